@@ -1,0 +1,155 @@
+import type { Component } from "./Component";
+import type { Node } from "./Node";
+
+/** Hooks that let systems (timers, tweens, input, renderer) forget what is destroyed. */
+export interface LifecycleHooks {
+  componentDestroyed(c: Component): void;
+  nodeDestroyed(n: Node): void;
+}
+
+/**
+ * Component and node lifecycle bookkeeping for the running director: onLoad on activation,
+ * start in the next frame, deferred destruction at the end of the frame.
+ */
+export class Lifecycle {
+  private static live: Component[] = [];
+  private static pendingStart: Component[] = [];
+  private static pendingDestroyNodes: Node[] = [];
+  private static pendingDestroyComponents: Component[] = [];
+  private static hooks: LifecycleHooks[] = [];
+
+  static reset(): void {
+    Lifecycle.live = [];
+    Lifecycle.pendingStart = [];
+    Lifecycle.pendingDestroyNodes = [];
+    Lifecycle.pendingDestroyComponents = [];
+    Lifecycle.hooks = [];
+  }
+
+  static addHooks(h: LifecycleHooks): void {
+    Lifecycle.hooks.push(h);
+  }
+
+  static componentAdded(c: Component): void {
+    if (c.node.activeInHierarchy) Lifecycle.load(c);
+  }
+
+  static nodeActivated(n: Node): void {
+    for (const c of [...n.components]) {
+      if (c._destroyed) continue;
+      if (!c._loaded) Lifecycle.load(c);
+      else if (c.enabled) c.onEnable?.();
+    }
+  }
+
+  static nodeDeactivated(n: Node): void {
+    for (const c of [...n.components]) if (c._loaded && !c._destroyed && c.enabled) c.onDisable?.();
+  }
+
+  private static load(c: Component): void {
+    c._loaded = true;
+    Lifecycle.live.push(c);
+    c.onLoad?.();
+    if (c._destroyed) return;
+    if (c.enabled && c.node.activeInHierarchy) c.onEnable?.();
+    Lifecycle.pendingStart.push(c);
+  }
+
+  /** Runs `start` of the components queued before this frame's start phase. */
+  static runStarts(): void {
+    const batch = Lifecycle.pendingStart;
+    Lifecycle.pendingStart = [];
+    const later: Component[] = [];
+    for (const c of batch) {
+      if (c._destroyed || c._started) continue;
+      if (!c.enabledInHierarchy) {
+        later.push(c);
+        continue;
+      }
+      c._started = true;
+      try {
+        c.start?.();
+      } catch (e) {
+        Lifecycle.report(c, "start", e);
+      }
+    }
+    Lifecycle.pendingStart.unshift(...later);
+  }
+
+  static runUpdates(dt: number): void {
+    for (const c of [...Lifecycle.live]) {
+      if (!c._started || !c.update || !c.enabledInHierarchy) continue;
+      try {
+        c.update(dt);
+      } catch (e) {
+        Lifecycle.report(c, "update", e);
+      }
+    }
+  }
+
+  static runLateUpdates(dt: number): void {
+    for (const c of [...Lifecycle.live]) {
+      if (!c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
+      c.lateUpdate(dt);
+    }
+  }
+
+  static destroyNode(n: Node): void {
+    n._markInvalid();
+    Lifecycle.pendingDestroyNodes.push(n);
+  }
+
+  static destroyComponent(c: Component): void {
+    if (c._destroyed) return;
+    c._destroyed = true;
+    for (const h of Lifecycle.hooks) h.componentDestroyed(c);
+    Lifecycle.pendingDestroyComponents.push(c);
+  }
+
+  /** Ends a component now: onDisable (when it was enabled), onDestroy, and it leaves the node. */
+  static finishComponent(c: Component): void {
+    const wasActive = c._loaded && c.enabled && c.node.activeInHierarchy;
+    c._destroyed = true;
+    for (const h of Lifecycle.hooks) h.componentDestroyed(c);
+    if (wasActive) c.onDisable?.();
+    if (c._loaded) c.onDestroy?.();
+    c.node._dropComponent(c);
+    const i = Lifecycle.live.indexOf(c);
+    if (i >= 0) Lifecycle.live.splice(i, 1);
+  }
+
+  /** The deferred destructions of this frame. */
+  static runDestroys(): void {
+    while (Lifecycle.pendingDestroyComponents.length || Lifecycle.pendingDestroyNodes.length) {
+      const comps = Lifecycle.pendingDestroyComponents;
+      Lifecycle.pendingDestroyComponents = [];
+      for (const c of comps) Lifecycle.finishComponent(c);
+      const nodes = Lifecycle.pendingDestroyNodes;
+      Lifecycle.pendingDestroyNodes = [];
+      for (const n of nodes) {
+        n.walk((d) => {
+          for (const h of Lifecycle.hooks) h.nodeDestroyed(d);
+        });
+        n._destroyNow();
+      }
+    }
+  }
+
+  /** Destroys a subtree at once (scene switch). */
+  static destroyImmediate(n: Node): void {
+    n._markInvalid();
+    n.walk((d) => {
+      for (const h of Lifecycle.hooks) h.nodeDestroyed(d);
+    });
+    n._destroyNow();
+  }
+
+  private static report(c: Component, phase: string, e: unknown): void {
+    // A broken component must not stop the frame for everyone else; the error is logged loudly.
+    console.error(`${c.constructor.name}.${phase} on "${c.node.name}" threw:`, e);
+    if (Lifecycle.rethrow) throw e;
+  }
+
+  /** Tests set this so that a component error fails the test instead of being logged. */
+  static rethrow = false;
+}

@@ -1,0 +1,493 @@
+import { Euler, MathUtils, Object3D, Quaternion, Vector3 } from "three";
+import { type CloneMap, Component, type ComponentClass } from "./Component";
+import { Lifecycle } from "./Lifecycle";
+
+/** Layer bits. The game's two named layers are fixed values of stored scene data. */
+export const Layers = {
+  DEFAULT: 1 << 30,
+  UI_2D: 1 << 25,
+  /** Drawn by the top camera (the dragged copy). */
+  TOP: 524288,
+  /** Drawn by the bottom camera. */
+  BOTTOM: 262144,
+} as const;
+
+export type NodeEventCallback = (event: unknown) => void;
+
+interface Listener {
+  callback: NodeEventCallback;
+  target: unknown;
+  once: boolean;
+}
+
+/**
+ * A named node of the scene graph. Its transform lives in a three.js Object3D (`object3d`), whose
+ * children are the objects of the child nodes plus private render objects of its components.
+ */
+export class Node {
+  readonly __isNode = true;
+  name: string;
+  readonly object3d = new Object3D();
+  private _parent: Node | null = null;
+  private readonly _children: Node[] = [];
+  private readonly _components: Component[] = [];
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _layer: number = Layers.DEFAULT;
+  private _valid = true;
+  private _persistent = false;
+  private readonly _listeners = new Map<string, Listener[]>();
+  /** The scene root that this node belongs to, if any (a scene root is its own). */
+  _isSceneRoot = false;
+
+  constructor(name = "New Node") {
+    this.name = name;
+    this.object3d.name = name;
+    this.object3d.userData.node = this;
+  }
+
+  // ---- tree ----
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  /** Children in order; the game reads "the first child". Do not mutate the array. */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  /** Appends `child` (moving it from any other parent). */
+  addChild(child: Node): void {
+    this.insertChild(child, this._children.length);
+  }
+
+  insertChild(child: Node, index: number): void {
+    if (child === this) throw new Error("a node cannot be its own child");
+    for (let p: Node | null = this; p; p = p._parent) if (p === child) throw new Error("cycle in node tree");
+    child.detach();
+    const i = Math.max(0, Math.min(index, this._children.length));
+    this._children.splice(i, 0, child);
+    child._parent = this;
+    this.object3d.add(child.object3d);
+    child.updateActiveInHierarchy();
+  }
+
+  /** Same as setting the parent to null: the node leaves the tree (and the scene). */
+  removeFromParent(): void {
+    this.detach();
+    this.updateActiveInHierarchy();
+  }
+
+  set parent(p: Node | null) {
+    if (p) p.addChild(this);
+    else this.removeFromParent();
+  }
+
+  private detach(): void {
+    const p = this._parent;
+    if (!p) return;
+    const i = p._children.indexOf(this);
+    if (i >= 0) p._children.splice(i, 1);
+    p.object3d.remove(this.object3d);
+    this._parent = null;
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const from = p._children.indexOf(this);
+    p._children.splice(from, 1);
+    const to = index < 0 ? p._children.length : Math.min(index, p._children.length);
+    p._children.splice(to, 0, this);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  /** Looks up a descendant by a path of names separated by "/" ("GameUI/SlotList/view"). */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** Depth-first search of the subtree (this node excluded) for the first node with `name`. */
+  findDescendant(name: string): Node | null {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const d = c.findDescendant(name);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  /** Visits this node and its subtree depth first, parents before children. */
+  walk(visit: (n: Node) => void): void {
+    visit(this);
+    for (const c of [...this._children]) c.walk(visit);
+  }
+
+  /** The path of names from the scene root's children down to this node. */
+  get path(): string {
+    const names: string[] = [];
+    for (let n: Node | null = this; n && !n._isSceneRoot; n = n._parent) names.unshift(n.name);
+    return names.join("/");
+  }
+
+  // ---- active state ----
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(value: boolean) {
+    if (value === this._active) return;
+    this._active = value;
+    this.updateActiveInHierarchy();
+  }
+
+  /** True when the node and all its ancestors are active and it is part of the running scene. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** True when this node is under a scene root (running or persistent). */
+  get inScene(): boolean {
+    let n: Node | null = this;
+    while (n._parent) n = n._parent;
+    return n._isSceneRoot;
+  }
+
+  private updateActiveInHierarchy(): void {
+    const p = this._parent;
+    const now = this._valid && this._active && (this._isSceneRoot || (p !== null && p._activeInHierarchy));
+    this.object3d.visible = this._active;
+    if (now === this._activeInHierarchy) return;
+    this._activeInHierarchy = now;
+    if (now) Lifecycle.nodeActivated(this);
+    else Lifecycle.nodeDeactivated(this);
+    for (const c of [...this._children]) c.updateActiveInHierarchy();
+  }
+
+  /** Marks a scene root; it is active in hierarchy by itself. */
+  _setSceneRoot(): void {
+    this._isSceneRoot = true;
+    this.updateActiveInHierarchy();
+  }
+
+  /** Moves a node to another parent leaving its active state untouched (persistent nodes on a scene switch). */
+  _reparentQuiet(parent: Node): void {
+    this.detach();
+    parent._children.push(this);
+    this._parent = parent;
+    parent.object3d.add(this.object3d);
+  }
+
+  _unsetSceneRoot(): void {
+    this._isSceneRoot = false;
+    this.updateActiveInHierarchy();
+  }
+
+  get persistent(): boolean {
+    return this._persistent;
+  }
+
+  _setPersistent(value: boolean): void {
+    this._persistent = value;
+  }
+
+  // ---- layer ----
+
+  get layer(): number {
+    return this._layer;
+  }
+
+  set layer(value: number) {
+    this._layer = value;
+  }
+
+  // ---- transform ----
+
+  get position(): Vector3 {
+    return this.object3d.position.clone();
+  }
+
+  set position(v: Vector3) {
+    this.object3d.position.copy(v);
+  }
+
+  setPosition(x: number | Vector3, y = 0, z = 0): void {
+    if (typeof x === "number") this.object3d.position.set(x, y, z);
+    else this.object3d.position.copy(x);
+  }
+
+  get worldPosition(): Vector3 {
+    this.object3d.updateWorldMatrix(true, false);
+    return new Vector3().setFromMatrixPosition(this.object3d.matrixWorld);
+  }
+
+  setWorldPosition(v: Vector3): void {
+    const p = this.object3d.parent;
+    if (p) {
+      p.updateWorldMatrix(true, false);
+      this.object3d.position.copy(p.worldToLocal(v.clone()));
+    } else this.object3d.position.copy(v);
+  }
+
+  get rotation(): Quaternion {
+    return this.object3d.quaternion.clone();
+  }
+
+  set rotation(q: Quaternion) {
+    this.object3d.quaternion.copy(q);
+  }
+
+  setRotation(q: Quaternion): void {
+    this.object3d.quaternion.copy(q);
+  }
+
+  get worldRotation(): Quaternion {
+    this.object3d.updateWorldMatrix(true, false);
+    return this.object3d.getWorldQuaternion(new Quaternion());
+  }
+
+  setWorldRotation(q: Quaternion): void {
+    const p = this.object3d.parent;
+    if (p) {
+      const pq = p.getWorldQuaternion(new Quaternion()).invert();
+      this.object3d.quaternion.copy(pq.multiply(q));
+    } else this.object3d.quaternion.copy(q);
+  }
+
+  /** Euler angles in degrees (Y, then Z, then X), a view of the quaternion. */
+  get eulerAngles(): Vector3 {
+    const e = new Euler().setFromQuaternion(this.object3d.quaternion, "YZX");
+    return new Vector3(MathUtils.radToDeg(e.x), MathUtils.radToDeg(e.y), MathUtils.radToDeg(e.z));
+  }
+
+  set eulerAngles(v: Vector3) {
+    this.setRotationFromEuler(v.x, v.y, v.z);
+  }
+
+  setRotationFromEuler(x: number, y: number, z: number): void {
+    this.object3d.quaternion.setFromEuler(
+      new Euler(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX"),
+    );
+  }
+
+  get scale(): Vector3 {
+    return this.object3d.scale.clone();
+  }
+
+  set scale(v: Vector3) {
+    this.object3d.scale.copy(v);
+  }
+
+  setScale(x: number | Vector3, y?: number, z?: number): void {
+    if (typeof x === "number") this.object3d.scale.set(x, y ?? x, z ?? x);
+    else this.object3d.scale.copy(x);
+  }
+
+  get worldScale(): Vector3 {
+    this.object3d.updateWorldMatrix(true, false);
+    return this.object3d.getWorldScale(new Vector3());
+  }
+
+  /** Turns the node so that its forward axis (-Z) points at `target` (world space). */
+  lookAt(target: Vector3, up = new Vector3(0, 1, 0)): void {
+    this.object3d.up.copy(up);
+    this.object3d.updateWorldMatrix(true, false);
+    // Object3D.lookAt points +Z at the target for non-cameras; flip to make -Z forward.
+    const pos = this.worldPosition;
+    const away = pos.clone().multiplyScalar(2).sub(target);
+    this.object3d.lookAt(away);
+  }
+
+  /** Brings world matrices of this subtree up to date (after transform changes, before queries). */
+  updateWorldMatrix(): void {
+    this.object3d.updateWorldMatrix(true, true);
+  }
+
+  // ---- components ----
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  addComponent<T extends Component>(ctor: ComponentClass<T>): T {
+    const c = new ctor();
+    this.attachComponent(c);
+    return c;
+  }
+
+  /** Attaches an already built component instance. */
+  attachComponent<T extends Component>(c: T): T {
+    if (!this._valid) throw new Error(`addComponent on destroyed node "${this.name}"`);
+    c.node = this;
+    this._components.push(c);
+    Lifecycle.componentAdded(c);
+    return c;
+  }
+
+  getComponent<T extends Component>(ctor: abstract new (...args: never[]) => T): T | null {
+    for (const c of this._components) if (c instanceof ctor && !c._destroyed) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(ctor: abstract new (...args: never[]) => T): T[] {
+    return this._components.filter((c): c is T => c instanceof ctor && !c._destroyed);
+  }
+
+  getComponentInChildren<T extends Component>(ctor: abstract new (...args: never[]) => T): T | null {
+    const own = this.getComponent(ctor);
+    if (own) return own;
+    for (const ch of this._children) {
+      const c = ch.getComponentInChildren(ctor);
+      if (c) return c;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(ctor: abstract new (...args: never[]) => T): T[] {
+    const out: T[] = [];
+    this.walk((n) => {
+      out.push(...n.getComponents(ctor));
+    });
+    return out;
+  }
+
+  removeComponent(c: Component): void {
+    if (c._destroyed || c.node !== this) return;
+    Lifecycle.destroyComponent(c);
+  }
+
+  /** Called by the lifecycle when a destroyed component is finally dropped. */
+  _dropComponent(c: Component): void {
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // ---- events ----
+
+  on(type: string, callback: NodeEventCallback, target?: unknown): void {
+    const list = this._listeners.get(type) ?? [];
+    list.push({ callback, target, once: false });
+    this._listeners.set(type, list);
+  }
+
+  once(type: string, callback: NodeEventCallback, target?: unknown): void {
+    const list = this._listeners.get(type) ?? [];
+    list.push({ callback, target, once: true });
+    this._listeners.set(type, list);
+  }
+
+  off(type: string, callback?: NodeEventCallback, target?: unknown): void {
+    const list = this._listeners.get(type);
+    if (!list) return;
+    const keep = list.filter(
+      (l) => (callback && l.callback !== callback) || (target !== undefined && l.target !== target),
+    );
+    this._listeners.set(type, keep);
+  }
+
+  /** Removes every listener registered with `target` (components clean up with this). */
+  targetOff(target: unknown): void {
+    for (const [type, list] of this._listeners)
+      this._listeners.set(
+        type,
+        list.filter((l) => l.target !== target),
+      );
+  }
+
+  hasEventListener(type: string): boolean {
+    return (this._listeners.get(type)?.length ?? 0) > 0;
+  }
+
+  /** Calls this node's listeners of `type` in registration order. */
+  emit(type: string, event?: unknown): void {
+    const list = this._listeners.get(type);
+    if (!list || list.length === 0) return;
+    for (const l of [...list]) {
+      if (l.once) this.off(type, l.callback, l.target);
+      l.callback.call(l.target, event);
+    }
+  }
+
+  // ---- clone and destroy ----
+
+  /** Deep copy of the subtree with its components (each copied through its `cloneInto`). */
+  clone(): Node {
+    const nodeMap = new Map<Node, Node>();
+    const compMap = new Map<Component, Component>();
+    const copy = this.cloneTree(nodeMap, compMap);
+    const map: CloneMap = {
+      node: (n) => nodeMap.get(n) ?? n,
+      component: <T extends Component>(c: T) => (compMap.get(c) as T | undefined) ?? c,
+    };
+    for (const [src, dst] of compMap) src.cloneInto(dst as typeof src, map);
+    // Attach the copies only now, so that their onLoad sees copied state.
+    for (const [, dst] of compMap) dst.node.attachComponent(dst);
+    return copy;
+  }
+
+  private cloneTree(nodeMap: Map<Node, Node>, compMap: Map<Component, Component>): Node {
+    const n = new Node(this.name);
+    nodeMap.set(this, n);
+    n._active = this._active;
+    n._layer = this._layer;
+    n.object3d.position.copy(this.object3d.position);
+    n.object3d.quaternion.copy(this.object3d.quaternion);
+    n.object3d.scale.copy(this.object3d.scale);
+    n.object3d.visible = this._active;
+    for (const c of this._components) {
+      if (c._destroyed) continue;
+      const ctor = c.constructor as ComponentClass;
+      const copy = new ctor();
+      copy.node = n;
+      copy.enabled = c.enabled;
+      compMap.set(c, copy);
+    }
+    for (const ch of this._children) n.addChild(ch.cloneTree(nodeMap, compMap));
+    return n;
+  }
+
+  /** Destroys the node and its subtree at the end of the current frame; `isValid` turns false now. */
+  destroy(): void {
+    if (!this._valid) return;
+    Lifecycle.destroyNode(this);
+  }
+
+  /** Performs the destruction (called by the lifecycle at the end of the frame). */
+  _destroyNow(): void {
+    for (const c of [...this._children]) c._destroyNow();
+    for (const c of [...this._components]) Lifecycle.finishComponent(c);
+    this._listeners.clear();
+    this.detach();
+    this._activeInHierarchy = false;
+  }
+
+  _markInvalid(): void {
+    this._valid = false;
+    for (const c of this._children) c._markInvalid();
+  }
+}
+
+export { Component };

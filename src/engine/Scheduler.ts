@@ -1,0 +1,96 @@
+// Millisecond timers on the director's virtual clock. Due timers fire by due time, then in the
+// order they were armed; a timer armed by a firing timer waits for the next frame.
+
+export interface TimerHandle {
+  cancel(): void;
+  readonly pending: boolean;
+}
+
+interface Timer {
+  due: number;
+  seq: number;
+  interval: number;
+  remaining: number;
+  callback: () => void;
+  owner: object | null;
+  cancelled: boolean;
+}
+
+export class Scheduler {
+  private timers: Timer[] = [];
+  private seq = 0;
+  now = 0;
+
+  /** Calls `callback` once after `delayMs`. `owner` (a component or node) takes the timer down with it. */
+  once(delayMs: number, callback: () => void, owner: object | null = null): TimerHandle {
+    return this.add(delayMs, 0, 0, callback, owner);
+  }
+
+  /** Calls `callback` every `intervalMs`, `repeat` extra times after the first (Infinity for ever). */
+  every(
+    intervalMs: number,
+    callback: () => void,
+    owner: object | null = null,
+    repeat = Number.POSITIVE_INFINITY,
+    delayMs = intervalMs,
+  ): TimerHandle {
+    return this.add(delayMs, Math.max(1, intervalMs), repeat, callback, owner);
+  }
+
+  private add(
+    delayMs: number,
+    interval: number,
+    repeat: number,
+    callback: () => void,
+    owner: object | null,
+  ): TimerHandle {
+    const t: Timer = {
+      due: this.now + Math.max(0, delayMs),
+      seq: this.seq++,
+      interval,
+      remaining: repeat,
+      callback,
+      owner,
+      cancelled: false,
+    };
+    this.timers.push(t);
+    return {
+      cancel: () => {
+        t.cancelled = true;
+      },
+      get pending() {
+        return !t.cancelled;
+      },
+    };
+  }
+
+  /** Cancels every timer armed for `owner`. */
+  cancelOwner(owner: object): void {
+    for (const t of this.timers) if (t.owner === owner) t.cancelled = true;
+  }
+
+  /** Fires the timers that are due at `now`, given the set armed before this call. */
+  advanceTo(now: number, guard: (owner: object | null) => boolean = () => true): void {
+    this.now = now;
+    const due = this.timers.filter((t) => !t.cancelled && t.due <= now).sort((a, b) => a.due - b.due || a.seq - b.seq);
+    for (const t of due) {
+      if (t.cancelled) continue;
+      if (t.interval > 0 && t.remaining > 0) {
+        t.remaining -= 1;
+        t.due += t.interval;
+        t.seq = this.seq++;
+      } else t.cancelled = true;
+      if (!guard(t.owner)) continue;
+      t.callback();
+    }
+    this.timers = this.timers.filter((t) => !t.cancelled);
+  }
+
+  get size(): number {
+    return this.timers.filter((t) => !t.cancelled).length;
+  }
+
+  clear(): void {
+    this.timers = [];
+  }
+}

@@ -1,0 +1,4 @@
+// Browser entry: platform, director and renderer, then the launch scene.
+import { Logger } from "./engine/Logger";
+
+Logger.log("starting");

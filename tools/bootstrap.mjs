@@ -1,0 +1,126 @@
+#!/usr/bin/env node
+// The one entry behind `npm start`, `npm test` and `npm run bench`: it installs what a fresh
+// machine lacks (npm packages, a Chromium for browser tests), then runs the task.
+// Plain Node with no dependencies, because it runs before node_modules exists.
+import { spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const task = process.argv[2] ?? "test";
+const rest = process.argv.slice(3);
+
+function log(text) {
+  console.log(`[bootstrap] ${text}`);
+}
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", ...opts });
+  if (r.error) throw r.error;
+  return r.status ?? 1;
+}
+
+function mustRun(cmd, args, opts) {
+  const code = run(cmd, args, opts);
+  if (code !== 0) process.exit(code);
+}
+
+function ensurePackages() {
+  const lock = join(root, "package-lock.json");
+  const marker = join(root, "node_modules", ".package-lock.json");
+  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
+  if (!stale) return;
+  log("installing npm packages");
+  mustRun("npm", existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"]);
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of names) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return undefined;
+}
+
+const browserNames = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
+
+/** Finds a Chromium for the browser tests; installs Debian's when running as root. */
+function ensureChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) {
+      console.error(`CHROMIUM_PATH is set to ${set}, which does not exist.`);
+      process.exit(1);
+    }
+    return set;
+  }
+  let found = onPath(browserNames);
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath(["apt-get"])) {
+    log("no Chromium on PATH: installing Debian's chromium (and CJK fonts for Chinese labels)");
+    mustRun("apt-get", ["update", "-qq"]);
+    mustRun("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "chromium", "fonts-noto-cjk"], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    found = onPath(browserNames);
+    if (found) return found;
+  }
+  console.error(
+    "No Chromium found for the browser tests. Install Chromium (Debian: apt-get install chromium) " +
+      "or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.",
+  );
+  process.exit(1);
+}
+
+function npx(bin, args, env) {
+  return run(join(root, "node_modules", ".bin", bin), args, { env: { ...process.env, ...env } });
+}
+
+function ensureAssets() {
+  // Assets are committed; rebuild only when a generated file is missing.
+  if (!existsSync(join(root, "assets", "Level", "000_1.glb")) && existsSync(join(root, "tools", "gen-assets.ts"))) {
+    log("building assets");
+    mustRun("npx", ["tsx", "tools/gen-assets.ts"]);
+  }
+}
+
+ensurePackages();
+
+switch (task) {
+  case "start": {
+    ensureAssets();
+    const code = npx("vite", ["--host", "127.0.0.1", ...rest]);
+    process.exit(code);
+    break;
+  }
+  case "test": {
+    ensureAssets();
+    const chromium = ensureChromium();
+    const steps = [
+      ["tsc", ["--noEmit", "-p", "."]],
+      ["biome", ["check", "."]],
+      ["vitest", ["run", "--config", "vitest.config.ts"]],
+      ["vitest", ["run", "--config", "vitest.e2e.config.ts", "--passWithNoTests"]],
+    ];
+    for (const [bin, args] of steps) {
+      log(`${bin} ${args.join(" ")}`);
+      const code = npx(bin, args, { CHROMIUM_PATH: chromium });
+      if (code !== 0) {
+        console.error(`[bootstrap] ${bin} failed with exit code ${code}`);
+        process.exit(code);
+      }
+    }
+    break;
+  }
+  case "bench": {
+    const chromium = ensureChromium();
+    process.exit(npx("tsx", ["bench/run.ts", ...rest], { CHROMIUM_PATH: chromium }));
+    break;
+  }
+  default:
+    console.error(`unknown task ${task}`);
+    process.exit(2);
+}
