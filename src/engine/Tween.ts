@@ -126,7 +126,7 @@ export class Tween<T extends object = object> {
   }
 
   /** Appends the steps of another (not started) tween on the same target. */
-  then(other: Tween<T>): this {
+  append(other: Tween<T>): this {
     for (let r = 0; r < other.runs; r++) this.steps.push(...other.steps);
     return this;
   }
