@@ -178,7 +178,7 @@ export class Node {
 
   private updateActiveInHierarchy(): void {
     const p = this._parent;
-    const now = this._valid && this._active && (this._isSceneRoot || p?._activeInHierarchy);
+    const now = this._valid && this._active && (this._isSceneRoot || p?._activeInHierarchy === true);
     this.object3d.visible = this._active;
     if (now === this._activeInHierarchy) return;
     this._activeInHierarchy = now;
