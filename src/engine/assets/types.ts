@@ -5,7 +5,13 @@
 //   prefab    "Level/000_1"       -> Level/000_1.glb          glTF 2.0 binary; other prefabs are code builders
 //   atlas     "LevelSpriteAtlas1" -> atlas/LevelSpriteAtlas1.json (+ its PNG)   AtlasData
 //   audio     "BGM_main"          -> sound/BGM_main.wav
+//   image     "https://host/a.png" -> the remote picture, through the platform's image loader   SpriteFrame
 import type { LoadedImage } from "../../platform/Platform";
+
+/** The kinds of asset the asset manager loads by path. */
+export const ASSET_KINDS = ["material", "prefab", "atlas", "audio", "image"] as const;
+
+export type AssetKind = (typeof ASSET_KINDS)[number];
 
 /** A colour in 0–255 per channel, alpha included (the game's colour values are 0–255). */
 export type Rgba = [number, number, number, number];

@@ -1,0 +1,125 @@
+import { OrthographicCamera, Ray, Vector3 } from "three";
+import type { Rgba } from "../assets/types";
+import { Component } from "../Component";
+import { Director } from "../Director";
+import type { Node } from "../Node";
+
+/** What a camera clears before it draws. */
+export const ClearFlags = {
+  /** Colour and depth: the camera paints its `clearColor` first. */
+  SOLID_COLOR: "solid-color",
+  /** Depth only: draws over what earlier cameras drew. */
+  DEPTH_ONLY: "depth-only",
+  /** Nothing. */
+  DONT_CLEAR: "dont-clear",
+} as const;
+
+export type ClearFlag = (typeof ClearFlags)[keyof typeof ClearFlags];
+
+/**
+ * An orthographic camera looking along its node's -Z. `orthoHeight` is half the visible height in
+ * world units; the width follows the frame's aspect. Screen points are pixels of the frame with
+ * the origin at the bottom left (the space of touch locations); depth runs 0 (near) to 1 (far).
+ *
+ * A three.js OrthographicCamera hangs under the node's object at identity, so its world matrix is
+ * the node's; it is brought up to date before every query and can be used by the renderer as is.
+ */
+export class Camera extends Component {
+  orthoHeight = 10;
+  near = 0.01;
+  far = 1000;
+  clearColor: Rgba = [0, 0, 0, 255];
+  clearFlags: ClearFlag = ClearFlags.SOLID_COLOR;
+  /** Layer bits: a node is drawn when `node.layer & visibility` is not 0. */
+  visibility = 0xffffffff;
+  /** Draw order: lower first. */
+  priority = 0;
+
+  private _three: OrthographicCamera | null = null;
+
+  /** The three.js camera, synchronised with this component and the frame size. */
+  get threeCamera(): OrthographicCamera {
+    this.sync();
+    return this._three!;
+  }
+
+  /** Width over height of the frame. */
+  get aspect(): number {
+    const { width, height } = Camera.frameSize();
+    return height > 0 ? width / height : 1;
+  }
+
+  /** True when the camera draws nodes on `layer`. */
+  draws(layer: number): boolean {
+    return (layer & this.visibility) !== 0;
+  }
+
+  override onLoad(): void {
+    this.sync();
+  }
+
+  override onDestroy(): void {
+    this._three?.removeFromParent();
+  }
+
+  /** Brings the three.js camera's projection and world matrices up to date. */
+  sync(): void {
+    if (!this._three) {
+      this._three = new OrthographicCamera();
+      this._three.name = "[camera]";
+      this.node.object3d.add(this._three);
+    }
+    const cam = this._three;
+    const h = this.orthoHeight;
+    const w = h * this.aspect;
+    cam.left = -w;
+    cam.right = w;
+    cam.top = h;
+    cam.bottom = -h;
+    cam.near = this.near;
+    cam.far = this.far;
+    cam.layers.mask = this.visibility | 0;
+    cam.updateProjectionMatrix();
+    cam.updateWorldMatrix(true, false);
+  }
+
+  /** The ray from the near plane through a screen point, along the view direction. */
+  screenPointToRay(x: number, y: number, out = new Ray()): Ray {
+    const cam = this.threeCamera;
+    const { width, height } = Camera.frameSize();
+    const ndc = new Vector3((x / width) * 2 - 1, (y / height) * 2 - 1, -1);
+    out.origin.copy(ndc.unproject(cam));
+    out.direction.set(0, 0, -1).transformDirection(cam.matrixWorld);
+    return out;
+  }
+
+  /** A world point in screen pixels (x, y) with its depth in 0..1 as z. */
+  worldToScreen(world: Vector3, out = new Vector3()): Vector3 {
+    const cam = this.threeCamera;
+    const { width, height } = Camera.frameSize();
+    const ndc = world.clone().project(cam);
+    return out.set(((ndc.x + 1) / 2) * width, ((ndc.y + 1) / 2) * height, (ndc.z + 1) / 2);
+  }
+
+  /** The world point at screen pixels (x, y) and depth z in 0..1. */
+  screenToWorld(screen: Vector3, out = new Vector3()): Vector3 {
+    const cam = this.threeCamera;
+    const { width, height } = Camera.frameSize();
+    out.set((screen.x / width) * 2 - 1, (screen.y / height) * 2 - 1, screen.z * 2 - 1);
+    return out.unproject(cam);
+  }
+
+  /** Enabled cameras under `root`, in draw order (priority, then tree order). */
+  static findAll(root: Node): Camera[] {
+    return root
+      .getComponentsInChildren(Camera)
+      .filter((c) => c.enabledInHierarchy)
+      .map((c, i) => ({ c, i }))
+      .sort((a, b) => a.c.priority - b.c.priority || a.i - b.i)
+      .map((e) => e.c);
+  }
+
+  private static frameSize(): { width: number; height: number } {
+    return Director.instance.platform.screen.frameSize();
+  }
+}
