@@ -1,0 +1,101 @@
+// Regenerates the interface atlases and the level pictures under assets/atlas/:
+//   npx tsx tools/gen-art.ts            everything (level pictures need all 43 assets/Level/*.glb)
+//   npx tsx tools/gen-art.ts ui         interface atlases only
+//   npx tsx tools/gen-art.ts levels     level pictures only
+// Drawing runs in headless Chromium; the output is the same on every run on one machine.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { type ArtPage, dataUrlBytes, openArtPage, repoRoot } from "./art/ArtBrowser";
+import { type Picture, packAtlas, writeAtlas } from "./art/AtlasPacker";
+import { catalogue } from "./art/catalogue";
+import { readPng } from "./art/Png";
+import type { LevelShot } from "./art/page/levels";
+import type { DrawnFrame } from "./art/page/main";
+
+const atlasDir = join(repoRoot, "assets", "atlas");
+
+/** Interface atlases and their palette size (undefined: exact colours, indexed only when they fit). */
+export const uiAtlases: [string, number | undefined][] = [
+  ["UIAtlas", 256],
+  ["UIEffects", 256],
+  ["LetterFont", 256],
+  ["LevelTapBG", 256],
+  ["LevelNameAtlas", 256],
+  ["LaunchAtlas", 256],
+];
+
+/** Edge of a level picture; 4 pictures and their padding fit a 1024-px row. */
+export const levelPicturePx = 252;
+
+interface Window {
+  art: {
+    drawAtlas(atlas: string, titles: string[]): DrawnFrame[];
+    renderLevels(shots: LevelShot[], px: number): Promise<{ id: string; png: string }[]>;
+  };
+}
+
+function toPicture(f: { name: string; png: string; border?: [number, number, number, number] }): Picture {
+  return { name: f.name, image: readPng(dataUrlBytes(f.png)), border: f.border };
+}
+
+async function genUi(art: ArtPage): Promise<void> {
+  const titles = catalogue.map((r) => r.title);
+  for (const [name, colours] of uiAtlases) {
+    const drawn = await art.page.evaluate(
+      ({ name, titles }) => (window as unknown as Window).art.drawAtlas(name, titles),
+      { name, titles },
+    );
+    const atlas = packAtlas(name, drawn.map(toPicture), { colours });
+    writeAtlas(atlasDir, name, atlas);
+    console.log(`${name}: ${drawn.length} frames, ${atlas.data.width}x${atlas.data.height}, ${atlas.png.length} bytes`);
+  }
+}
+
+export function levelShots(): LevelShot[] {
+  return catalogue.map((r) => ({ id: r.id, title: r.title, bg: r.bg, orthoHeight: r.orthoHeight }));
+}
+
+export function allLevelsPresent(): boolean {
+  return catalogue.every((r) => existsSync(join(repoRoot, "assets", "Level", `${r.id}.glb`)));
+}
+
+async function genLevels(art: ArtPage): Promise<void> {
+  if (!allLevelsPresent()) {
+    console.warn("level pictures skipped: assets/Level/ does not hold all 43 levels yet");
+    return;
+  }
+  const shots = levelShots();
+  for (let tier = 1; tier <= 5; tier++) {
+    const tierShots = shots.filter((_, i) => catalogue[i].star === tier);
+    const drawn = await art.page.evaluate(
+      ({ shots, px }) => (window as unknown as Window).art.renderLevels(shots, px),
+      { shots: tierShots, px: levelPicturePx },
+    );
+    const name = `LevelSpriteAtlas${tier}`;
+    const atlas = packAtlas(
+      name,
+      drawn.map((d) => toPicture({ name: d.id, png: d.png })),
+      { colours: 256 },
+    );
+    writeAtlas(atlasDir, name, atlas);
+    console.log(`${name}: ${drawn.length} frames, ${atlas.data.width}x${atlas.data.height}, ${atlas.png.length} bytes`);
+  }
+}
+
+async function main(): Promise<void> {
+  const what = process.argv[2] ?? "all";
+  const art = await openArtPage();
+  try {
+    if (what === "all" || what === "ui") await genUi(art);
+    if (what === "all" || what === "levels") await genLevels(art);
+  } finally {
+    await art.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/.*\//, ""))) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
