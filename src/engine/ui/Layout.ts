@@ -1,0 +1,189 @@
+import { Component } from "../Component";
+import type { Node } from "../Node";
+import type { Size } from "./Canvas";
+import { UITransform } from "./UITransform";
+
+export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
+/** "container": the node grows to hold its children; "children": every child takes `cellSize`. */
+export type LayoutResizeMode = "none" | "container" | "children";
+
+/**
+ * Lines up the active children that have a UITransform: a row from the left, a column from the
+ * top, or a grid filled row by row from the top left (`constraintNum` columns, or as many as fit).
+ * It lays out again whenever its settings, its size or its children (which, their order, activity,
+ * size, anchor or scale) changed, checked after the updates and before each render, and at once
+ * on `updateLayout()`.
+ */
+export class Layout extends Component {
+  type: LayoutType = "horizontal";
+  resizeMode: LayoutResizeMode = "none";
+  paddingLeft = 0;
+  paddingRight = 0;
+  paddingTop = 0;
+  paddingBottom = 0;
+  spacingX = 0;
+  spacingY = 0;
+  cellSize: Size = { width: 40, height: 40 };
+  /** Grid columns; 0 puts as many in a row as the width holds. */
+  constraintNum = 0;
+
+  private _key = "";
+  private _children: Node[] = [];
+
+  override onEnable(): void {
+    this.updateLayout();
+  }
+
+  override lateUpdate(): void {
+    this.layoutIfChanged();
+  }
+
+  /** Lays out now if anything it depends on changed since the last layout. */
+  layoutIfChanged(): void {
+    const kids = this.node.children;
+    const key = this.signature();
+    if (key === this._key && kids.length === this._children.length && kids.every((c, i) => c === this._children[i]))
+      return;
+    this.updateLayout();
+  }
+
+  updateLayout(): void {
+    const own = this.node.getComponent(UITransform);
+    if (own && this.type !== "none") {
+      const items = this.items();
+      if (this.resizeMode === "children")
+        for (const it of items) it.t.setContentSize(this.cellSize.width, this.cellSize.height);
+      if (this.type === "horizontal") this.layRow(own, items);
+      else if (this.type === "vertical") this.layColumn(own, items);
+      else this.layGrid(own, items);
+    }
+    this._key = this.signature();
+    this._children = [...this.node.children];
+  }
+
+  override cloneInto(target: this): void {
+    target.type = this.type;
+    target.resizeMode = this.resizeMode;
+    target.paddingLeft = this.paddingLeft;
+    target.paddingRight = this.paddingRight;
+    target.paddingTop = this.paddingTop;
+    target.paddingBottom = this.paddingBottom;
+    target.spacingX = this.spacingX;
+    target.spacingY = this.spacingY;
+    target.cellSize = { ...this.cellSize };
+    target.constraintNum = this.constraintNum;
+  }
+
+  private items(): Array<{ node: Node; t: UITransform }> {
+    const out: Array<{ node: Node; t: UITransform }> = [];
+    for (const node of this.node.children) {
+      const t = node.getComponent(UITransform);
+      if (node.active && t) out.push({ node, t });
+    }
+    return out;
+  }
+
+  private layRow(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
+    const widths = items.map(({ node, t }) => t.width * Math.abs(node.scale.x));
+    const total =
+      this.paddingLeft +
+      widths.reduce((a, b) => a + b, 0) +
+      this.spacingX * Math.max(0, items.length - 1) +
+      this.paddingRight;
+    if (this.resizeMode === "container") own.setContentSize(total, own.height);
+    let x = -own.anchorX * own.width + this.paddingLeft;
+    items.forEach(({ node, t }, i) => {
+      const w = widths[i]!;
+      const p = node.position;
+      node.setPosition(x + t.anchorX * w, p.y, p.z);
+      x += w + this.spacingX;
+    });
+  }
+
+  private layColumn(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
+    const heights = items.map(({ node, t }) => t.height * Math.abs(node.scale.y));
+    const total =
+      this.paddingTop +
+      heights.reduce((a, b) => a + b, 0) +
+      this.spacingY * Math.max(0, items.length - 1) +
+      this.paddingBottom;
+    if (this.resizeMode === "container") own.setContentSize(own.width, total);
+    let y = (1 - own.anchorY) * own.height - this.paddingTop;
+    items.forEach(({ node, t }, i) => {
+      const h = heights[i]!;
+      const p = node.position;
+      node.setPosition(p.x, y - (1 - t.anchorY) * h, p.z);
+      y -= h + this.spacingY;
+    });
+  }
+
+  private layGrid(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
+    const sizes = items.map(({ node, t }) => ({
+      w: t.width * Math.abs(node.scale.x),
+      h: t.height * Math.abs(node.scale.y),
+    }));
+    const cellW = sizes.reduce((m, s) => Math.max(m, s.w), 0);
+    let columns = this.constraintNum;
+    if (columns <= 0) {
+      const room = own.width - this.paddingLeft - this.paddingRight + this.spacingX;
+      columns = Math.max(1, Math.floor(room / Math.max(1e-6, cellW + this.spacingX)));
+    }
+    const rows: number[][] = [];
+    items.forEach((_, i) => {
+      if (i % columns === 0) rows.push([]);
+      rows[rows.length - 1]!.push(i);
+    });
+    const rowHeights = rows.map((r) => r.reduce((m, i) => Math.max(m, sizes[i]!.h), 0));
+    if (this.resizeMode === "container") {
+      const height =
+        this.paddingTop +
+        rowHeights.reduce((a, b) => a + b, 0) +
+        this.spacingY * Math.max(0, rows.length - 1) +
+        this.paddingBottom;
+      const width =
+        this.constraintNum > 0
+          ? this.paddingLeft + columns * cellW + this.spacingX * Math.max(0, columns - 1) + this.paddingRight
+          : own.width;
+      own.setContentSize(width, height);
+    }
+    let y = (1 - own.anchorY) * own.height - this.paddingTop;
+    rows.forEach((row, r) => {
+      let x = -own.anchorX * own.width + this.paddingLeft;
+      for (const i of row) {
+        const { node, t } = items[i]!;
+        const { w, h } = sizes[i]!;
+        const p = node.position;
+        node.setPosition(x + t.anchorX * w, y - (1 - t.anchorY) * h, p.z);
+        x += cellW + this.spacingX;
+      }
+      y -= rowHeights[r]! + this.spacingY;
+    });
+  }
+
+  private signature(): string {
+    const own = this.node.getComponent(UITransform);
+    const parts: Array<number | string | boolean> = [
+      this.type,
+      this.resizeMode,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.spacingX,
+      this.spacingY,
+      this.cellSize.width,
+      this.cellSize.height,
+      this.constraintNum,
+      own?.width ?? 0,
+      own?.height ?? 0,
+      own?.anchorX ?? 0,
+      own?.anchorY ?? 0,
+    ];
+    for (const c of this.node.children) {
+      const t = c.getComponent(UITransform);
+      const s = c.object3d.scale;
+      parts.push(c.active, t?.width ?? -1, t?.height ?? -1, t?.anchorX ?? 0, t?.anchorY ?? 0, s.x, s.y);
+    }
+    return parts.join(",");
+  }
+}
