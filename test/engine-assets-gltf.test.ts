@@ -19,7 +19,8 @@ async function buildLevelGlb(): Promise<ArrayBuffer> {
       .setBuffer(buffer);
     return doc.createPrimitive().setAttribute("POSITION", pos);
   };
-  const mat = (name: string, rgba: [number, number, number, number]) => doc.createMaterial(name).setBaseColorFactor(rgba);
+  const mat = (name: string, rgba: [number, number, number, number]) =>
+    doc.createMaterial(name).setBaseColorFactor(rgba);
   const red = mat("red", [1, 0, 0, 1]);
   const blue = mat("blue", [0, 0, 1, 0.5]);
   const grey = mat("grey", [128 / 255, 64 / 255, 32 / 255, 1]);
