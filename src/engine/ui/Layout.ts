@@ -11,7 +11,7 @@ export type LayoutResizeMode = "none" | "container" | "children";
  * Lines up the active children that have a UITransform: a row from the left, a column from the
  * top, or a grid filled row by row from the top left (`constraintNum` columns, or as many as fit).
  * It lays out again whenever its settings, its size or its children (which, their order, activity,
- * size, anchor or scale) changed, checked after the updates and before each render, and at once
+ * size or anchor) changed, checked after the updates and before each render, and at once
  * on `updateLayout()`.
  */
 export class Layout extends Component {
@@ -26,6 +26,8 @@ export class Layout extends Component {
   cellSize: Size = { width: 40, height: 40 };
   /** Grid columns; 0 puts as many in a row as the width holds. */
   constraintNum = 0;
+  /** Whether children's scale counts in their size (off, so a pressed button's zoom does not shift its row). */
+  affectedByScale = false;
 
   private _key = "";
   private _children: Node[] = [];
@@ -72,6 +74,15 @@ export class Layout extends Component {
     target.spacingY = this.spacingY;
     target.cellSize = { ...this.cellSize };
     target.constraintNum = this.constraintNum;
+    target.affectedByScale = this.affectedByScale;
+  }
+
+  private scaleX(node: Node): number {
+    return this.affectedByScale ? Math.abs(node.object3d.scale.x) : 1;
+  }
+
+  private scaleY(node: Node): number {
+    return this.affectedByScale ? Math.abs(node.object3d.scale.y) : 1;
   }
 
   private items(): Array<{ node: Node; t: UITransform }> {
@@ -84,7 +95,7 @@ export class Layout extends Component {
   }
 
   private layRow(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
-    const widths = items.map(({ node, t }) => t.width * Math.abs(node.scale.x));
+    const widths = items.map(({ node, t }) => t.width * this.scaleX(node));
     const total =
       this.paddingLeft +
       widths.reduce((a, b) => a + b, 0) +
@@ -101,7 +112,7 @@ export class Layout extends Component {
   }
 
   private layColumn(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
-    const heights = items.map(({ node, t }) => t.height * Math.abs(node.scale.y));
+    const heights = items.map(({ node, t }) => t.height * this.scaleY(node));
     const total =
       this.paddingTop +
       heights.reduce((a, b) => a + b, 0) +
@@ -119,8 +130,8 @@ export class Layout extends Component {
 
   private layGrid(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
     const sizes = items.map(({ node, t }) => ({
-      w: t.width * Math.abs(node.scale.x),
-      h: t.height * Math.abs(node.scale.y),
+      w: t.width * this.scaleX(node),
+      h: t.height * this.scaleY(node),
     }));
     const cellW = sizes.reduce((m, s) => Math.max(m, s.w), 0);
     let columns = this.constraintNum;
@@ -174,6 +185,7 @@ export class Layout extends Component {
       this.cellSize.width,
       this.cellSize.height,
       this.constraintNum,
+      this.affectedByScale,
       own?.width ?? 0,
       own?.height ?? 0,
       own?.anchorX ?? 0,
@@ -181,8 +193,8 @@ export class Layout extends Component {
     ];
     for (const c of this.node.children) {
       const t = c.getComponent(UITransform);
-      const s = c.object3d.scale;
-      parts.push(c.active, t?.width ?? -1, t?.height ?? -1, t?.anchorX ?? 0, t?.anchorY ?? 0, s.x, s.y);
+      parts.push(c.active, t?.width ?? -1, t?.height ?? -1, t?.anchorX ?? 0, t?.anchorY ?? 0);
+      if (this.affectedByScale) parts.push(c.object3d.scale.x, c.object3d.scale.y);
     }
     return parts.join(",");
   }
