@@ -5,7 +5,11 @@ import { Driver } from "./support/Driver";
 
 function sceneWith(...nodes: Node[]): Driver {
   const d = new Driver();
-  d.director.registerScene("S", { build: (root) => nodes.forEach((n) => root.addChild(n)) });
+  d.director.registerScene("S", {
+    build: (root) => {
+      for (const n of nodes) root.addChild(n);
+    },
+  });
   d.director.loadScene("S");
   return d;
 }
