@@ -11,6 +11,7 @@ import { catalogue } from "./art/catalogue";
 import { readPng } from "./art/Png";
 import type { LevelShot } from "./art/page/levels";
 import type { DrawnFrame } from "./art/page/main";
+import { writeAtlasReadme } from "./art/readme";
 
 const atlasDir = join(repoRoot, "assets", "atlas");
 
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
   try {
     if (what === "all" || what === "ui") await genUi(art);
     if (what === "all" || what === "levels") await genLevels(art);
+    writeAtlasReadme(atlasDir);
   } finally {
     await art.close();
   }
