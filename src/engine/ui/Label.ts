@@ -1,5 +1,6 @@
 import type { Rgba, SpriteAtlas, SpriteFrame } from "../assets/types";
 import { UIRenderer } from "./UIRenderer";
+import { UITransform } from "./UITransform";
 
 export type HorizontalAlign = "left" | "center" | "right";
 export type VerticalAlign = "top" | "center" | "bottom";
@@ -87,6 +88,7 @@ export class Label extends UIRenderer {
   private _font: SpriteAtlas | null = null;
   private _layout: LabelLayout | null = null;
   private _layoutKey = "";
+  private _laying = false;
 
   get string(): string {
     return this._string;
@@ -200,14 +202,38 @@ export class Label extends UIRenderer {
   }
 
   override onLoad(): void {
-    this.refreshSize();
+    this.transform.setSizeProvider(this);
+  }
+
+  override onDestroy(): void {
+    const t = this.node.getComponent(UITransform);
+    if (t?.sizeProvider === this) t.setSizeProvider(null);
+  }
+
+  /**
+   * Brings the node's size up to date before anyone reads it ("none" and "resize-height" size the
+   * node by the text), so the order in which a label's properties are set does not matter.
+   */
+  provideSize(): void {
+    if (this._laying || (this._overflow !== "none" && this._overflow !== "resize-height")) return;
+    void this.layout;
   }
 
   /**
    * The text laid out in the node's box, recomputed when the text, the style, the box or the measure
-   * changed. In "none" and "resize-height" this also sizes the node.
+   * changed. In "none" and "resize-height" this also sizes the node (whenever its size is read).
    */
   get layout(): LabelLayout {
+    const was = this._laying;
+    this._laying = true;
+    try {
+      return this.currentLayout();
+    } finally {
+      this._laying = was;
+    }
+  }
+
+  private currentLayout(): LabelLayout {
     const t = this.transform;
     const sized = this._overflow === "none";
     const key = [
@@ -246,17 +272,13 @@ export class Label extends UIRenderer {
     target._outlineColor = [...this._outlineColor];
     target._outlineWidth = this._outlineWidth;
     target._font = this._font;
+    target.node.getComponent(UITransform)?.setSizeProvider(target);
   }
 
   private edit(apply: () => void): void {
     apply();
     this.changed();
-    this.refreshSize();
-  }
-
-  /** Labels that size their node do it at once, so that the size can be read right after setting the text. */
-  private refreshSize(): void {
-    if (this.node && (this._overflow === "none" || this._overflow === "resize-height")) void this.layout;
+    if (this.node?.isValid) this.transform.setSizeProvider(this);
   }
 
   private computeLayout(): LabelLayout {

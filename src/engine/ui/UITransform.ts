@@ -14,8 +14,19 @@ export class UITransform extends Component {
   private _anchorX = 0.5;
   private _anchorY = 0.5;
   version = 0;
+  /** A component that decides the node's size (a label sized by its text) brings it up to date before it is read. */
+  private _sizeProvider: { provideSize(): void } | null = null;
+
+  setSizeProvider(provider: { provideSize(): void } | null): void {
+    this._sizeProvider = provider;
+  }
+
+  get sizeProvider(): { provideSize(): void } | null {
+    return this._sizeProvider;
+  }
 
   get width(): number {
+    this._sizeProvider?.provideSize();
     return this._width;
   }
 
@@ -24,6 +35,7 @@ export class UITransform extends Component {
   }
 
   get height(): number {
+    this._sizeProvider?.provideSize();
     return this._height;
   }
 
@@ -32,6 +44,7 @@ export class UITransform extends Component {
   }
 
   get contentSize(): Size {
+    this._sizeProvider?.provideSize();
     return { width: this._width, height: this._height };
   }
 
@@ -83,6 +96,7 @@ export class UITransform extends Component {
 
   /** The node's rectangle in its own space. */
   get localRect(): Rect {
+    this._sizeProvider?.provideSize();
     return new Rect(-this._anchorX * this._width, -this._anchorY * this._height, this._width, this._height);
   }
 
@@ -133,7 +147,7 @@ export class UITransform extends Component {
   }
 
   override cloneInto(target: this): void {
-    target.setContentSize(this._width, this._height);
+    target.setContentSize(this.width, this.height);
     target.setAnchorPoint(this._anchorX, this._anchorY);
   }
 
