@@ -1,0 +1,95 @@
+import type { Game_Platform } from "../../tools/Game_Platform";
+import { HostLookup, type HostPlatform } from "../HostLookup";
+import type { HostCallbacks, HostError } from "../HostTypes";
+import { SimulatedAd } from "./SimulatedAd";
+
+/** One call the SDK made of a simulated host (or of one of its ad objects). */
+export interface HostCall {
+  method: string;
+  args: unknown[];
+}
+
+/**
+ * What every simulated host shares: a record of every call, and a script of outcomes. A method
+ * answers with success unless `failures` names it (it then fails with that error) or `silent`
+ * names it (it never answers). Answers arrive later, as a host's do: as microtasks, or, with
+ * `autoAnswer` false, when the test calls `flush()`.
+ */
+export class SimulatedHost {
+  readonly calls: HostCall[] = [];
+  readonly failures = new Map<string, HostError>();
+  readonly silent = new Set<string>();
+  autoAnswer = true;
+  /** Every ad object made, in order. */
+  readonly ads: SimulatedAd[] = [];
+  private readonly queue: Array<() => void> = [];
+
+  constructor(readonly platform: HostPlatform & Game_Platform) {}
+
+  /** Installs this host as the running host's interface object. */
+  install(): this {
+    HostLookup.install(this.platform, this);
+    return this;
+  }
+
+  uninstall(): void {
+    if (HostLookup.find(this.platform) === (this as object)) HostLookup.uninstall(this.platform);
+  }
+
+  /** Names of the calls made, in order. */
+  callNames(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+
+  /** Delivers every held answer, in order (and the answers those deliveries cause). */
+  flush(): void {
+    while (this.queue.length) this.queue.shift()!();
+  }
+
+  record(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+
+  /** Answers a callback-style call as scripted. */
+  answer<T>(method: string, callbacks: HostCallbacks<T> | undefined, result: T): void {
+    if (this.silent.has(method)) return;
+    const error = this.failures.get(method);
+    this.deliver(() => {
+      if (error) callbacks?.fail?.(error);
+      else callbacks?.success?.(result);
+      callbacks?.complete?.();
+    });
+  }
+
+  /** Answers a promise-style call as scripted; a silent call's promise never settles. */
+  settle(method: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.silent.has(method)) return;
+      const error = this.failures.get(method);
+      this.deliver(() => (error ? reject(error) : resolve()));
+    });
+  }
+
+  /** Throws the scripted error of a synchronous call. */
+  failIfScripted(method: string): void {
+    const error = this.failures.get(method);
+    if (error) throw Object.assign(new Error(error.errMsg ?? `${method} failed`), error);
+  }
+
+  /** The ad objects of one kind ("BannerAd", "InterstitialAd", ...), in order of making. */
+  adsOf(kind: string): SimulatedAd[] {
+    return this.ads.filter((a) => a.kind === kind);
+  }
+
+  makeAd(kind: string, options: object): SimulatedAd {
+    this.record(`create${kind}`, options);
+    const ad = new SimulatedAd(this, kind, { ...options });
+    this.ads.push(ad);
+    return ad;
+  }
+
+  deliver(answer: () => void): void {
+    if (this.autoAnswer) queueMicrotask(answer);
+    else this.queue.push(answer);
+  }
+}
