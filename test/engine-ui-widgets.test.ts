@@ -8,6 +8,7 @@ import { ProgressBar } from "../src/engine/ui/ProgressBar";
 import { ScrollView } from "../src/engine/ui/ScrollView";
 import { Sprite } from "../src/engine/ui/Sprite";
 import { Toggle } from "../src/engine/ui/Toggle";
+import { UISystem } from "../src/engine/ui/UISystem";
 import { UITransform } from "../src/engine/ui/UITransform";
 import { Widget } from "../src/engine/ui/Widget";
 import { Driver } from "./support/Driver";
@@ -91,6 +92,19 @@ describe("layout", () => {
     expect([t.width, t.height]).toEqual(size);
     expect(xs(box.children)).toEqual(x);
     expect(ys(box.children)).toEqual(y);
+  });
+
+  it("catches up on changes made after the late updates when the renderer prepares the frame", () => {
+    let row!: Node;
+    const d = uiScene((c) => {
+      row = sized("ItemSlot", 0, 100, c);
+      Object.assign(row.addComponent(Layout), { type: "horizontal", resizeMode: "container" });
+    });
+    d.step();
+    sized("a", 30, 10, row);
+    sized("b", 50, 10, row);
+    UISystem.prepare(d.director.scene!);
+    expect([row.getComponent(UITransform)!.width, ...xs(row.children)]).toEqual([80, -25, 15]);
   });
 });
 

@@ -12,7 +12,7 @@ export type ProgressBarMode = "horizontal" | "vertical";
 export class ProgressBar extends Component {
   barSprite: Sprite | null = null;
   mode: ProgressBarMode = "horizontal";
-  /** Full length in canvas units; 0 takes the bar's own length when the progress bar loads. */
+  /** Full length in canvas units; 0 takes the bar's own length the first time the bar is drawn. */
   totalLength = 0;
   reverse = false;
   private _progress = 0;
@@ -27,8 +27,6 @@ export class ProgressBar extends Component {
   }
 
   override onLoad(): void {
-    const t = this.barTransform();
-    if (t && this.totalLength <= 0) this.totalLength = this.mode === "horizontal" ? t.width : t.height;
     this.updateBar();
   }
 
@@ -43,7 +41,8 @@ export class ProgressBar extends Component {
   /** Applies the progress to the bar's size. */
   updateBar(): void {
     const t = this.barTransform();
-    if (!t || this.totalLength <= 0) return;
+    if (!t) return;
+    if (this.totalLength <= 0) this.totalLength = this.mode === "horizontal" ? t.width : t.height;
     const length = this.totalLength * this._progress;
     const node = t.node;
     const s = node.scale;
