@@ -1,0 +1,78 @@
+import { AudioSource } from "../../engine/audio/AudioSource";
+import { Director } from "../../engine/Director";
+import { Logger } from "../../engine/Logger";
+import type { Node } from "../../engine/Node";
+import { RunSingletons } from "../data/RunSingletons";
+
+/** Name of the scene node whose children are the game's sounds. */
+export const AUDIO_NODE = "AudioNode";
+
+/**
+ * Plays music and sound effects by name. Every child of "AudioNode" is one sound: the child's name
+ * is the sound's name and its audio source plays it. Until `initAudio` has run nothing plays.
+ */
+export class AudioManager {
+  soundList = new Map<string, AudioSource>();
+  soundNode: Node | null;
+
+  static getInstance(): AudioManager {
+    return RunSingletons.get(AudioManager, () => new AudioManager());
+  }
+
+  private constructor() {
+    this.soundNode = AudioManager.findSoundNode();
+    if (this.soundNode) AudioManager.persist(this.soundNode);
+  }
+
+  /** Rebuilds `soundList` from the children of "AudioNode" and keeps that node across scenes. */
+  initAudio(): void {
+    const node = AudioManager.findSoundNode() ?? (this.soundNode?.isValid ? this.soundNode : null);
+    this.soundNode = node;
+    const list = new Map<string, AudioSource>();
+    if (!node) Logger.warn(`AudioManager: the scene has no "${AUDIO_NODE}"; no sound will play`);
+    else {
+      AudioManager.persist(node);
+      for (const child of node.children) {
+        const source = child.getComponent(AudioSource);
+        if (source) list.set(child.name, source);
+      }
+    }
+    this.soundList = list;
+  }
+
+  /** Loops the music `name`; music that already plays goes on without restarting. */
+  playBGM(name: string): void {
+    const source = this.sourceOf(name);
+    if (!source) return;
+    source.loop = true;
+    if (!source.playing) source.play();
+  }
+
+  /** Plays the effect `name` once from the start (one that still plays starts over). */
+  playSound(name: string): void {
+    const source = this.sourceOf(name);
+    if (!source) return;
+    source.loop = false;
+    source.play();
+  }
+
+  /** Stops every sound, music and effects alike. */
+  stopBGM(): void {
+    for (const source of this.soundList.values()) if (source.isValid) source.stop();
+  }
+
+  private sourceOf(name: string): AudioSource | null {
+    const source = this.soundList.get(name);
+    return source?.isValid ? source : null;
+  }
+
+  private static findSoundNode(): Node | null {
+    if (!Director.exists) return null;
+    return Director.instance.scene?.getChildByName(AUDIO_NODE) ?? null;
+  }
+
+  private static persist(node: Node): void {
+    const director = Director.instance;
+    if (!director.isPersistRootNode(node)) director.addPersistRootNode(node);
+  }
+}
