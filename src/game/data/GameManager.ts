@@ -10,6 +10,8 @@ export interface PromotyEffectHandle {
 export interface GameUIHandle {
   isPromotying: boolean;
   promotyList: PromotyEffectHandle[];
+  /** Selects the first piece of the current list (the game scene calls it after set-up). */
+  toggleSwitchSellectModel?(): void;
 }
 
 /** Holds the reference to the running game screen and the first-open flag. */

@@ -1,0 +1,200 @@
+import type { Vector3 } from "three";
+import { ParticleSystem } from "../../engine/3d/ParticleSystem";
+import { AssetManager } from "../../engine/assets/AssetManager";
+import type { Prefab } from "../../engine/assets/Prefab";
+import { Component, type ComponentClass } from "../../engine/Component";
+import { Director } from "../../engine/Director";
+import { Logger } from "../../engine/Logger";
+import type { Node } from "../../engine/Node";
+import { OBXAd } from "../../sdk/OBXAd";
+import { CustomEventListener } from "../data/CustomEventListener";
+import { EventName } from "../data/EventName";
+import { GameManager } from "../data/GameManager";
+import { Level } from "../data/Level";
+import { CameraCtrl } from "../puzzle/CameraCtrl";
+import { Model } from "../puzzle/Model";
+import { ViewCtrl } from "../puzzle/ViewCtrl";
+import { AudioManager } from "../services/AudioManager";
+import { ResMgr } from "../services/ResMgr";
+
+const LAST_LEVEL = 43;
+/** The finish flight lifts the diorama by this share of the level's camera height. */
+const FINISH_LIFT = 0.5;
+
+/**
+ * Runs a level: checks the network, starts the game screen, frames the cameras, instantiates the
+ * current level under "ModelNode", gives every node its piece component, hands the pieces to the
+ * screen one by one, and preloads what may come next. While the level is played it shows one group
+ * at a time and plays the match particles where a piece lands.
+ */
+export class GameScene extends Component {
+  /** The game screen component the scene attaches when it starts online; set by the screen's module. */
+  static screenComponent: ComponentClass | null = null;
+
+  /** The model root of the current level instance. */
+  modelNode: Node | null = null;
+  matchParticle: Node | null = null;
+  private baseSpeed = 0;
+  private baseSize = 0;
+  private baseGravity = 0;
+
+  override start(): void {
+    if (!this.isOnline()) return;
+    if (GameScene.screenComponent) this.node.addComponent(GameScene.screenComponent);
+    CameraCtrl.getInstance().resetCamera();
+    this.placeFinishSpot();
+    this.matchParticle = this.sceneNode("MatchParticle");
+    this.after(10, () => this.initGmae());
+    CustomEventListener.on(EventName.INIT_GIME, this.initGmae, this);
+    CustomEventListener.on(EventName.DISABLE_NODE, this.disableNode, this);
+    CustomEventListener.on(EventName.RELEASE_SENCE, this.releaseSence, this);
+    CustomEventListener.on(EventName.PALY_PARTICLE, this.playParticle, this);
+    // Touch input is multi-touch throughout (pinch zoom needs two fingers).
+    const ps = this.particleSystem();
+    if (ps) {
+      this.baseSpeed = ps.startSpeed.constant;
+      this.baseSize = ps.startSizeX.constant;
+      this.baseGravity = ps.gravityModifier.constant;
+    }
+  }
+
+  override onDestroy(): void {
+    CustomEventListener.off(EventName.INIT_GIME, this.initGmae, this);
+    CustomEventListener.off(EventName.DISABLE_NODE, this.disableNode, this);
+    CustomEventListener.off(EventName.RELEASE_SENCE, this.releaseSence, this);
+    CustomEventListener.off(EventName.PALY_PARTICLE, this.playParticle, this);
+  }
+
+  /** Instantiates the current level under "ModelNode"; loads its model first when nobody has. */
+  initGmae(): void {
+    const path = `Level/${Level.getInstance().modeleName}`;
+    Logger.log(path);
+    const held = ResMgr.Instance?.getAsset(path, "prefab");
+    if (held) {
+      this.placeLevel(held);
+      return;
+    }
+    AssetManager.instance.load(path, "prefab", (err, prefab) => {
+      if (!this.isValid) return;
+      if (prefab) this.placeLevel(prefab);
+      else Logger.error(`关卡加载失败：${path} ${err ?? ""}`);
+    });
+  }
+
+  private placeLevel(prefab: Prefab): void {
+    const instance = prefab.instantiate();
+    this.sceneNode("ModelNode")?.addChild(instance);
+    this.after(80, () => {
+      const root = instance.children[0]?.children[0];
+      if (root && instance.isValid) this.initAllModel(root);
+    });
+  }
+
+  /** Gives every top-level node its piece component and hands the pieces to the game screen. */
+  initAllModel(root: Node): void {
+    this.modelNode = root;
+    for (const n of root.children) if (!n.getComponent(Model)) n.addComponent(Model);
+    AudioManager.getInstance().playBGM("BGM_paint");
+    this.after(80, () => this.allotPieces(root));
+    this.after(200, () => {
+      CustomEventListener.dispatchEvent(EventName.UPDATA_MODEL_DISPALY);
+      GameManager.getInstance().gameUI?.toggleSwitchSellectModel?.();
+    });
+    this.after(1500, () => this.preloadNext());
+  }
+
+  private allotPieces(root: Node): void {
+    const level = Level.getInstance();
+    Logger.log("当前关卡数据：", level.gameDate);
+    const pieces = root.children.filter((n) => n.isValid);
+    if (level.gameDate.FinishedLevel) {
+      for (const n of pieces) if (!Model.isWaterName(n.name)) n.getComponent(Model)?.phongMat();
+      CustomEventListener.dispatchEvent(EventName.ROTATE_X, true);
+      CustomEventListener.dispatchEvent(EventName.FINISH_LEVEL, false);
+      return;
+    }
+    for (const n of pieces) {
+      if (n.getComponent(Model)?.needSubMatch) CustomEventListener.dispatchEvent(EventName.ALLOT_SUBMODEL, n);
+      CustomEventListener.dispatchEvent(EventName.ALLOT_MODEL, n);
+    }
+    if (level.gameDate.openCount !== 0) CustomEventListener.dispatchEvent(EventName.ADD_PROGRESS_BAR);
+  }
+
+  /** The levels that may come next: after a level before a special one, the one after it first. */
+  static nextLevels(n: number): number[] {
+    const next = n % 6 === 5 && n < 41 ? [n + 2, n + 1] : [n + 1];
+    return next.filter((k) => k <= LAST_LEVEL);
+  }
+
+  private preloadNext(): void {
+    const n = Number(Level.getInstance().modeleName.slice(4));
+    for (const k of GameScene.nextLevels(n)) {
+      const path = `Level/000_${k}`;
+      Logger.log(`预加载关卡为：${path}`);
+      ResMgr.Instance?.addRes(path, "prefab");
+    }
+  }
+
+  /** Shows only the given group, or every top-level node again when given "ModelNode". */
+  disableNode(node: Node): void {
+    const pieces = this.modelNode?.children ?? [];
+    if (node === this.sceneNode("ModelNode")) {
+      for (const n of pieces) if (!n.active) n.active = true;
+      return;
+    }
+    for (const n of pieces) n.active = false;
+    this.after(10, () => {
+      for (const n of pieces) if (n === node && n.isValid) n.active = true;
+    });
+  }
+
+  /** Plays the match particles at a world point, scaled to the view (1 at height 0.155). */
+  playParticle(at: Vector3): void {
+    const holder = this.matchParticle;
+    const ps = this.particleSystem();
+    if (!holder || !ps) return;
+    const f = 6.25 * CameraCtrl.getInstance().mainCameraOrther() + 0.03125;
+    ps.startSpeed.constant = this.baseSpeed * f;
+    const size = this.baseSize * f;
+    ps.startSizeX.constant = size;
+    ps.startSizeY.constant = size;
+    ps.startSizeZ.constant = size;
+    ps.gravityModifier.constant = this.baseGravity * f;
+    holder.setScale(f);
+    holder.setWorldPosition(at);
+    ps.play();
+  }
+
+  releaseSence(): void {
+    this.sceneNode("ModelNode")?.children[0]?.destroy();
+  }
+
+  /** True unless the platform says it is offline; offline, the tip and the toast tell the player. */
+  isOnline(): boolean {
+    const query = Director.instance.platform.network.isOnline;
+    if (!query || query()) return true;
+    const tip = this.sceneNode("Canvas")?.getChildByPath("GameUI/Tip");
+    if (tip) tip.active = true;
+    OBXAd.getInstance().showToast("当前无网络，请连网后重新尝试");
+    return false;
+  }
+
+  /** The finish flight rises by half the level's height above the rest pose, whatever the level's size. */
+  private placeFinishSpot(): void {
+    const spot = this.sceneNode("LevelFinishNode");
+    const model = this.sceneNode("ModelNode");
+    const view = this.sceneNode("MainCamera");
+    if (!spot || !model) return;
+    const base = view?.getComponent(ViewCtrl)?.originalPos.clone() ?? model.position;
+    base.y += FINISH_LIFT * Level.getInstance().cameraOrthoHeight;
+    spot.setPosition(base);
+  }
+
+  private particleSystem(): ParticleSystem | null {
+    return this.matchParticle?.children[0]?.getComponent(ParticleSystem) ?? null;
+  }
+
+  private sceneNode(name: string): Node | null {
+    return Director.instance.scene?.getChildByName(name) ?? null;
+  }
+}
