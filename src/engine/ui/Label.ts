@@ -253,7 +253,11 @@ export class Label extends UIRenderer {
       t.anchorX,
       t.anchorY,
     ].join("\u0001");
-    if (this._layout && key === this._layoutKey) return this._layout;
+    if (this._layout && key === this._layoutKey) {
+      // Sized by its text: a size set by hand does not stick.
+      if (sized) t.setContentSize(this._layout.width, this._layout.height);
+      return this._layout;
+    }
     this._layout = this.computeLayout();
     this._layoutKey = key;
     return this._layout;
