@@ -256,6 +256,7 @@ export class Label extends UIRenderer {
     if (this._layout && key === this._layoutKey) {
       // Sized by its text: a size set by hand does not stick.
       if (sized) t.setContentSize(this._layout.width, this._layout.height);
+      else if (this._overflow === "resize-height") t.setContentSize(t.width, this._layout.height);
       return this._layout;
     }
     this._layout = this.computeLayout();
