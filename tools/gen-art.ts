@@ -15,14 +15,14 @@ import { writeAtlasReadme } from "./art/readme";
 
 const atlasDir = join(repoRoot, "assets", "atlas");
 
-/** Interface atlases and their palette size (undefined: exact colours, indexed only when they fit). */
+/** Interface atlases and their palette size (undefined: exact colours, for the large smooth gradients). */
 export const uiAtlases: [string, number | undefined][] = [
   ["UIAtlas", 256],
   ["UIEffects", 256],
   ["LetterFont", 256],
-  ["LevelTapBG", 256],
+  ["LevelTapBG", undefined],
   ["LevelNameAtlas", 256],
-  ["LaunchAtlas", 256],
+  ["LaunchAtlas", undefined],
 ];
 
 /** Edge of a level picture; 4 pictures and their padding fit a 1024-px row. */

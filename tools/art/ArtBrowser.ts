@@ -49,6 +49,8 @@ async function serve(route: Route): Promise<void> {
   }
   const roots: [string, string][] = [
     ["/three/", join(repoRoot, "node_modules", "three")],
+    // Level models may come from a scratch folder while the levels are being made.
+    ["/assets/Level/", process.env.ART_LEVEL_DIR ?? join(repoRoot, "assets", "Level")],
     ["/assets/", join(repoRoot, "assets")],
   ];
   for (const [prefix, dir] of roots) {

@@ -51,27 +51,29 @@ function frame(root: THREE.Object3D, shot: LevelShot): THREE.OrthographicCamera 
   cam.position.copy(centre).addScaledVector(dir, size * 4);
   cam.lookAt(centre);
   cam.updateMatrixWorld(true);
-  // Extent of the box corners in the camera's view plane.
+  // Extent of the model's vertices in the camera's view plane: a tight fit whatever its shape.
   const inv = cam.matrixWorldInverse;
   let half = 0;
   let minY = Number.POSITIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
   let minX = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < 8; i++) {
-    const p = new THREE.Vector3(
-      i & 1 ? box.max.x : box.min.x,
-      i & 2 ? box.max.y : box.min.y,
-      i & 4 ? box.max.z : box.min.z,
-    ).applyMatrix4(inv);
-    minX = Math.min(minX, p.x);
-    maxX = Math.max(maxX, p.x);
-    minY = Math.min(minY, p.y);
-    maxY = Math.max(maxY, p.y);
-  }
+  const p = new THREE.Vector3();
+  root.traverse((o) => {
+    const mesh = o as THREE.Mesh;
+    if (!mesh.isMesh || !o.visible) return;
+    const pos = mesh.geometry.getAttribute("position");
+    for (let i = 0; i < pos.count; i++) {
+      p.fromBufferAttribute(pos, i).applyMatrix4(mesh.matrixWorld).applyMatrix4(inv);
+      minX = Math.min(minX, p.x);
+      maxX = Math.max(maxX, p.x);
+      minY = Math.min(minY, p.y);
+      maxY = Math.max(maxY, p.y);
+    }
+  });
   half = Math.max(maxX - minX, maxY - minY) / 2;
   if (!(half > 0)) half = shot.orthoHeight;
-  half *= 1.08;
+  half *= 1.06;
   const cx = (minX + maxX) / 2;
   const cy = (minY + maxY) / 2;
   cam.left = cx - half;

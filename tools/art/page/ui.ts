@@ -342,8 +342,7 @@ export function uiAtlas(): FrameSpec[] {
         });
         roundRect(ctx, 16, 16, w - 32, h - 34, 28);
         ctx.lineWidth = 2;
-        ctx.setLineDash([6, 6]);
-        ctx.strokeStyle = "rgba(229,154,60,0.45)";
+        ctx.strokeStyle = "rgba(229,154,60,0.4)";
         ctx.stroke();
       },
     },
@@ -612,7 +611,7 @@ export function levelTapAtlas(): FrameSpec[] {
     h: 340,
     border: [48, 48, 48, 48],
     draw(ctx, w, h) {
-      blob(ctx, 5, 4, w - 10, h - 12, 36, { colour, outline: 5, lip: 8 });
+      blob(ctx, 5, 4, w - 10, h - 12, 36, { colour, outline: 5, lip: 8, gloss: false });
       // An inner well for the picture.
       roundRect(ctx, 22, 22, w - 44, w - 44, 24);
       ctx.fillStyle = locked ? "rgba(40,44,60,0.35)" : rgba(shade(colour, -0.35), 0.35);
