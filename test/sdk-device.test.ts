@@ -45,7 +45,7 @@ describe("vibration", () => {
     ["tiktok", "long", "vibrateLong"],
     ["qq", "short", "vibrateShort"],
   ] as const)("on %s, %s uses %s", (name, kind, method) => {
-    const { host } = sdkRun(name as HostName);
+    const { host } = sdkRun(name);
     OBXAd.getInstance().phoneVibrate(kind);
     expect(host.callNames()).toEqual([method]);
     expect(sdkLines()).toEqual([`OBXSDK phoneVibrate ${kind}`, `OBXSDK 手机震动，需要在打包后会有真实效果 ${kind}`]);
@@ -59,7 +59,7 @@ describe("vibration", () => {
     ["qq", "short", "OBXSDK vibrateShort调用失败"],
     ["qq", "long", "OBXSDK QQ vibrateLong调用失败"],
   ] as const)("a failure on %s (%s) logs %s", async (name, kind, failure) => {
-    const { host } = sdkRun(name as HostName);
+    const { host } = sdkRun(name);
     host.failures.set(kind === "short" ? "vibrateShort" : "vibrateLong", { errMsg: "busy" });
     OBXAd.getInstance().phoneVibrate(kind);
     await answers();
@@ -135,7 +135,7 @@ describe("desktop shortcut", () => {
   ];
 
   it.each(flagCases)("query: %s", async (_label, name, script, answered, calls, lines) => {
-    const { host } = sdkRun(name as HostName);
+    const { host } = sdkRun(name);
     if (host) (script as (h: unknown) => void)(host);
     OtherFunctions.getInstance().SW_DesktopSwitch = true;
     const got: boolean[] = [];
@@ -159,7 +159,7 @@ describe("desktop shortcut", () => {
   ];
 
   it.each(addCases)("creation: %s", async (_label, name, script, answered, calls, lines) => {
-    const { host } = sdkRun(name as HostName);
+    const { host } = sdkRun(name);
     if (host) (script as (h: unknown) => void)(host);
     OtherFunctions.getInstance().SW_DesktopSwitch = true;
     const got: boolean[] = [];
@@ -171,7 +171,7 @@ describe("desktop shortcut", () => {
   });
 
   it.each(["oppo", "qq", "test"] as const)("with the switch off on %s, only logs and never answers", async (name) => {
-    const { host } = sdkRun(name as HostName);
+    const { host } = sdkRun(name);
     const got: boolean[] = [];
     OBXAd.getInstance().getDeskTopFlag((ok) => got.push(ok));
     OBXAd.getInstance().addDeskTop((ok) => got.push(ok));

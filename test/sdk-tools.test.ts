@@ -149,7 +149,7 @@ describe("SdkTools.initSystemInfo", () => {
   });
 
   it.each(["tiktok", "qq", "test"] as const)("on %s only makes an empty record and never answers", async (name) => {
-    sdkRun(name as "tiktok");
+    sdkRun(name);
     const answered: boolean[] = [];
     SdkTools.getInstance().initSystemInfo((ok) => answered.push(ok));
     await answers();

@@ -1,4 +1,5 @@
 import { Logger } from "../../src/engine/Logger";
+import type { SimulatedHost } from "../../src/sdk/hosts/simulated/SimulatedHost";
 import { SimulatedOppo } from "../../src/sdk/hosts/simulated/SimulatedOppo";
 import { SimulatedQQ } from "../../src/sdk/hosts/simulated/SimulatedQQ";
 import { SimulatedTiktok } from "../../src/sdk/hosts/simulated/SimulatedTiktok";
@@ -25,7 +26,8 @@ const installed: Array<{ uninstall(): void }> = [];
 /** A fresh run with the SDK on a channel; with a host name, its simulated host is installed. */
 export function sdkRun<H extends HostName>(host: H): { d: Driver; host: SimOf<H> };
 export function sdkRun(host: "test"): { d: Driver; host: null };
-export function sdkRun(name: HostName | "test"): { d: Driver; host: unknown } {
+export function sdkRun(host: HostName | "test"): { d: Driver; host: SimulatedHost | null };
+export function sdkRun(name: HostName | "test"): { d: Driver; host: SimulatedHost | null } {
   for (const h of installed.splice(0)) h.uninstall();
   const d = new Driver();
   sdkConfig.getInstance().channelId = CHANNEL[name];
