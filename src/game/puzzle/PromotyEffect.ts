@@ -29,10 +29,10 @@ export class PromotyEffect extends Component {
   removeThis(): void {
     if (!this.node.isValid || !this.node.getComponent(MeshRenderer)) return;
     Logger.log(`移除了 PromotyEffect：${this.node.name}`);
-    this.leaveList();
     this.destroy();
   }
 
+  // Leaving the list waits for the end of the frame, so that a release walking the list is not disturbed.
   override onDestroy(): void {
     this.leaveList();
   }

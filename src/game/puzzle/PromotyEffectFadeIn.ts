@@ -48,10 +48,10 @@ export class PromotyEffectFadeIn extends Component {
 
   removeThis(): void {
     this.reachValue = true;
-    this.leaveList();
     this.destroy();
   }
 
+  // Leaving the list waits for the end of the frame, so that a release walking the list is not disturbed.
   override onDestroy(): void {
     this.leaveList();
   }
