@@ -1,4 +1,5 @@
 import type { Director, SceneDefinition } from "../../engine/Director";
+import { GameSceneBuilder } from "./GameSceneBuilder";
 import { LoadingSceneBuilder } from "./LoadingSceneBuilder";
 import { MainSceneNodes } from "./MainSceneNodes";
 
@@ -25,7 +26,7 @@ export class SceneRegistry {
     [SceneNames.MENU, entryOnly()],
     // The level-select scene holds the persistent sound and prefab nodes the other scenes lean on.
     [SceneNames.MAIN, MainSceneNodes.definition()],
-    [SceneNames.GAME, entryOnly()],
+    [SceneNames.GAME, GameSceneBuilder.definition()],
   ]);
 
   /** Hands every scene to the director. */
