@@ -1,0 +1,232 @@
+import type { Node } from "../../engine/Node";
+import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
+import { Button } from "../../engine/ui/Button";
+import { Layout } from "../../engine/ui/Layout";
+import { Mask } from "../../engine/ui/Mask";
+import { ProgressBar } from "../../engine/ui/ProgressBar";
+import { ScrollView } from "../../engine/ui/ScrollView";
+import { Sprite } from "../../engine/ui/Sprite";
+import { ToggleContainer } from "../../engine/ui/ToggleContainer";
+import { UITransform } from "../../engine/ui/UITransform";
+import { BarPrefabs } from "../prefabs/BarPrefabs";
+import { SlotTogglePrefab } from "../prefabs/SlotTogglePrefab";
+import { SubSlotListPrefab } from "../prefabs/SubSlotListPrefab";
+import { UIArt } from "../prefabs/UIArt";
+
+type Rgba = [number, number, number, number];
+
+const WHITE: Rgba = [255, 255, 255, 255];
+const INK: Rgba = [70, 60, 90, 255];
+/** Height of the bar at the bottom: backdrop, lists and tabs all lie in the bottom fifth of the screen. */
+const BAR_HEIGHT = 250;
+
+/**
+ * Builds the game screen's node tree under "Canvas/GameUI": the piece bar, the progress bar, the
+ * buttons, the tutorial's fingers and captions, the praise holder, the settlement page, the top-up
+ * panel, the special-level offer, the selection frame and the touch blocker, each with the
+ * visibility it has when a level opens. The screen's components give them behaviour.
+ */
+export class GameUITree {
+  static build(root: Node): void {
+    if (!root.getComponent(UITransform)) root.addComponent(UITransform);
+    UIArt.align(root, { top: 0, bottom: 0, left: 0, right: 0 });
+    GameUITree.bar(root);
+    GameUITree.progress(root);
+    GameUITree.corners(root);
+    GameUITree.prompt(root);
+    GameUITree.snap(root);
+    GameUITree.selection(root);
+    GameUITree.guide(root);
+    GameUITree.settlement(root);
+    GameUITree.shelder(root);
+    GameUITree.addMoneyTip(root);
+    GameUITree.specialLevelTip(root);
+  }
+
+  private static bar(root: Node): void {
+    const bg = UIArt.node("ButtomBG", root, 720, BAR_HEIGHT);
+    UIArt.sprite(bg, UIArt.UI, "bar-bg").color = [255, 248, 236, 255];
+    UIArt.align(bg, { bottom: 0, left: 0, right: 0 });
+
+    const tap = UIArt.node("SlotTap", root, 700, 80);
+    UIArt.align(tap, { bottom: 168, left: 10 });
+    const tabView = UIArt.node("view", tap, 700, 80);
+    tabView.addComponent(Mask);
+    const group = UIArt.node("ToggleGroup", tabView, 0, 80, -350, 0);
+    group.getComponent(UITransform)!.setAnchorPoint(0, 0.5);
+    group.addComponent(ToggleContainer);
+    const row = group.addComponent(Layout);
+    Object.assign(row, { type: "horizontal", resizeMode: "container", paddingLeft: 6, paddingRight: 6, spacingX: 8 });
+    const first = BarPrefabs.build(SlotTogglePrefab.NAME);
+    if (first) group.addChild(first);
+    const tapScroll = tap.addComponent(ScrollView);
+    Object.assign(tapScroll, { content: group, horizontal: true, vertical: false });
+    tap.active = false;
+
+    const lists = UIArt.node("SlotList", root, 720, SubSlotListPrefab.HEIGHT + 10);
+    UIArt.align(lists, { bottom: 10, left: 0 });
+    lists.addComponent(BlockInputEvents);
+    const main = BarPrefabs.build(SubSlotListPrefab.NAME);
+    if (main) lists.addChild(main);
+    lists.active = false;
+  }
+
+  private static progress(root: Node): void {
+    const holder = UIArt.node("ProgressBar", root, 420, 30);
+    UIArt.align(holder, { top: 110, left: 150 });
+    UIArt.sprite(holder, UIArt.UI, "progress-bg");
+    const fill = UIArt.node("Bar", holder, 420, 30);
+    const bar = holder.addComponent(ProgressBar);
+    bar.barSprite = UIArt.sprite(fill, UIArt.UI, "progress-fill");
+    bar.totalLength = 420;
+    bar.progress = 0;
+    UIArt.label(UIArt.node("ProgressLabel", holder, 80, 30), "0", 24, WHITE);
+    holder.active = false;
+    const percent = UIArt.node("BarLabel", root, 120, 40);
+    UIArt.align(percent, { top: 105, right: 30 });
+    UIArt.label(percent, "0%", 32, INK);
+  }
+
+  private static corners(root: Node): void {
+    const back = GameUITree.button("Back", root, 96, 96, "btn-back");
+    UIArt.align(back, { top: 24, left: 24 });
+    const replay = GameUITree.button("Replay", root, 96, 96, "btn-replay");
+    UIArt.align(replay, { top: 24, right: 24 });
+    replay.active = false;
+  }
+
+  private static prompt(root: Node): void {
+    const hint = GameUITree.button("PromptButton", root, 112, 112, "btn-hint");
+    UIArt.align(hint, { bottom: BAR_HEIGHT + 30, right: 24 });
+    const ad = UIArt.node("ADIcon", hint, 52, 40, 38, 42);
+    UIArt.sprite(ad, UIArt.UI, "icon-ad");
+    ad.active = false;
+    UIArt.label(UIArt.node("Label", hint, 50, 40, 36, -36), "", 30, WHITE).outlineWidth = 3;
+    hint.active = false;
+  }
+
+  private static snap(root: Node): void {
+    const snap = UIArt.node("Snap", root, 345, 119);
+    for (const [name, w] of [
+      ["Good", 275],
+      ["Prefet", 345],
+    ] as const) {
+      const n = UIArt.node(name, snap, w, 119);
+      UIArt.sprite(n, UIArt.EFFECTS, name);
+      n.active = false;
+    }
+  }
+
+  private static selection(root: Node): void {
+    const mask = UIArt.node("SellectMask", root, 128, 128);
+    UIArt.sprite(mask, UIArt.UI, "select-frame");
+    mask.active = false;
+  }
+
+  private static guide(root: Node): void {
+    for (const name of ["Finger1", "Finger2"]) {
+      const finger = UIArt.node(name, root, 100, 124);
+      // The fingertip is the point that the tutorial moves.
+      finger.getComponent(UITransform)!.setAnchorPoint(0.3, 0.92);
+      UIArt.sprite(finger, UIArt.EFFECTS, "finger");
+      finger.active = false;
+    }
+    const letters = UIArt.node("GuideLetter", root, 500, 80, 0, 330);
+    const widths = [481, 385, 417, 449];
+    widths.forEach((w, i) => {
+      const caption = UIArt.node(`Guide${i}`, letters, w, 68);
+      UIArt.sprite(caption, UIArt.EFFECTS, `guide-${i}`);
+      caption.active = false;
+    });
+  }
+
+  private static settlement(root: Node): void {
+    const page = UIArt.node("SettlePage", root, 720, 1280);
+    UIArt.align(page, { top: 0, bottom: 0, left: 0, right: 0 });
+    page.addComponent(BlockInputEvents);
+    UIArt.sprite(page, UIArt.UI, "white").color = [20, 16, 40, 170];
+    const light = UIArt.node("BGlight", page, 640, 640, 0, 260);
+    UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
+    UIArt.sprite(UIArt.node("Logo", page, 440, 110, 0, 470), UIArt.UI, "title-complete");
+    UIArt.label(UIArt.node("Tittle", page, 500, 60, 0, 390), "恭喜过关", 44, WHITE);
+    UIArt.sprite(UIArt.node("Spart", page, 120, 120, 220, 420), UIArt.EFFECTS, "halo");
+    const picture = UIArt.node("LevelSprite", page, 360, 360, 0, 160);
+    UIArt.sprite(picture, UIArt.UI, "picture-frame");
+    UIArt.sprite(UIArt.node("moneyICon", page, 72, 72, -80, -70), UIArt.UI, "coin");
+    UIArt.label(UIArt.node("rewardMoney", page, 200, 60, 40, -70), "0", 48, [255, 220, 90, 255]);
+    const tip = UIArt.node("ReplayRewardTip", page, 362, 66, 0, -150);
+    UIArt.sprite(tip, UIArt.UI, "caption-replay-reward");
+    tip.active = false;
+
+    const oppo = GameUITree.row("OppoLayout", page, -300);
+    GameUITree.button("OppoNextLevel", oppo, 260, 100, "btn-next");
+    GameUITree.button("OppodoubleReward", oppo, 260, 100, "btn-double").setScale(0.7);
+    GameUITree.button("OppoReplayReward", oppo, 260, 100, "btn-replay-reward").active = false;
+    const vivo = GameUITree.row("VivoLayout", page, -300);
+    GameUITree.button("VivodoubleReward", vivo, 260, 100, "btn-double").setScale(0.7);
+    GameUITree.button("VivoReplayReward", vivo, 260, 100, "btn-replay-reward").active = false;
+    GameUITree.button("VivoNextLevel", vivo, 260, 100, "btn-next");
+
+    const top = UIArt.node("TopButton", page, 720, 100);
+    UIArt.align(top, { top: 30, left: 0 });
+    GameUITree.button("BackInSettle", top, 96, 96, "btn-home").setPosition(-290, 0, 0);
+    GameUITree.button("ReplayInSettle", top, 96, 96, "btn-replay").setPosition(-180, 0, 0);
+    const money = UIArt.node("money", top, 200, 56, 230, 0);
+    UIArt.sprite(money, UIArt.UI, "money-bg");
+    UIArt.label(UIArt.node("currentMoney", money, 130, 50, -20, 0), "0", 32, WHITE);
+    GameUITree.button("SettleAddMoney", money, 56, 56, "btn-add").setPosition(86, 0, 0);
+    page.active = false;
+  }
+
+  private static shelder(root: Node): void {
+    const shelder = UIArt.node("Shelder", root, 720, 1280);
+    UIArt.align(shelder, { top: 0, bottom: 0, left: 0, right: 0 });
+    shelder.addComponent(BlockInputEvents);
+    shelder.active = false;
+  }
+
+  private static addMoneyTip(root: Node): void {
+    const panel = UIArt.node("AddMoneyTip", root, 560, 480);
+    panel.addComponent(BlockInputEvents);
+    UIArt.sprite(panel, UIArt.UI, "panel");
+    UIArt.sprite(UIArt.node("Title", panel, 440, 110, 0, 190), UIArt.UI, "title-coins");
+    UIArt.sprite(UIArt.node("MoneyText", panel, 180, 103, 0, 40), UIArt.UI, "text-plus100");
+    GameUITree.button("MoneyAgree", panel, 260, 100, "btn-claim").setPosition(0, -110, 0);
+    GameUITree.button("MoneyBack", panel, 72, 72, "btn-close").setPosition(250, 210, 0);
+    const refuse = GameUITree.button("MoneyRefuse", panel, 200, 60, "btn-grey");
+    refuse.setPosition(0, -200, 0);
+    UIArt.label(UIArt.node("RefuseLabel", refuse, 180, 50), "不了", 28, WHITE);
+    panel.active = false;
+  }
+
+  private static specialLevelTip(root: Node): void {
+    const tip = UIArt.node("SpecialLevelTip", root, 600, 760);
+    tip.addComponent(BlockInputEvents);
+    const bg = UIArt.node("BG", tip, 600, 760);
+    UIArt.sprite(bg, UIArt.UI, "panel");
+    UIArt.sprite(UIArt.node("Title", bg, 440, 110, 0, 320), UIArt.UI, "title-special");
+    UIArt.sprite(UIArt.node("Logo", bg, 360, 360, 0, 80), UIArt.UI, "picture-frame");
+    UIArt.node("Label", bg, 300, 60, 0, -140).addComponent(Sprite).sizeMode = "custom";
+    GameUITree.button("SpecialADAgree", tip, 260, 100, "btn-challenge").setPosition(0, -240, 0);
+    GameUITree.button("SpecialADBack", tip, 72, 72, "btn-close").setPosition(270, 350, 0);
+    const refuse = GameUITree.button("SpecialRefuse", tip, 240, 76, "btn-skip");
+    refuse.setPosition(0, -340, 0);
+    UIArt.label(UIArt.node("RefuseLabel", refuse, 220, 60), "跳过特殊关卡", 30, WHITE);
+    tip.active = false;
+  }
+
+  private static button(name: string, parent: Node, w: number, h: number, frame: string): Node {
+    const n = UIArt.node(name, parent, w, h);
+    UIArt.sprite(n, UIArt.UI, frame);
+    n.addComponent(Button);
+    return n;
+  }
+
+  private static row(name: string, parent: Node, y: number): Node {
+    const n = UIArt.node(name, parent, 640, 110, 0, y);
+    const layout = n.addComponent(Layout);
+    Object.assign(layout, { type: "horizontal", resizeMode: "container", spacingX: 20 });
+    n.active = false;
+    return n;
+  }
+}

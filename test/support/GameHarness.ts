@@ -1,0 +1,246 @@
+// Plays the game scene headless on the virtual clock, the way a player would: real touches go in
+// through the platform's pointer, and the harness only finds where to touch (slots, pieces) and
+// reads back what the game saved.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Vector2 } from "three";
+import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
+import { AssetManager } from "../../src/engine/assets/AssetManager";
+import { Input } from "../../src/engine/input/Input";
+import { Lifecycle } from "../../src/engine/Lifecycle";
+import { Node } from "../../src/engine/Node";
+import { UITransform } from "../../src/engine/ui/UITransform";
+import { SAVE_KEY } from "../../src/game/data/GameStorage";
+import { Level } from "../../src/game/data/Level";
+import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
+import type { Slot } from "../../src/game/puzzle/Slot";
+import { GameSceneBuilder } from "../../src/game/scenes/GameSceneBuilder";
+import { MainSceneNodes } from "../../src/game/scenes/MainSceneNodes";
+import { AudioManager } from "../../src/game/services/AudioManager";
+import { ResMgr } from "../../src/game/services/ResMgr";
+import { ResPaths } from "../../src/game/services/ResPaths";
+import { GameUI } from "../../src/game/ui/GameUI";
+import { Driver } from "./Driver";
+
+const ATLASES = ["UIAtlas", "UIEffects", "LetterFont", "LevelNameAtlas", "LevelTapBG"];
+const assetRoot = join(__dirname, "..", "..", "assets");
+
+/** A stored level record as the save entry holds it. */
+export interface StoredRecord {
+  Level: string;
+  FinishedLevel: boolean;
+  MatchCount: number;
+  TotalCount: number;
+  MatchedItem: Record<string, never>;
+  MatchedItemString: string;
+  openCount: number;
+  isUnLock: boolean;
+  hadfinishedLevel: boolean;
+}
+
+export interface DragOptions {
+  /** Screen offset of the release point from the piece's place (pixels). */
+  miss?: Vector2;
+  /** End the touch with a cancel instead of an end. */
+  cancel?: boolean;
+  /** Frames to run between arriving and releasing (the snap looks land a frame later). */
+  holdFrames?: number;
+}
+
+export class GameHarness {
+  private constructor(readonly d: Driver) {}
+
+  /**
+   * A run with the launch package, the sounds and the level-select scene's persistent nodes
+   * loaded, ready to open levels. `storage` seeds the save entry.
+   */
+  static async boot(opts: { levels?: number[]; storage?: string } = {}): Promise<GameHarness> {
+    const d = new Driver();
+    Lifecycle.rethrow = true;
+    GameHarness.serveImages(d);
+    const extra = process.env.HARNESS_EXTRA_ASSETS;
+    if (extra) {
+      const own = d.platform.files.readFile;
+      d.platform.files.readFile = (url) => {
+        const found = own?.(url);
+        if (found) return found;
+        try {
+          const b = readFileSync(join(extra, url));
+          return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+        } catch {
+          return undefined;
+        }
+      };
+    }
+    if (opts.storage !== undefined) d.platform.storage.setItem(SAVE_KEY, opts.storage);
+    Input.install(d.director);
+    AssetManager.install(d.director);
+    d.director.registerScene("Boot", {
+      build: (root) => {
+        const n = new Node("ResMgr");
+        n.addComponent(ResMgr);
+        root.addChild(n);
+      },
+    });
+    d.director.registerScene("MainScene", MainSceneNodes.definition());
+    d.director.registerScene("GameScene", GameSceneBuilder.definition());
+    const h = new GameHarness(d);
+    d.director.loadScene("Boot");
+    d.step();
+    const levels = opts.levels ?? [];
+    let done = false;
+    const pkg = ResPaths.launchPackage(`000_${levels[0] ?? 1}`);
+    pkg.scenes_3D = levels.map((n) => ResPaths.level(`000_${n}`));
+    pkg.UI_atlas = ATLASES;
+    ResMgr.Instance!.preloadResPackage(pkg, null, () => {
+      done = true;
+    });
+    await h.until(() => done, "the launch package did not load");
+    let opened = false;
+    d.director.loadScene("MainScene", () => {
+      opened = true;
+    });
+    await h.until(() => opened, "the level-select scene did not open");
+    d.step();
+    AudioManager.getInstance().initAudio();
+    return h;
+  }
+
+  /** Atlas pictures "download" headless: the atlas files are on disk. */
+  private static serveImages(d: Driver): void {
+    for (const name of ATLASES) {
+      const json = JSON.parse(readFileSync(join(assetRoot, "atlas", `${name}.json`), "utf8")) as {
+        image: string;
+        width: number;
+        height: number;
+      };
+      d.platform.images.known.set(`atlas/${json.image}`, { width: json.width, height: json.height });
+    }
+  }
+
+  /** Lets asset completions run until `ready` holds. */
+  async until(ready: () => boolean, failure: string, frames = 200): Promise<void> {
+    for (let i = 0; i < frames && !ready(); i++) await this.d.settle();
+    if (!ready()) throw new Error(failure);
+  }
+
+  /** Runs `ms` of virtual time, letting asset completions in between frames. */
+  async wait(ms: number): Promise<void> {
+    const frame = this.d.frameMs;
+    for (let t = 0; t < ms - 1e-9; t += frame) {
+      await new Promise((r) => setTimeout(r, 0));
+      this.d.step(Math.min(frame, ms - t));
+    }
+  }
+
+  /** Makes level n current and opens the game scene; returns once the bar is filled and selected (400 ms). */
+  async openLevel(n: number, settleMs = 400): Promise<GameUI> {
+    GameUI.makeLevelCurrent(n);
+    let opened = false;
+    this.d.director.loadScene("GameScene", () => {
+      opened = true;
+    });
+    await this.until(() => opened, `level ${n} did not open`);
+    await this.wait(settleMs);
+    return this.ui;
+  }
+
+  get ui(): GameUI {
+    const ui = this.d.director.scene?.getChildByName("GameEntry")?.getComponent(GameUI);
+    if (!ui) throw new Error("no game screen in the running scene");
+    return ui;
+  }
+
+  /** The level's model root in the running scene. */
+  get modelRoot(): Node {
+    const root = this.d.director.scene?.getChildByPath(Level.getInstance().modelNode);
+    if (!root) throw new Error("the level is not set up");
+    return root;
+  }
+
+  /** A piece of the level by name (top-level or inside a group). */
+  piece(name: string): Node {
+    const n = this.modelRoot.getChildByName(name) ?? this.modelRoot.findDescendant(name);
+    if (!n) throw new Error(`no piece "${name}"`);
+    return n;
+  }
+
+  /** The slots of the current list that wait for their piece, in bar order. */
+  slots(list: Node | null = this.ui.itemSlotNode): Slot[] {
+    return GameUI.waitingSlots(list);
+  }
+
+  /** The slot of a piece in any list, or null. */
+  slotOf(name: string): Slot | null {
+    for (const list of this.ui.ToggleBindSoltDic.values())
+      for (const s of GameUI.waitingSlots(list)) if (s.targetItem?.name === name) return s;
+    return null;
+  }
+
+  /** The screen point at the centre of a 2D node. */
+  static screenCentre(node: Node): Vector2 {
+    const r = node.getComponent(UITransform)!.getScreenRect();
+    return new Vector2(r.centerX, r.centerY);
+  }
+
+  /** Where a piece stands on the screen. */
+  static screenOf(piece: Node): Vector2 {
+    const p = CameraCtrl.getInstance().getScreenPos(piece.worldPosition);
+    return new Vector2(p.x, p.y);
+  }
+
+  /** One pointer event, delivered in the next frame. */
+  touch(phase: "start" | "move" | "end" | "cancel", at: Vector2, id = 1): void {
+    this.d.platform.pointer.send({ id, phase, x: at.x, y: at.y });
+    this.d.step();
+  }
+
+  /** Taps a 2D node at its centre. */
+  tap(node: Node): void {
+    const at = GameHarness.screenCentre(node);
+    this.touch("start", at);
+    this.touch("end", at);
+  }
+
+  /**
+   * Pulls a slot's piece out of the bar and lets go at its place (or off it by `miss`): a touch on
+   * the slot, one 12-pixel pull upwards that lifts the copy, a frame for the copy to settle, a
+   * move to the release point, and the release.
+   */
+  async drag(slot: Slot, opts: DragOptions = {}): Promise<void> {
+    const target = slot.targetItem!;
+    const start = GameHarness.screenCentre(slot.node);
+    this.touch("start", start);
+    const lifted = start.clone().add(new Vector2(0, 12));
+    this.touch("move", lifted);
+    const goal = GameHarness.screenOf(target).add(opts.miss ?? new Vector2());
+    // The copy floats `offsetDrag` above the finger: the finger goes that much below the goal.
+    const finger = new Vector2(goal.x, goal.y - slot.offsetDrag);
+    this.touch("move", finger);
+    for (let i = 0; i < (opts.holdFrames ?? 2); i++) await this.d.settle();
+    this.touch(opts.cancel ? "cancel" : "end", finger);
+  }
+
+  /** Places the piece of a slot and lets its timed steps run (the slot is gone after 70 ms). */
+  async place(slot: Slot): Promise<void> {
+    await this.drag(slot);
+    await this.wait(250);
+  }
+
+  /** The stored record of a level, or undefined. */
+  stored(id = Level.getInstance().modeleName): StoredRecord | undefined {
+    const text = this.d.platform.storage.getItem(SAVE_KEY);
+    if (!text) return undefined;
+    return (JSON.parse(text) as Record<string, StoredRecord>)[id];
+  }
+
+  /** Names of the sounds played since `from` (an index into the recorded list). */
+  sounds(from = 0): string[] {
+    return this.d.platform.audio.played.slice(from).map((p) => p.name);
+  }
+
+  /** The path of the material asset in a node's first slot ("" for a model's own material). */
+  static look(node: Node): string {
+    return node.getComponent(MeshRenderer)?.getMaterial(0)?.path ?? "";
+  }
+}
