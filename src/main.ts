@@ -1,4 +1,42 @@
-// Browser entry: platform, director and renderer, then the launch scene.
+// Browser entry: platform, director, input, assets and renderer, then the launch scene.
+import { AssetManager } from "./engine/assets/AssetManager";
+import { Director } from "./engine/Director";
+import { Input } from "./engine/input/Input";
 import { Logger } from "./engine/Logger";
+import { startGame } from "./game/Game";
+import { BrowserPlatform } from "./platform/browser/BrowserPlatform";
+import { SceneRenderer } from "./render/SceneRenderer";
 
-Logger.log("starting");
+const DEV = (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
+
+async function main(): Promise<void> {
+  const canvas = document.getElementById("game");
+  if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
+  const platform = new BrowserPlatform(canvas);
+  const director = Director.create(platform);
+  const params = new URLSearchParams(location.search);
+  const renderer = new SceneRenderer(canvas, platform.screen, {
+    // Tests that read the canvas back ask for a buffer that survives the frame.
+    preserveDrawingBuffer: DEV && params.has("capture"),
+  });
+  director.renderer = renderer;
+
+  const dev = DEV ? params.get("dev") : null;
+  if (DEV) {
+    const [{ DebugHook }, { DevScenes }] = await Promise.all([import("./dev/DebugHook"), import("./dev/DevScenes")]);
+    DebugHook.install(director, canvas, renderer.stats);
+    if (dev && DevScenes.has(dev)) {
+      AssetManager.install(director);
+      Input.install(director);
+      DevScenes.register(director);
+      director.loadScene(dev);
+      director.run();
+      return;
+    }
+    if (dev) Logger.warn(`no development scene "${dev}"`);
+  }
+  startGame(director);
+  director.run();
+}
+
+main().catch((e: unknown) => Logger.error("start failed:", e));

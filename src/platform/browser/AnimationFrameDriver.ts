@@ -1,0 +1,45 @@
+import { Logger } from "../../engine/Logger";
+import type { FrameDriver } from "../Platform";
+
+/**
+ * Drives frames with requestAnimationFrame. The elapsed time is clamped, so that a tab coming back
+ * from the background (no frames for seconds) advances the game by one ordinary long frame rather
+ * than firing every timer and tween at once. A frame that throws is logged; the loop goes on.
+ */
+export class AnimationFrameDriver implements FrameDriver {
+  static readonly MAX_FRAME_MS = 100;
+  static readonly FIRST_FRAME_MS = 1000 / 60;
+
+  private handle = 0;
+  private last = -1;
+  private running = false;
+
+  start(onFrame: (dtMs: number) => void): void {
+    if (this.running) return;
+    this.running = true;
+    this.last = -1;
+    const step = (time: number) => {
+      if (!this.running) return;
+      this.handle = requestAnimationFrame(step);
+      const dt = this.last < 0 ? AnimationFrameDriver.FIRST_FRAME_MS : AnimationFrameDriver.clamp(time - this.last);
+      this.last = time;
+      try {
+        onFrame(dt);
+      } catch (e) {
+        Logger.error("frame failed:", e);
+      }
+    };
+    this.handle = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    this.running = false;
+    cancelAnimationFrame(this.handle);
+  }
+
+  /** Elapsed milliseconds as the game sees them: never negative, never more than MAX_FRAME_MS. */
+  static clamp(ms: number): number {
+    if (!Number.isFinite(ms) || ms < 0) return 0;
+    return Math.min(ms, AnimationFrameDriver.MAX_FRAME_MS);
+  }
+}
