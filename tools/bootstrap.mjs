@@ -103,7 +103,7 @@ switch (task) {
       ["tsc", ["--noEmit", "-p", "."]],
       ["biome", ["check", "."]],
       ["vitest", ["run", "--config", "vitest.config.ts"]],
-      ["vitest", ["run", "--config", "vitest.e2e.config.ts", "--passWithNoTests"]],
+      ["vitest", ["run", "--config", "vitest.e2e.config.ts"]],
     ];
     for (const [bin, args] of steps) {
       log(`${bin} ${args.join(" ")}`);
