@@ -1,7 +1,8 @@
 import type { Director, SceneDefinition } from "../../engine/Director";
 import { GameSceneBuilder } from "./GameSceneBuilder";
 import { LoadingSceneBuilder } from "./LoadingSceneBuilder";
-import { MainSceneNodes } from "./MainSceneNodes";
+import { MainSceneBuilder } from "./MainSceneBuilder";
+import { MenuSceneBuilder } from "./MenuSceneBuilder";
 
 /** The names of the game's scenes, in the order a player meets them. */
 export const SceneNames = {
@@ -11,11 +12,6 @@ export const SceneNames = {
   GAME: "GameScene",
 } as const;
 
-/** A scene whose screen has not been built yet: only its entry node, so the flow can be followed. */
-function entryOnly(): SceneDefinition {
-  return { build: (root) => MainSceneNodes.addEntry(root) };
-}
-
 /**
  * Every scene of the game by name. A screen's module plugs its scene in by replacing its row here
  * with its own definition (a builder of the node tree and, when the scene needs them first, its assets).
@@ -23,9 +19,9 @@ function entryOnly(): SceneDefinition {
 export class SceneRegistry {
   static readonly definitions: ReadonlyMap<string, SceneDefinition> = new Map<string, SceneDefinition>([
     [SceneNames.LAUNCH, LoadingSceneBuilder.definition()],
-    [SceneNames.MENU, entryOnly()],
+    [SceneNames.MENU, MenuSceneBuilder.definition()],
     // The level-select scene holds the persistent sound and prefab nodes the other scenes lean on.
-    [SceneNames.MAIN, MainSceneNodes.definition()],
+    [SceneNames.MAIN, MainSceneBuilder.definition()],
     [SceneNames.GAME, GameSceneBuilder.definition()],
   ]);
 
