@@ -5,7 +5,7 @@
 // Drawing runs in headless Chromium; the output is the same on every run on one machine.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { type ArtPage, dataUrlBytes, openArtPage, repoRoot } from "./art/ArtBrowser";
+import { type ArtPage, dataUrlBytes, levelDir, openArtPage, repoRoot } from "./art/ArtBrowser";
 import { type Picture, packAtlas, writeAtlas } from "./art/AtlasPacker";
 import { catalogue } from "./art/catalogue";
 import { readPng } from "./art/Png";
@@ -57,7 +57,7 @@ export function levelShots(): LevelShot[] {
 }
 
 export function allLevelsPresent(): boolean {
-  return catalogue.every((r) => existsSync(join(repoRoot, "assets", "Level", `${r.id}.glb`)));
+  return catalogue.every((r) => existsSync(join(levelDir(), `${r.id}.glb`)));
 }
 
 async function genLevels(art: ArtPage): Promise<void> {

@@ -9,6 +9,11 @@ import ts from "typescript";
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const origin = "http://art.local";
+
+/** Where the level models are read from; a scratch folder may stand in while they are being made. */
+export function levelDir(): string {
+  return process.env.ART_LEVEL_DIR ?? join(repoRoot, "assets", "Level");
+}
 const pageDir = join(repoRoot, "tools", "art", "page");
 
 const indexHtml = `<!doctype html><html><head><meta charset="utf-8">
@@ -49,8 +54,7 @@ async function serve(route: Route): Promise<void> {
   }
   const roots: [string, string][] = [
     ["/three/", join(repoRoot, "node_modules", "three")],
-    // Level models may come from a scratch folder while the levels are being made.
-    ["/assets/Level/", process.env.ART_LEVEL_DIR ?? join(repoRoot, "assets", "Level")],
+    ["/assets/Level/", levelDir()],
     ["/assets/", join(repoRoot, "assets")],
   ];
   for (const [prefix, dir] of roots) {

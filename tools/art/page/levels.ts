@@ -2,7 +2,7 @@
 // above at three quarters through an orthographic camera, on its catalogue background colour.
 import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
-import { makeCanvas, palette, text } from "./paint";
+import { makeCanvas, palette, text, textWidth } from "./paint";
 
 export interface LevelShot {
   id: string;
@@ -152,8 +152,10 @@ export async function contactSheet(shots: LevelShot[], px: number, columns: numb
     const y = 16 + Math.floor(i / columns) * cellH;
     const pic = await renderLevel(shots[i], px);
     ctx.drawImage(pic, x, y);
-    text(ctx, `${shots[i].id}  ${shots[i].title}`, x + px / 2, y + px + 22, {
-      size: 22,
+    const caption = `${shots[i].id}  ${shots[i].title}`;
+    const size = Math.min(22, Math.floor((22 * (px + 8)) / textWidth(ctx, caption, { size: 22 })));
+    text(ctx, caption, x + px / 2, y + px + 22, {
+      size,
       fill: ["#ffffff", "#ffffff"],
       stroke: palette.navy,
       strokeWidth: 4,
