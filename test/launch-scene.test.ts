@@ -51,6 +51,10 @@ const STORES: Record<string, string | null> = {
 
 interface Launch {
   d: Driver;
+  /** Every `loadScene` call with the virtual time it was made at. */
+  loads: Array<[string, number]>;
+  /** Every scene that opened, in order. */
+  opened: string[];
   /** Every file and sound url asked of the platform, in order. */
   asked: string[];
   /** The label's text after each progress report. */
@@ -65,7 +69,16 @@ async function launch(store: string | null, online: boolean): Promise<Launch> {
   d.platform.images.acceptAll = true;
   d.platform.network.online = online;
   if (store !== null) d.platform.storage.setItem("Gam68", store);
-  const run: Launch = { d, asked: [], labels: [], fullAt: -1 };
+  const run: Launch = { d, loads: [], opened: [], asked: [], labels: [], fullAt: -1 };
+  const director = d.director;
+  const loadScene = director.loadScene.bind(director);
+  director.loadScene = (name, onLaunched) => {
+    run.loads.push([name, director.now]);
+    return loadScene(name, () => {
+      run.opened.push(name);
+      onLaunched?.();
+    });
+  };
   const files = d.platform.files;
   const loadFile = files.load.bind(files);
   files.load = (url, done) => {
@@ -165,9 +178,14 @@ describe("launch scene", () => {
 
       const t0 = run.fullAt;
       d.advance(t0 + 499.9 - d.director.now);
+      expect(run.loads.map(([n]) => n)).toEqual(["LoadingScene"]);
       expect(d.director.sceneName).toBe("LoadingScene");
       d.advance(0.2);
-      expect(d.director.sceneName).toBe("MenuScene");
+      expect(run.loads[1][0]).toBe("MenuScene");
+      expect(run.loads[1][1]).toBeCloseTo(t0 + 500.1, 6);
+      // The start scene was preloaded in the background, so it opens within a frame or two.
+      d.advance(3 * d.frameMs);
+      expect(run.opened.slice(0, 2)).toEqual(["LoadingScene", "MenuScene"]);
     },
   );
 
@@ -177,16 +195,17 @@ describe("launch scene", () => {
     d.step();
     await flush(() => run.fullAt >= 0);
     d.advance(600);
-    expect(d.director.sceneName).toBe("MenuScene");
+    expect(run.opened).toContain("MenuScene");
     const res = ResMgr.Instance!;
     let audioNode: Node | null = null;
     for (const next of ["MainScene", "GameScene", "MainScene", "MenuScene", "MainScene"]) {
+      const opened = run.opened.length;
       d.director.loadScene(next);
-      for (let i = 0; i < 20 && d.director.sceneName !== next; i++) await d.settle();
-      expect(d.director.sceneName).toBe(next);
-      d.step();
-      if (next === "MainScene") {
-        // The level-select screen does this each time it starts.
+      for (let i = 0; i < 20 && !run.opened.slice(opened).includes(next); i++) await d.settle();
+      expect(run.opened.slice(opened)).toContain(next);
+      await d.settle(2);
+      if (d.director.sceneName === "MainScene") {
+        // The level-select screen does this each time it starts (a stand-in screen does not).
         AudioManager.getInstance().initAudio();
         audioNode ??= AudioManager.getInstance().soundNode;
       }
@@ -205,6 +224,7 @@ describe("launch scene", () => {
       ).toHaveLength(1);
       expect(d.director.scene!.getChildByName("ResMgr")?.getComponent(ResMgr)).toBe(res);
       expect(d.director.scene!.getChildByName("AudioNode")).toBe(audioNode);
+      expect(d.director.isPersistRootNode(audioNode!)).toBe(true);
     }
     expect(ResMgr.Instance).toBe(res);
   });

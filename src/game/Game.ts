@@ -1,15 +1,20 @@
 import { AssetManager } from "../engine/assets/AssetManager";
 import type { Director } from "../engine/Director";
 import { Input } from "../engine/input/Input";
+import { BarPrefabs } from "./prefabs/BarPrefabs";
+import { SelectPrefabs } from "./prefabs/SelectPrefabs";
 import { SceneNames, SceneRegistry } from "./scenes/SceneRegistry";
 
 /**
- * Starts the game on a director: assets and touches go through the engine's registries, every
+ * Starts the game on a director: assets and touches go through the engine's registries, the
+ * interface prefabs made by code are registered (the launch package preloads the bar's), every
  * scene is registered, and the launch scene opens. The browser entry and the tests both call it.
  */
 export function startGame(director: Director): void {
   AssetManager.install(director);
   Input.install(director);
+  BarPrefabs.register();
+  SelectPrefabs.register();
   SceneRegistry.registerAll(director);
   director.loadScene(SceneNames.LAUNCH);
 }

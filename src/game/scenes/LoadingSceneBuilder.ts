@@ -30,12 +30,17 @@ function child(parent: Node, name: string, x = 0, y = 0): Node {
   return n;
 }
 
+function transform(node: Node): UITransform {
+  return node.getComponent(UITransform) ?? node.addComponent(UITransform);
+}
+
 function sprite(node: Node, f: SpriteFrame | null, width: number, height: number, sliced = false): Sprite {
+  transform(node);
   const s = node.addComponent(Sprite);
   s.sizeMode = "custom";
   if (sliced) s.type = "sliced";
   s.spriteFrame = f;
-  node.getComponent(UITransform)?.setContentSize(width, height);
+  transform(node).setContentSize(width, height);
   return s;
 }
 
@@ -58,7 +63,7 @@ function label(node: Node, text: string, fontSize: number): Label {
 export class LoadingSceneBuilder {
   static build(root: Node): void {
     const canvasNode = child(root, "Canvas");
-    canvasNode.addComponent(UITransform);
+    transform(canvasNode);
     canvasNode.addComponent(Canvas);
     const visible = Canvas.visibleSize();
 
@@ -85,7 +90,7 @@ export class LoadingSceneBuilder {
     const tip = child(loading, "Tip", 0, -320);
     const tipLabel = label(tip, OFFLINE_TIP, 32);
     tipLabel.overflow = "resize-height";
-    tip.getComponent(UITransform)?.setContentSize(640, 90);
+    transform(tip).setContentSize(640, 90);
     tip.active = false;
 
     child(root, "ResMgr").addComponent(ResMgr);

@@ -1,0 +1,115 @@
+import type { Browser } from "playwright-core";
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { OFFLINE_TIP } from "../../src/game/scenes/LoadingSceneBuilder";
+import { launchBrowser, openPage } from "./browser";
+
+interface Sample {
+  scene: string;
+  label: string | null;
+  progress: number | null;
+}
+
+declare global {
+  interface Window {
+    __launchSamples?: Sample[];
+  }
+}
+
+/**
+ * Samples the running director every frame until the start scene opens. The dev server hands out
+ * the page's own module instances, so importing them reads the live game. Kept as text so the test
+ * runner does not rewrite its dynamic imports.
+ */
+const SAMPLER = `(async () => {
+  const { Director } = await import("/src/engine/Director.ts");
+  const { Label } = await import("/src/engine/ui/Label.ts");
+  const { ProgressBar } = await import("/src/engine/ui/ProgressBar.ts");
+  const samples = [];
+  window.__launchSamples = samples;
+  const sample = () => {
+    if (Director.exists) {
+      const d = Director.instance;
+      const loading = d.scene?.getChildByPath("Canvas/Loading");
+      samples.push({
+        scene: d.sceneName,
+        label: loading?.getChildByName("Progress")?.getComponent(Label)?.string ?? null,
+        progress: loading?.getChildByName("ProgressBar")?.getComponent(ProgressBar)?.progress ?? null,
+      });
+    }
+    if (samples.at(-1)?.scene !== "MenuScene") requestAnimationFrame(sample);
+  };
+  sample();
+})()`;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Distinct colours in a screenshot, counted coarsely: a blank canvas has one. */
+function colourCount(png: Buffer): number {
+  const img = PNG.sync.read(png);
+  const seen = new Set<number>();
+  for (let i = 0; i < img.data.length; i += 4 * 97)
+    seen.add(((img.data[i] >> 4) << 8) | ((img.data[i + 1] >> 4) << 4) | (img.data[i + 2] >> 4));
+  return seen.size;
+}
+
+describe("launch in the browser", () => {
+  it("fills the bar to 100% and opens the start scene, with no console errors", async () => {
+    const { page, errors } = await openPage(browser, "/");
+    await page.evaluate(SAMPLER);
+    await page.waitForFunction(() => window.__launchSamples?.some((s) => s.label === "100%"), null, {
+      timeout: 60000,
+    });
+    const launchShot = await page.locator("canvas").screenshot();
+    expect(colourCount(launchShot)).toBeGreaterThan(8);
+
+    await page.waitForFunction(() => window.__launchSamples?.at(-1)?.scene === "MenuScene", null, {
+      timeout: 10000,
+    });
+    const samples = (await page.evaluate(() => window.__launchSamples)) ?? [];
+    const launch = samples.filter((s) => s.scene === "LoadingScene");
+    const steps = new Set(["0%", ...Array.from({ length: 15 }, (_, i) => `${Math.round(((i + 1) / 15) * 100)}%`)]);
+    const labels = launch.map((s) => s.label ?? "");
+    expect(
+      labels.every((l) => steps.has(l)),
+      labels.join(" "),
+    ).toBe(true);
+    const values = labels.map((l) => Number.parseInt(l, 10));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(launch.filter((s) => s.label === "100%").every((s) => s.progress === 1)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("stays on the launch screen offline, with the tip shown and the toast asked for", async () => {
+    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+    await page.goto(new URL("/", inject("baseUrl")).toString());
+    await page.waitForFunction(() => window.__game?.find("Canvas/Loading/Tip")?.activeInHierarchy === true, null, {
+      timeout: 60000,
+    });
+    await page.waitForTimeout(1500);
+    const state = await page.evaluate(() => ({
+      scene: window.__game?.scene(),
+      label: window.__game?.text("Canvas/Loading/Progress"),
+      tip: window.__game?.text("Canvas/Loading/Tip"),
+      toast: window.__game?.logs().filter((l) => l.includes("当前无网络，请连网后重新尝试")).length,
+    }));
+    expect(state).toEqual({ scene: "LoadingScene", label: "0%", tip: OFFLINE_TIP, toast: 1 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
