@@ -32,7 +32,7 @@ export class GameSceneBuilder {
   static readonly CAMERA_OFFSET = new Vector3(0, 1, 2);
   static readonly COLLIDER_SIZE = new Vector3(4, 4, 0.001);
   /** Backdrop behind the diorama while playing. */
-  static readonly PLAY_BACKDROP: Rgba = [214, 226, 238, 255];
+  static readonly PLAY_BACKDROP: Rgba = [138, 168, 196, 255];
   /** The match particles are made for a view of height 0.155 and scaled to the level's from there. */
   static readonly MATCH_SPEED = 0.12;
   static readonly MATCH_SIZE = 0.006;
@@ -80,9 +80,9 @@ export class GameSceneBuilder {
     sun.setPosition(-1, 2, 1.5);
     sun.lookAt(new Vector3());
     const light = sun.addComponent(DirectionalLight);
-    light.intensity = 1.1;
+    light.intensity = 1.0;
     const ambient = GameSceneBuilder.child(root, "Ambient Light").addComponent(AmbientLight);
-    ambient.intensity = 0.65;
+    ambient.intensity = 0.45;
   }
 
   private static camera(
