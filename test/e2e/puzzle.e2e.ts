@@ -1,0 +1,103 @@
+import type { Browser, Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPage } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Picture {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+async function shot(page: Page): Promise<Picture> {
+  const png = PNG.sync.read(await page.locator("canvas").screenshot());
+  return { width: png.width, height: png.height, data: png.data };
+}
+
+/** Share of the pixels in the band [top, bottom) (fractions of the height) that differ by more than a little. */
+function changed(a: Picture, b: Picture, top: number, bottom: number): number {
+  let n = 0;
+  let total = 0;
+  for (let y = Math.floor(a.height * top); y < Math.floor(a.height * bottom); y++)
+    for (let x = 0; x < a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      total++;
+      if (Math.max(...[0, 1, 2].map((c) => Math.abs(a.data[i + c]! - b.data[i + c]!))) > 24) n++;
+    }
+  return n / total;
+}
+
+function distinctColours(p: Picture): number {
+  const seen = new Set<number>();
+  for (let i = 0; i < p.data.length; i += 4 * 7) seen.add((p.data[i]! << 16) | (p.data[i + 1]! << 8) | p.data[i + 2]!);
+  return seen.size;
+}
+
+/** Makes level n current the way a level card does and opens the game scene. */
+async function openLevel(page: Page, n: number): Promise<void> {
+  await page.evaluate(async (level) => {
+    // The dev server serves the game's own modules, so these are the instances the game runs on.
+    const load = (p: string) => import(/* @vite-ignore */ p);
+    const [{ Level }, { Constants }, { GameStorage }] = await Promise.all([
+      load("/src/game/data/Level.ts"),
+      load("/src/game/data/Constants.ts"),
+      load("/src/game/data/GameStorage.ts"),
+    ]);
+    const row = Constants.levelInfo.Level[level - 1];
+    const current = Level.getInstance();
+    current.modeleName = row.level;
+    current.levelName = row.levelName;
+    current.levelStar = row.star;
+    current.cameraOrthoHeight = row.orthoHeight;
+    current.BGColor = row.BGColor;
+    current.gameDate = GameStorage.instance().getGameData(row.level);
+    current.resetLevel();
+    window.__game?.director.loadScene("GameScene");
+  }, n);
+  await page.waitForFunction(
+    () => {
+      const g = window.__game;
+      return g?.scene() === "GameScene" && (g.find("ModelNode")?.children[0]?.children.length ?? 0) > 0;
+    },
+    null,
+    { timeout: 30000 },
+  );
+  // the set-up hands the pieces out and the bar fills within about 0.3 s
+  await page.waitForTimeout(1200);
+}
+
+describe("a level in the browser", () => {
+  it("shows the diorama and turns it under a finger dragged across it, with no console errors", async () => {
+    const { page, errors } = await openPage(browser, "/");
+    await page.waitForFunction(() => ["MenuScene", "MainScene"].includes(window.__game?.scene() ?? ""), null, {
+      timeout: 60000,
+    });
+    await openLevel(page, 15);
+    const before = await shot(page);
+    expect(distinctColours(before)).toBeGreaterThan(20);
+
+    const box = (await page.locator("canvas").boundingBox())!;
+    const y = box.y + box.height * 0.4;
+    await page.mouse.move(box.x + box.width * 0.3, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.3 + i * 0.03), y);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    const after = await shot(page);
+
+    // the diorama (upper four fifths) turned; the piece bar stayed where it was
+    expect(changed(before, after, 0.1, 0.75)).toBeGreaterThan(0.02);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
