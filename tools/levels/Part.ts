@@ -1,0 +1,92 @@
+import type { Geo } from "./Geo";
+
+/** A colour as 0xRRGGBB in sRGB, the way a palette is written down. */
+export type Color = number;
+
+export interface Shape {
+  color: Color;
+  geo: Geo;
+}
+
+/**
+ * A bundle of coloured shapes in the local space of one piece. A piece becomes one mesh with one
+ * primitive (and one material slot) per distinct colour, in the order the colours first appear, so
+ * the first colour added is the piece's main slot.
+ */
+export class Part {
+  shapes: Shape[] = [];
+
+  add(color: Color, ...geos: Geo[]): this {
+    for (const geo of geos) this.shapes.push({ color, geo });
+    return this;
+  }
+
+  /** Adds a copy of another part, scaled, turned about y (degrees) and moved. */
+  put(part: Part, x = 0, y = 0, z = 0, ry = 0, scale = 1): this {
+    for (const s of part.shapes) {
+      this.shapes.push({ color: s.color, geo: s.geo.clone().s(scale).r(0, ry, 0).t(x, y, z) });
+    }
+    return this;
+  }
+
+  clone(): Part {
+    const p = new Part();
+    p.shapes = this.shapes.map((s) => ({ color: s.color, geo: s.geo.clone() }));
+    return p;
+  }
+
+  t(x: number, y: number, z: number): this {
+    for (const s of this.shapes) s.geo.t(x, y, z);
+    return this;
+  }
+
+  r(x: number, y = 0, z = 0): this {
+    for (const s of this.shapes) s.geo.r(x, y, z);
+    return this;
+  }
+
+  s(x: number, y = x, z = x): this {
+    for (const s of this.shapes) s.geo.s(x, y, z);
+    return this;
+  }
+
+  /** Replaces one colour by another (a recoloured copy of a kit part). */
+  recolor(from: Color, to: Color): this {
+    for (const s of this.shapes) if (s.color === from) s.color = to;
+    return this;
+  }
+
+  colors(): Color[] {
+    const out: Color[] = [];
+    for (const s of this.shapes) if (!out.includes(s.color)) out.push(s.color);
+    return out;
+  }
+
+  bounds(): { min: [number, number, number]; max: [number, number, number] } {
+    const min: [number, number, number] = [Infinity, Infinity, Infinity];
+    const max: [number, number, number] = [-Infinity, -Infinity, -Infinity];
+    for (const s of this.shapes) {
+      for (let i = 0; i < s.geo.pos.length; i += 3) {
+        for (let k = 0; k < 3; k++) {
+          min[k] = Math.min(min[k], s.geo.pos[i + k]);
+          max[k] = Math.max(max[k], s.geo.pos[i + k]);
+        }
+      }
+    }
+    return { min, max };
+  }
+}
+
+/** A new part, optionally starting with shapes of one colour. */
+export function P(color?: Color, ...geos: Geo[]): Part {
+  const p = new Part();
+  if (color !== undefined) p.add(color, ...geos);
+  return p;
+}
+
+/** Merges several parts into one (for a piece made of several kit parts). */
+export function merge(...parts: Part[]): Part {
+  const p = new Part();
+  for (const part of parts) for (const s of part.shapes) p.shapes.push({ color: s.color, geo: s.geo.clone() });
+  return p;
+}
