@@ -45,15 +45,15 @@ function distinctColours(p: Picture): number {
 
 /** Makes level n current the way a level card does and opens the game scene. */
 async function openLevel(page: Page, n: number): Promise<void> {
-  await page.evaluate(async (level) => {
-    // The dev server serves the game's own modules, so these are the instances the game runs on.
-    const load = (p: string) => import(/* @vite-ignore */ p);
+  // Passed as text: the dev server serves the game's own modules, so the imports below reach the
+  // very instances the running game uses (a function would have its imports rewritten for Node).
+  await page.evaluate(`(async () => {
     const [{ Level }, { Constants }, { GameStorage }] = await Promise.all([
-      load("/src/game/data/Level.ts"),
-      load("/src/game/data/Constants.ts"),
-      load("/src/game/data/GameStorage.ts"),
+      import("/src/game/data/Level.ts"),
+      import("/src/game/data/Constants.ts"),
+      import("/src/game/data/GameStorage.ts"),
     ]);
-    const row = Constants.levelInfo.Level[level - 1];
+    const row = Constants.levelInfo.Level[${n} - 1];
     const current = Level.getInstance();
     current.modeleName = row.level;
     current.levelName = row.levelName;
@@ -62,8 +62,8 @@ async function openLevel(page: Page, n: number): Promise<void> {
     current.BGColor = row.BGColor;
     current.gameDate = GameStorage.instance().getGameData(row.level);
     current.resetLevel();
-    window.__game?.director.loadScene("GameScene");
-  }, n);
+    window.__game.director.loadScene("GameScene");
+  })()`);
   await page.waitForFunction(
     () => {
       const g = window.__game;
@@ -95,7 +95,7 @@ describe("a level in the browser", () => {
     await page.waitForTimeout(300);
     const after = await shot(page);
 
-    // the diorama (upper four fifths) turned; the piece bar stayed where it was
+    // the diorama turned: a good part of the screen above the piece bar changed
     expect(changed(before, after, 0.1, 0.75)).toBeGreaterThan(0.02);
     expect(errors).toEqual([]);
     await page.close();
