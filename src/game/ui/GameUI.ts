@@ -1,4 +1,5 @@
 import { Vector3 } from "three";
+import { Camera } from "../../engine/3d/Camera";
 import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
@@ -6,14 +7,20 @@ import { Layers, type Node } from "../../engine/Node";
 import type { Tween } from "../../engine/Tween";
 import { Canvas } from "../../engine/ui/Canvas";
 import { Label } from "../../engine/ui/Label";
+import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { Sprite } from "../../engine/ui/Sprite";
 import { Toggle } from "../../engine/ui/Toggle";
+import { OBXAd } from "../../sdk/OBXAd";
 import { Constants } from "../data/Constants";
-import { CustomEventListener } from "../data/CustomEventListener";
+import { CustomEventListener, type EventHandler } from "../data/CustomEventListener";
 import { EventName } from "../data/EventName";
+import { GameData } from "../data/GameData";
 import { GameManager, type GameUIHandle, type PromotyEffectHandle } from "../data/GameManager";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
+import { FireBGFade } from "../effects/FireBGFade";
+import { GlodEffect } from "../effects/GlodEffect";
+import { SettleButtonBreathe } from "../effects/SettleButtonBreathe";
 import { BarPrefabs } from "../prefabs/BarPrefabs";
 import { CameraCtrl } from "../puzzle/CameraCtrl";
 import { Model } from "../puzzle/Model";
@@ -23,6 +30,8 @@ import { AudioManager } from "../services/AudioManager";
 import { PrefabsMgr } from "../services/PrefabsMgr";
 import { ResMgr } from "../services/ResMgr";
 import { GameUITree } from "./GameUITree";
+import { BALANCE_DELAY_MS, TOP_UP_COINS } from "./MenuUI";
+import { SETTLE_LAYOUTS, type SettleLayout, SettlementTree } from "./SettlementTree";
 import { UIBase } from "./UIBase";
 
 const LETTERS = "ABCDEFGHIJKLMNO";
@@ -34,6 +43,11 @@ const SWITCH_DELAY_MS = 200;
 const SHOW_LIST_DELAY_MS = 200;
 const AFTER_SWITCH_MS = 210;
 const GUIDE_DELAY_MS = 2500;
+/** Settlement timing: praise shown, finish to the page, finish to the end of the particles. */
+const SNAP_MS = 1000;
+const SETTLE_DELAY_MS = 5500;
+const FINISH_PARTICLE_MS = 13000;
+const BGLIGHT_DEGREES_PER_SEC = 100;
 
 const v3 = (s: number): Vector3 => new Vector3(s, s, s);
 
@@ -83,6 +97,8 @@ export class GameUI extends UIBase implements GameUIHandle {
   override onLoad(): void {
     const root = this.root;
     if (root && !root.getChildByName("SlotList")) GameUITree.build(root);
+    if (root) SettlementTree.decorate(root);
+    this.subscribeSettlement(true);
     CustomEventListener.on(EventName.ALLOT_MODEL, this.addItemToSlot, this);
     CustomEventListener.on(EventName.ALLOT_SUBMODEL, this.addSubItemToSlot, this);
     CustomEventListener.on(EventName.SWITCH_SLOT, this.switchTogglebyNode, this);
@@ -91,6 +107,7 @@ export class GameUI extends UIBase implements GameUIHandle {
   }
 
   override onDestroy(): void {
+    this.subscribeSettlement(false);
     CustomEventListener.off(EventName.ALLOT_MODEL, this.addItemToSlot, this);
     CustomEventListener.off(EventName.ALLOT_SUBMODEL, this.addSubItemToSlot, this);
     CustomEventListener.off(EventName.SWITCH_SLOT, this.switchTogglebyNode, this);
@@ -130,6 +147,7 @@ export class GameUI extends UIBase implements GameUIHandle {
     this.onClick(this.getUiNode("SpecialADAgree"), () => this.SpecialADAgree());
     this.onClick(this.getUiNode("SpecialADBack"), () => this.SpecialADBack());
     this.onClick(this.specialLevelRefuse, () => this.SpecialRefuse());
+    this.wireSettlement();
 
     this.showPlayOrFinished();
     this.updatePromotyButton();
@@ -533,6 +551,266 @@ export class GameUI extends UIBase implements GameUIHandle {
 
   private mainListSlots(): Slot[] {
     return GameUI.waitingSlots(this.ToggleNode ? (this.ToggleBindSoltDic.get(this.ToggleNode) ?? null) : null);
+  }
+
+  // ---- progress, finish and settlement ----
+
+  /** Subscribes (or drops) the bus events of progress and completion. */
+  private subscribeSettlement(on: boolean): void {
+    const table: ReadonlyArray<readonly [string, EventHandler]> = [
+      [EventName.ADD_PROGRESS_BAR, this.addProgressBar],
+      [EventName.PLAY_SNAP_ANIM, this.playSnapAnim],
+      [EventName.FINISH_LEVEL, this.finishLevel],
+    ];
+    for (const [name, handler] of table)
+      if (on) CustomEventListener.on(name, handler, this);
+      else CustomEventListener.off(name, handler, this);
+  }
+
+  /** Wires the buttons of play, the settlement page and the top-up panel. */
+  private wireSettlement(): void {
+    const wire: ReadonlyArray<readonly [string, () => void]> = [
+      ["Back", this.backToMainUI],
+      ["BackInSettle", this.backToMainUI],
+      ["Replay", this.repalyLevel],
+      ["ReplayInSettle", this.repalyLevel],
+      ["OppoNextLevel", this.loadNextLevel],
+      ["VivoNextLevel", this.loadNextLevel],
+      ["OppodoubleReward", this.WatchAdDoubleReward],
+      ["VivodoubleReward", this.WatchAdDoubleReward],
+      ["OppoReplayReward", this.WatchAdReplayReward],
+      ["VivoReplayReward", this.WatchAdReplayReward],
+      ["SettleAddMoney", this.AddMoney],
+      ["MoneyAgree", this.OnAddMoneyAD],
+      ["MoneyBack", this.OnMoneyBack],
+      ["MoneyRefuse", this.OnMoneyBack],
+    ];
+    for (const [name, handler] of wire) this.onClick(this.getUiNode(name), handler);
+  }
+
+  override update(dt: number): void {
+    const page = this.NodeDic.get("SettlePage");
+    const light = this.NodeDic.get("BGlight");
+    if (!page?.activeInHierarchy || !light) return;
+    const e = light.eulerAngles;
+    light.setRotationFromEuler(e.x, e.y, e.z + BGLIGHT_DEGREES_PER_SEC * dt);
+  }
+
+  /** Shows the share of pieces placed on the bar and, as a whole percentage, on its two labels. */
+  addProgressBar(): void {
+    const record = Level.getInstance().gameDate;
+    const progress = record.TotalCount > 0 ? record.MatchCount / record.TotalCount : 0;
+    const bar = this.NodeDic.get("ProgressBar")?.getComponent(ProgressBar);
+    if (bar) bar.progress = progress;
+    const percent = Math.round(progress * 100);
+    GameUI.setText(this.NodeDic.get("BarLabel"), `${percent}%`);
+    GameUI.setText(this.NodeDic.get("ProgressLabel"), String(percent));
+  }
+
+  /** Praises a placement at the piece's screen point with "Good" or "Prefet", at even odds, for 1 s. */
+  playSnapAnim(point: Vector3): void {
+    const snap = this.NodeDic.get("Snap");
+    if (!snap || !point) return;
+    const frame = Director.instance.platform.screen.frameSize();
+    snap.setPosition(
+      (point.x / frame.width) * Canvas.DESIGN_WIDTH - 340,
+      (point.y / frame.height) * Canvas.DESIGN_HEIGHT - 620,
+      0,
+    );
+    const child = snap.children[Director.instance.platform.random() < 0.5 ? 0 : 1];
+    if (!child) return;
+    child.active = true;
+    child.setScale(0.3, 0.3, 0.3);
+    this.tween(child)
+      .to(0.15, { scale: v3(1.1) }, { easing: "sineOut" })
+      .to(0.1, { scale: v3(1) }, { easing: "sineIn" })
+      .start();
+    this.after(SNAP_MS, () => this.setShown(child, false));
+  }
+
+  /** The end of a level: `true` when its last piece was just placed, `false` when a finished level opens. */
+  finishLevel(justFinished: boolean): void {
+    if (!justFinished) {
+      this.showFinishedLevel();
+      return;
+    }
+    for (const name of ["Finger1", "Finger2", "GuideLetter"]) this.setShown(this.NodeDic.get(name) ?? null, false);
+    CustomEventListener.dispatchEvent(EventName.DiSABLE_RPTATE);
+    OBXAd.getInstance().hideNativeIcon();
+    for (const name of ["ProgressBar", "Back", "SlotTap", "SlotList", "ButtomBG", "PromptButton"])
+      this.setShown(this.NodeDic.get(name) ?? null, false);
+    const fire = GameUI.sceneNode("FinishBGFire");
+    if (fire) {
+      fire.active = true;
+      if (!fire.getComponent(FireBGFade)) fire.addComponent(FireBGFade);
+    }
+    const bottom = GameUI.sceneNode("BottomCamera")?.getComponent(Camera);
+    if (bottom) bottom.clearColor = [0, 0, 0, 255];
+    this.setShown(GameUI.sceneNode("FinishParticle"), true);
+
+    const level = Level.getInstance();
+    const replayed = level.gameDate.hadfinishedLevel;
+    if (replayed) {
+      for (const layout of Object.values(SETTLE_LAYOUTS)) this.setShown(this.NodeDic.get(layout.replay) ?? null, true);
+      this.setShown(this.NodeDic.get("ReplayRewardTip") ?? null, true);
+      GameUI.setText(this.NodeDic.get("rewardMoney"), String(level.rewardMoney));
+    } else this.grantCoins(level.rewardMoney);
+
+    this.after(SETTLE_DELAY_MS, () => this.showSettlement(replayed));
+    this.after(FINISH_PARTICLE_MS, () => this.setShown(GameUI.sceneNode("FinishParticle"), false));
+  }
+
+  /** The row of settlement buttons for the running host: OPPO's for an OPPO host, vivo's otherwise. */
+  static settleLayout(): SettleLayout {
+    const host = (globalThis as { qg?: { getProvider?: () => unknown } }).qg;
+    let provider = "VIVO";
+    try {
+      const name = host?.getProvider?.();
+      if (typeof name === "string" && name) provider = name;
+    } catch (e) {
+      Logger.warn(`settlement: the host's provider name is unreadable: ${String(e)}`);
+    }
+    // A provider other than OPPO or vivo gets vivo's row: the page needs one row and its buttons.
+    return provider.toLowerCase() === "oppo" ? SETTLE_LAYOUTS.oppo : SETTLE_LAYOUTS.vivo;
+  }
+
+  private showSettlement(replayed: boolean): void {
+    const layout = GameUI.settleLayout();
+    this.setShown(this.NodeDic.get(layout.row) ?? null, true);
+    this.setShown(this.NodeDic.get("SettlePage") ?? null, true);
+    const double = this.NodeDic.get(layout.double) ?? null;
+    if (double && !double.getComponent(SettleButtonBreathe)) double.addComponent(SettleButtonBreathe);
+    const level = Level.getInstance();
+    const picture = this.NodeDic.get("LevelSprite")?.getComponent(Sprite);
+    if (picture && level.levelSprite) picture.spriteFrame = level.levelSprite;
+    if (replayed) this.setShown(double, false);
+    else GameUI.setText(this.NodeDic.get("rewardMoney"), String(level.rewardMoney));
+    this.showBalance();
+    level.gameDate.hadfinishedLevel = true;
+    GameStorage.instance().saveGameData(level.modeleName, level.gameDate);
+  }
+
+  /** A finished level opened again from level select: its backdrop and the replay button, no bar. */
+  private showFinishedLevel(): void {
+    this.setShown(this.NodeDic.get("Replay") ?? null, true);
+    const finishBG = GameUI.sceneNode("FinishBG");
+    finishBG
+      ?.getComponent(MeshRenderer)
+      ?.getMaterialInstance(0)
+      ?.setProperty("mainColor", [...Level.getInstance().BGColor]);
+    this.setShown(finishBG, true);
+    for (const name of ["SlotTap", "SlotList", "ButtomBG", "ProgressBar"])
+      this.setShown(this.NodeDic.get(name) ?? null, false);
+  }
+
+  /** The double reward after a first finish: the tier's reward once more, at once (no advertisement). */
+  WatchAdDoubleReward(): void {
+    this.takeReward(2);
+  }
+
+  /** The replay reward after finishing a level finished before: the tier's reward, at once. */
+  WatchAdReplayReward(): void {
+    this.takeReward(1);
+  }
+
+  private takeReward(shownTimes: number): void {
+    AudioManager.getInstance().playSound("Click_01");
+    this.NodeDic.get("SettlePage")?.getComponent(GlodEffect)?.PalyCionAmin();
+    AudioManager.getInstance().playBGM("BGM_paint");
+    const level = Level.getInstance();
+    this.grantCoins(level.rewardMoney);
+    GameUI.setText(this.NodeDic.get("rewardMoney"), String(level.rewardMoney * shownTimes));
+    for (const layout of Object.values(SETTLE_LAYOUTS))
+      for (const name of [layout.double, layout.replay]) this.setShown(this.NodeDic.get(name) ?? null, false);
+    this.setShown(this.NodeDic.get("ReplayRewardTip") ?? null, false);
+    this.after(BALANCE_DELAY_MS, () => this.showBalance());
+  }
+
+  AddMoney(): void {
+    AudioManager.getInstance().playSound("Click_01");
+    this.setShown(this.NodeDic.get("MoneyAgree") ?? null, true);
+    this.setShown(this.NodeDic.get("AddMoneyTip") ?? null, true);
+  }
+
+  /** The +100 top-up: granted at once (no advertisement); the balance follows as the coins land. */
+  OnAddMoneyAD(): void {
+    const panel = this.NodeDic.get("AddMoneyTip") ?? null;
+    panel?.getComponent(GlodEffect)?.PalyCionAmin();
+    this.setShown(this.NodeDic.get("MoneyAgree") ?? null, false);
+    this.grantCoins(TOP_UP_COINS);
+    AudioManager.getInstance().playBGM("BGM_paint");
+    this.after(BALANCE_DELAY_MS, () => {
+      this.setShown(panel, false);
+      this.showBalance();
+    });
+  }
+
+  OnMoneyBack(): void {
+    this.setShown(this.NodeDic.get("AddMoneyTip") ?? null, false);
+  }
+
+  /** The next level, or the offer of the special level that follows levels 5, 11, ... 35. */
+  loadNextLevel(): void {
+    OBXAd.getInstance().hideNavigateSettle();
+    this.setShown(this.NodeDic.get("Shelder") ?? null, true);
+    AudioManager.getInstance().playSound("Click_01");
+    const level = Level.getInstance();
+    GameStorage.instance().saveGameData(level.modeleName, level.gameDate);
+    const n = GameUI.currentNumber();
+    if (n % 6 === 5 && n < 41) {
+      Logger.log("下一关为特殊关卡");
+      this.showSpecialTip();
+      return;
+    }
+    // After the last level the way on is back to the cards.
+    if (!GameUI.makeLevelCurrent(n + 1)) {
+      this.leaveToMainScene();
+      return;
+    }
+    Director.instance.loadScene(GAME_SCENE);
+  }
+
+  /** Plays the level again from the start; the fresh record replaces the stored one at its first save. */
+  repalyLevel(): void {
+    OBXAd.getInstance().hideNavigateSettle();
+    AudioManager.getInstance().playSound("Click_01");
+    const level = Level.getInstance();
+    const fresh = new GameData(level.modeleName);
+    fresh.isUnLock = true;
+    fresh.hadfinishedLevel = true;
+    level.gameDate = fresh;
+    level.resetLevel();
+    Director.instance.loadScene(GAME_SCENE);
+  }
+
+  backToMainUI(): void {
+    OBXAd.getInstance().hideNavigateSettle();
+    const level = Level.getInstance();
+    const record = level.gameDate;
+    record.isUnLock = true;
+    // Left before the bar counted the pieces: stored as never opened (the save adds one), so the
+    // next visit counts them afresh instead of reading every piece as placed. Its unlock is kept.
+    if (record.openCount === 0 && record.TotalCount === 0) record.openCount = -1;
+    GameStorage.instance().saveGameData(level.modeleName, record);
+    this.leaveToMainScene();
+  }
+
+  private leaveToMainScene(): void {
+    this.setShown(this.NodeDic.get("Shelder") ?? null, true);
+    const audio = AudioManager.getInstance();
+    audio.stopBGM();
+    audio.playSound("Click_01");
+    Director.instance.loadScene("MainScene");
+  }
+
+  private grantCoins(coins: number): void {
+    const level = Level.getInstance();
+    level.achievement.money += coins;
+    GameStorage.instance().setAchievement(level.achievement);
+  }
+
+  private showBalance(): void {
+    GameUI.setText(this.NodeDic.get("currentMoney"), String(Level.getInstance().achievement.money));
   }
 
   // ---- special levels ----
