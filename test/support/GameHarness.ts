@@ -9,10 +9,13 @@ import { AssetManager } from "../../src/engine/assets/AssetManager";
 import { Input } from "../../src/engine/input/Input";
 import { Lifecycle } from "../../src/engine/Lifecycle";
 import { Node } from "../../src/engine/Node";
+import { Canvas } from "../../src/engine/ui/Canvas";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { SAVE_KEY } from "../../src/game/data/GameStorage";
 import { Level } from "../../src/game/data/Level";
+import { BarPrefabs } from "../../src/game/prefabs/BarPrefabs";
 import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
+import { Model } from "../../src/game/puzzle/Model";
 import type { Slot } from "../../src/game/puzzle/Slot";
 import { GameSceneBuilder } from "../../src/game/scenes/GameSceneBuilder";
 import { MainSceneNodes } from "../../src/game/scenes/MainSceneNodes";
@@ -58,23 +61,10 @@ export class GameHarness {
     const d = new Driver();
     Lifecycle.rethrow = true;
     GameHarness.serveImages(d);
-    const extra = process.env.HARNESS_EXTRA_ASSETS;
-    if (extra) {
-      const own = d.platform.files.readFile;
-      d.platform.files.readFile = (url) => {
-        const found = own?.(url);
-        if (found) return found;
-        try {
-          const b = readFileSync(join(extra, url));
-          return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
-        } catch {
-          return undefined;
-        }
-      };
-    }
     if (opts.storage !== undefined) d.platform.storage.setItem(SAVE_KEY, opts.storage);
     Input.install(d.director);
     AssetManager.install(d.director);
+    BarPrefabs.register();
     d.director.registerScene("Boot", {
       build: (root) => {
         const n = new Node("ResMgr");
@@ -195,6 +185,29 @@ export class GameHarness {
     this.d.step();
   }
 
+  /**
+   * Scrolls a slot's list by a real swipe until the slot is wholly in view. The swipe runs along
+   * the list's lower edge, below the slots, so it touches the list itself and selects nothing; it
+   * rests before lifting so that the list does not glide on.
+   */
+  async reveal(slot: Slot): Promise<void> {
+    const list = slot.listNode!;
+    const view = list.getChildByName("view")!.getComponent(UITransform)!.getScreenRect();
+    const r = slot.node.getComponent(UITransform)!.getScreenRect();
+    const dx = r.x < view.x ? view.x - r.x + 20 : r.xMax > view.xMax ? view.xMax - r.xMax - 20 : 0;
+    if (dx === 0) return;
+    const at = new Vector2(view.centerX, view.y + 4);
+    this.touch("start", at);
+    const steps = Math.ceil(Math.abs(dx) / 10);
+    for (let i = 0; i < steps; i++) {
+      at.x += dx / steps;
+      this.touch("move", at);
+    }
+    await this.wait(150);
+    this.touch("end", at);
+    await this.wait(50);
+  }
+
   /** Taps a 2D node at its centre. */
   tap(node: Node): void {
     const at = GameHarness.screenCentre(node);
@@ -208,7 +221,11 @@ export class GameHarness {
    * move to the release point, and the release.
    */
   async drag(slot: Slot, opts: DragOptions = {}): Promise<void> {
+    await this.reveal(slot);
     const target = slot.targetItem!;
+    if (!GameHarness.reachable(slot, opts.miss)) await this.zoomOut();
+    if (!GameHarness.reachable(slot, opts.miss))
+      throw new Error(`the place of "${target.name}" is lower on the screen than the dragged copy can go`);
     const start = GameHarness.screenCentre(slot.node);
     this.touch("start", start);
     const lifted = start.clone().add(new Vector2(0, 12));
@@ -219,6 +236,38 @@ export class GameHarness {
     this.touch("move", finger);
     for (let i = 0; i < (opts.holdFrames ?? 2); i++) await this.d.settle();
     this.touch(opts.cancel ? "cancel" : "end", finger);
+  }
+
+  /**
+   * Whether the copy can come within snap distance of the piece's place: the copy never sinks
+   * below the slot's lower limit (2/5 of the screen height plus a share of the piece's size).
+   */
+  static reachable(slot: Slot, miss = new Vector2()): boolean {
+    const cam = CameraCtrl.getInstance();
+    const size = slot.targetItem!.getComponent(Model)!.getModelSize();
+    const floor = slot.offsetYPoint + ((size / 2 / cam.mainCameraOrther()) * Canvas.frameSize().width) / 4;
+    const goal = GameHarness.screenOf(slot.targetItem!).add(miss);
+    return goal.y >= floor || floor - goal.y <= 50 - Math.abs(miss.x);
+  }
+
+  /**
+   * Zooms the view out as far as it goes with a real two-finger pinch over the diorama (each move
+   * of the fingers towards each other is one step of 2 %).
+   */
+  async zoomOut(): Promise<void> {
+    const a = new Vector2(260, 760);
+    const b = new Vector2(460, 760);
+    this.d.platform.pointer.send({ id: 7, phase: "start", x: a.x, y: a.y });
+    this.touch("start", b, 8);
+    for (let i = 0; i < 20; i++) {
+      a.x += 2;
+      b.x -= 2;
+      this.d.platform.pointer.send({ id: 7, phase: "move", x: a.x, y: a.y });
+      this.touch("move", b, 8);
+    }
+    this.d.platform.pointer.send({ id: 7, phase: "end", x: a.x, y: a.y });
+    this.touch("end", b, 8);
+    await this.wait(50);
   }
 
   /** Places the piece of a slot and lets its timed steps run (the slot is gone after 70 ms). */
@@ -239,8 +288,16 @@ export class GameHarness {
     return this.d.platform.audio.played.slice(from).map((p) => p.name);
   }
 
-  /** The path of the material asset in a node's first slot ("" for a model's own material). */
+  /**
+   * The path of the material asset in the first slot of the first drawn node of a subtree (a
+   * group head draws nothing itself); "" for a model's own material.
+   */
   static look(node: Node): string {
-    return node.getComponent(MeshRenderer)?.getMaterial(0)?.path ?? "";
+    let path: string | null = null;
+    node.walk((n) => {
+      const r = n.getComponent(MeshRenderer);
+      if (path === null && r) path = r.getMaterial(0)?.path ?? "";
+    });
+    return path ?? "";
   }
 }

@@ -904,5 +904,5 @@ export class GameUI extends UIBase implements GameUIHandle {
   }
 }
 
-BarPrefabs.register();
+// The game scene attaches its screen without depending on the screen's module.
 GameScene.screenComponent = GameUI;

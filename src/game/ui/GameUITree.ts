@@ -190,7 +190,7 @@ export class GameUITree {
     panel.addComponent(BlockInputEvents);
     UIArt.sprite(panel, UIArt.UI, "panel");
     UIArt.sprite(UIArt.node("Title", panel, 440, 110, 0, 190), UIArt.UI, "title-coins");
-    UIArt.sprite(UIArt.node("MoneyText", panel, 180, 103, 0, 40), UIArt.UI, "text-plus100");
+    UIArt.label(UIArt.node("MoneyText", panel, 240, 100, 0, 40), "+100", 80, [255, 214, 90, 255]).outlineWidth = 4;
     GameUITree.button("MoneyAgree", panel, 260, 100, "btn-claim").setPosition(0, -110, 0);
     GameUITree.button("MoneyBack", panel, 72, 72, "btn-close").setPosition(250, 210, 0);
     const refuse = GameUITree.button("MoneyRefuse", panel, 200, 60, "btn-grey");

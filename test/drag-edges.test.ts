@@ -1,0 +1,174 @@
+import { Vector2, Vector3 } from "three";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ScrollView } from "../src/engine/ui/ScrollView";
+import { CustomEventListener } from "../src/game/data/CustomEventListener";
+import { CameraCtrl } from "../src/game/puzzle/CameraCtrl";
+import { Model } from "../src/game/puzzle/Model";
+import { Slot } from "../src/game/puzzle/Slot";
+import { GameHarness } from "./support/GameHarness";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function matchNode(h: GameHarness) {
+  return h.d.director.scene!.getChildByName("MatchNode")!;
+}
+
+/** Touches a slot (scrolled into view) and pulls it upwards in equal steps, one move event per frame. */
+async function pull(h: GameHarness, slot: Slot, step: number, moves: number): Promise<Vector2> {
+  await h.reveal(slot);
+  const at = GameHarness.screenCentre(slot.node);
+  h.touch("start", at);
+  for (let i = 0; i < moves; i++) {
+    at.y += step;
+    h.touch("move", at);
+  }
+  return at;
+}
+
+describe("lifting a copy out of the bar", () => {
+  it.each([
+    { step: 7, moves: 6, lifted: false },
+    { step: 8, moves: 1, lifted: true },
+  ])("$moves moves of $step px upwards: lifted $lifted", async ({ step, moves, lifted }) => {
+    const h = await GameHarness.boot({ levels: [1] });
+    await h.openLevel(1);
+    const slot = h.slots()[0]!;
+    const sounds = h.d.platform.audio.played.length;
+    const at = await pull(h, slot, step, moves);
+    expect(matchNode(h).children.length).toBe(lifted ? 1 : 0);
+    expect(slot.hadSpwanMatchItem).toBe(lifted);
+    expect(h.sounds(sounds).includes("dragStart_1")).toBe(lifted);
+    // While a copy is out the list does not scroll; the release lets it scroll again.
+    const list = slot.listNode!.getComponent(ScrollView)!;
+    expect(list.enabled).toBe(!lifted);
+    h.touch("end", at);
+    expect(list.enabled).toBe(true);
+    await h.wait(50);
+    expect(matchNode(h).children.length).toBe(0);
+    expect(h.stored()).toBeUndefined();
+    expect(slot.node.isValid).toBe(true);
+  });
+
+  it("never lifts an open group, however far the finger goes; its touch opens the group's list", async () => {
+    const h = await GameHarness.boot({ levels: [5] });
+    const switched: unknown[] = [];
+    CustomEventListener.on("SwitchSlot", (list: unknown) => switched.push(list));
+    await h.openLevel(5);
+    const head = h.slotOf("Sub_airplane")!;
+    expect(head.isOpenGroup).toBe(true);
+    const at = await pull(h, head, 20, 30);
+    await h.wait(100);
+    expect(matchNode(h).children.length).toBe(0);
+    expect(switched).toEqual([h.piece("Sub_airplane").getComponent(Model)!.subSlot]);
+    h.touch("end", at);
+    expect(h.stored()).toBeUndefined();
+  });
+});
+
+describe("the snap zone", () => {
+  // Real touches put the copy a measured distance from its place; a distance of exactly 50 cannot
+  // be hit through the camera's arithmetic, so the boundary itself is checked with the measure fixed.
+  it.each([
+    { miss: 49.5, measured: null, inside: true },
+    { miss: 50.5, measured: null, inside: false },
+    { miss: 0, measured: 50, inside: true },
+    { miss: 0, measured: 50.5, inside: false },
+  ])("a copy $miss px from its place (measured $measured): inside $inside", async ({ miss, measured, inside }) => {
+    const h = await GameHarness.boot({ levels: [1] });
+    await h.openLevel(1);
+    const slot = h.slotOf("Teapot")!;
+    const target = slot.targetItem!;
+    const ui = h.ui;
+    const at = await pull(h, slot, 12, 1);
+    await h.d.settle();
+    if (measured !== null) vi.spyOn(CameraCtrl.getInstance(), "screenDistance").mockReturnValue(measured);
+    // The copy rests where the finger puts it: on the camera-facing box through the piece.
+    const goal = GameHarness.screenOf(target).add(new Vector2(0, miss));
+    at.set(goal.x, goal.y - slot.offsetDrag);
+    h.touch("move", at);
+    const copy = matchNode(h).children[0]!;
+    const d = GameHarness.screenOf(copy).distanceTo(GameHarness.screenOf(target));
+    expect(d).toBeCloseTo(miss, 6);
+    expect(slot.isMatching).toBe(inside);
+    // The looks follow once the fetched material has arrived.
+    await h.d.settle(2);
+    expect(GameHarness.look(target)).toBe(inside ? "Mat/ChangeMat" : "Mat/Init");
+    expect(GameHarness.look(copy)).toBe(inside ? "Mat/MatchMat" : "");
+    h.touch("end", at);
+    await h.wait(100);
+    expect(h.stored()?.MatchCount ?? 0).toBe(inside ? 1 : 0);
+    expect(GameHarness.look(target)).toBe(inside ? "Mat/Phong" : "Mat/Init");
+    expect(slot.node.isValid).toBe(!inside);
+    expect(ui.sellectMode === null).toBe(inside);
+  });
+
+  it("leaving the zone takes effect when the material arrives, so a release in the same frame counts", async () => {
+    const h = await GameHarness.boot({ levels: [1] });
+    await h.openLevel(1);
+    const slot = h.slotOf("Teapot")!;
+    const goal = GameHarness.screenOf(slot.targetItem!);
+    await pull(h, slot, 12, 1);
+    await h.d.settle();
+    h.touch("move", new Vector2(goal.x, goal.y - slot.offsetDrag));
+    await h.d.settle(2);
+    const away = { id: 1, x: goal.x + 200, y: goal.y - slot.offsetDrag };
+    h.d.platform.pointer.send({ ...away, phase: "move" });
+    h.d.platform.pointer.send({ ...away, phase: "end" });
+    h.d.step();
+    expect(h.stored()?.MatchCount).toBe(1);
+  });
+
+  it("in hint mode a release inside places the piece, and the piece is never lit", async () => {
+    const h = await GameHarness.boot({ levels: [1] });
+    const ui = await h.openLevel(1);
+    const slot = h.slots()[0]!;
+    expect(ui.sellectMode).toBe(slot.targetItem);
+    h.tap(ui.promptButton!);
+    expect(ui.isPromotying).toBe(true);
+    await h.d.settle(2);
+    expect(GameHarness.look(slot.targetItem!)).toBe("Mat/PromotyMat");
+    const looks: string[] = [];
+    const target = slot.targetItem!;
+    const goal = GameHarness.screenOf(target);
+    const at = await pull(h, slot, 12, 1);
+    await h.d.settle();
+    at.set(goal.x, goal.y - slot.offsetDrag);
+    h.touch("move", at);
+    for (let i = 0; i < 3; i++) {
+      await h.d.settle();
+      looks.push(GameHarness.look(target));
+    }
+    expect(slot.isMatching).toBe(true);
+    expect(looks).not.toContain("Mat/ChangeMat");
+    expect(GameHarness.look(matchNode(h).children[0]!)).toBe("Mat/MatchMat");
+    h.touch("end", at);
+    await h.wait(100);
+    expect(h.stored()?.MatchCount).toBe(1);
+    expect(ui.isPromotying).toBe(false);
+    expect(GameHarness.look(target)).toBe("Mat/Phong");
+  });
+});
+
+describe("the bar picture follows the diorama", () => {
+  it("turns like the piece and sits shifted by (pivot - centre) x 85 / size", async () => {
+    const h = await GameHarness.boot({ levels: [1] });
+    await h.openLevel(1);
+    const slot = h.slotOf("Teapot")!;
+    const target = slot.targetItem!;
+    const model = target.getComponent(Model)!;
+    CustomEventListener.dispatchEvent("UpdataModelDisplay");
+    await h.wait(600);
+    const k = 85 / model.getModelSize();
+    const shift = target.worldPosition.sub(model.getModelCenter()).multiplyScalar(k);
+    const p = slot.Item!.position;
+    expect(p.distanceTo(shift)).toBeLessThan(1e-6);
+    expect(shift.length()).toBeGreaterThan(1);
+    const cam = h.d.director.scene!.getChildByName("MainCamera")!.eulerAngles;
+    const t = Slot.eulerOf(target.worldRotation);
+    const goal = new Vector3(t.x - cam.x, t.y + cam.y, t.z - cam.z);
+    const e = slot.Item!.eulerAngles;
+    expect(e.distanceTo(goal)).toBeLessThan(1e-3);
+  });
+});
