@@ -81,9 +81,12 @@ function npx(bin, args, env) {
 
 function ensureAssets() {
   // Assets are committed; rebuild only when a generated file is missing.
-  if (!existsSync(join(root, "assets", "Level", "000_1.glb")) && existsSync(join(root, "tools", "gen-assets.ts"))) {
+  const probes = ["Level/000_43.glb", "Mat/Init.json", "atlas/UIAtlas.json", "sound/BGM_main.wav"];
+  if (probes.some((p) => !existsSync(join(root, "assets", p)))) {
     log("building assets");
-    mustRun("npx", ["tsx", "tools/gen-assets.ts"]);
+    // The pictures are drawn in Chromium, so it must be there first.
+    process.env.CHROMIUM_PATH ??= ensureChromium();
+    mustRun(join(root, "node_modules", ".bin", "tsx"), ["tools/gen-assets.ts"]);
   }
 }
 
