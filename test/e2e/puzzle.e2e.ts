@@ -79,9 +79,9 @@ async function openLevel(page: Page, n: number): Promise<void> {
 describe("a level in the browser", () => {
   it("shows the diorama and turns it under a finger dragged across it, with no console errors", async () => {
     const { page, errors } = await openPage(browser, "/");
-    await page.waitForFunction(() => ["MenuScene", "MainScene"].includes(window.__game?.scene() ?? ""), null, {
-      timeout: 60000,
-    });
+    // launch, start screen, then level select: the level is opened from there, as its card would
+    await page.waitForFunction(() => window.__game?.scene() === "MainScene", null, { timeout: 60000 });
+    await page.waitForTimeout(500);
     await openLevel(page, 15);
     const before = await shot(page);
     expect(distinctColours(before)).toBeGreaterThan(20);

@@ -3,6 +3,8 @@ import { GameSceneBuilder } from "./GameSceneBuilder";
 import { LoadingSceneBuilder } from "./LoadingSceneBuilder";
 import { MainSceneBuilder } from "./MainSceneBuilder";
 import { MenuSceneBuilder } from "./MenuSceneBuilder";
+// The game screen plugs itself into the game scene when its module loads.
+import "../ui/GameUI";
 
 /** The names of the game's scenes, in the order a player meets them. */
 export const SceneNames = {
