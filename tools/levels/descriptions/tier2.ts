@@ -37,7 +37,7 @@ export function roomCorner(
 
 /** Fly to the sky: a propeller plane over green hills, two clouds and a hot-air balloon. */
 export function level5(L: Scope): void {
-  const plane = L.group("Sub_airplane", [0.4, 2.4, 0.2], [0, 90, 0]);
+  const plane = L.group("Sub_airplane", [0.3, 2.7, 0.1], [0, 65, 0]);
   plane.piece("airplane_body", V.planeBody(2.6, C.red, C.glass));
   plane.piece("airplane_wing", V.planeWing(3.4, C.white, C.red), [0, -0.12, 0.35]);
   plane.piece("airplane_tail", V.planeTail(C.white, C.red), [0, 0.1, -1.15]);

@@ -214,8 +214,8 @@ export function level14(L: Scope): void {
   L.piece(
     "Sun_Hat",
     figure({ hat: "straw", hatColor: C.yellow })
-      .hat.recolor(C.yellow, C.yellow)
-      .t(0, -1.42, 0)
+      .hat.t(0, -1.42, 0)
+      .s(0.6)
       .add(C.rose, Geo.torus(0.26, 0.03, 10, 3).t(0, 0.06, 0)),
     [0.6, 0.03, -0.3],
   );

@@ -266,7 +266,7 @@ export function figure(o: FigureOpts = {}): FigureParts {
       );
       break;
     case "straw":
-      hat.add(hatC, Geo.cyl(0.58, 0.58, 0.035, 14).t(0, ht, 0), Geo.cyl(0.25, 0.28, 0.18, 10).t(0, ht + 0.09, 0));
+      hat.add(hatC, Geo.cyl(0.44, 0.44, 0.035, 14).t(0, ht, 0), Geo.cyl(0.24, 0.26, 0.16, 10).t(0, ht + 0.08, 0));
       break;
     case "tricorn":
       hat.add(hatC, Geo.cyl(0.5, 0.5, 0.05, 3).t(0, ht, 0), Geo.cyl(0.24, 0.28, 0.22, 8).t(0, ht + 0.11, 0));
