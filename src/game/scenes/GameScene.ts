@@ -9,7 +9,9 @@ import type { Node } from "../../engine/Node";
 import { OBXAd } from "../../sdk/OBXAd";
 import { CustomEventListener } from "../data/CustomEventListener";
 import { EventName } from "../data/EventName";
+import type { GameData } from "../data/GameData";
 import { GameManager } from "../data/GameManager";
+import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
 import { CameraCtrl } from "../puzzle/CameraCtrl";
 import { Model } from "../puzzle/Model";
@@ -118,6 +120,27 @@ export class GameScene extends Component {
       CustomEventListener.dispatchEvent(EventName.ALLOT_MODEL, n);
     }
     if (level.gameDate.openCount !== 0) CustomEventListener.dispatchEvent(EventName.ADD_PROGRESS_BAR);
+    if (GameScene.placedButUnfinished(level.gameDate)) this.after(1000, () => this.finishPlacedLevel());
+  }
+
+  /**
+   * Every piece is stored as placed but the finish is not: the run stopped within the second
+   * between the last placement and the finish. With an empty bar nothing else could finish it.
+   */
+  static placedButUnfinished(record: GameData): boolean {
+    return !record.FinishedLevel && record.openCount > 0 && record.TotalCount > 0 && record.MatchedItem.size === 0;
+  }
+
+  /** The finish the last placement would have run: stored, then the spin and the settlement. */
+  private finishPlacedLevel(): void {
+    const level = Level.getInstance();
+    if (!GameScene.placedButUnfinished(level.gameDate)) return;
+    level.gameDate.FinishedLevel = true;
+    GameStorage.instance().saveGameData(level.modeleName, level.gameDate);
+    AudioManager.getInstance().playSound("ColoringCompleteAll");
+    AudioManager.getInstance().stopBGM();
+    CustomEventListener.dispatchEvent(EventName.ROTATE_X, true);
+    CustomEventListener.dispatchEvent(EventName.FINISH_LEVEL, true);
   }
 
   /** The levels that may come next: after a level before a special one, the one after it first. */
