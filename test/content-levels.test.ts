@@ -9,6 +9,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Constants } from "../src/game/data/Constants";
 import type { LevelRow } from "../src/game/data/LevelInfo";
 import { buildAll } from "../tools/levels/generate";
+import { MAX_TOP } from "../tools/levels/writeLevel";
 
 const ASSETS = join(__dirname, "..", "assets");
 const ROWS = Constants.levelInfo.Level;
@@ -135,7 +136,7 @@ describe.each(ROWS.map((row): [string, LevelRow] => [row.level, row]))("level %s
     }
   });
 
-  it("is framed by its camera height: about as wide as the height, centred, not too tall or deep", () => {
+  it("is framed by its camera height: about as wide as the height, centred, standing on the origin, not too tall or deep", () => {
     const h = row.orthoHeight;
     const box = worldBounds(modelRoot(docs.get(id)!, id));
     const size = box.getSize(new Vector3());
@@ -144,7 +145,12 @@ describe.each(ROWS.map((row): [string, LevelRow] => [row.level, row]))("level %s
     expect(size.x / h).toBeLessThan(1.15);
     expect(size.z / h).toBeLessThan(1.2);
     expect(size.y / h).toBeLessThan(1.5);
-    for (const c of centre.toArray()) expect(Math.abs(c) / h).toBeLessThan(0.1);
+    expect(Math.abs(centre.x) / h).toBeLessThan(0.1);
+    expect(Math.abs(centre.z) / h).toBeLessThan(0.1);
+    // The base stands on the origin (a tall one a little below it) and the top stays in view.
+    expect(box.min.y / h).toBeLessThan(0.02);
+    expect(box.min.y / h).toBeGreaterThan(-0.55);
+    expect(box.max.y / h).toBeLessThan(MAX_TOP + 0.02);
   });
 
   it("keeps its file small", () => {

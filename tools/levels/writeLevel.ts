@@ -10,6 +10,12 @@ export const FIT_DEPTH = 1.1;
 export const FIT_HEIGHT = 1.45;
 /** Most material slots a piece may have. */
 export const MAX_SLOTS = 3;
+/**
+ * Highest a diorama may reach above its base, in camera heights. The base stands at the origin, as
+ * a model made in a 3D tool would, so the diorama shows in the upper part of the screen, above the
+ * line under which a dragged piece cannot sink; a taller one is let down so its top stays in view.
+ */
+export const MAX_TOP = 0.95;
 
 const DEG = Math.PI / 180;
 
@@ -199,7 +205,7 @@ class LevelWriter {
 export interface LevelFit {
   /** Design units to metres. */
   scale: number;
-  /** Added to every top-level node so that the bounds centre lands on the origin. */
+  /** Added to every top-level node: centres the bounds in x and z and stands the base on the origin. */
   offset: V3;
 }
 
@@ -209,6 +215,8 @@ export function fitLevel(nodes: NodeSpec[], h: number): LevelFit {
   const ext = [0, 1, 2].map((i) => b.max[i] - b.min[i]);
   const scale = Math.min((FIT_WIDTH * h) / ext[0], (FIT_DEPTH * h) / ext[2], (FIT_HEIGHT * h) / ext[1]);
   const offset = [0, 1, 2].map((i) => (-(b.min[i] + b.max[i]) / 2) * scale) as V3;
+  const height = ext[1] * scale;
+  offset[1] = -b.min[1] * scale - Math.max(0, height - MAX_TOP * h);
   return { scale, offset };
 }
 
