@@ -61,6 +61,11 @@ describe("a new player's first levels", () => {
     const picture = r.node(`${PAGE}/LevelSprite`).getComponent(Sprite)!.spriteFrame;
     expect(picture?.name).toBe("000_1");
     expect(r.stored("000_1")).toMatchObject({ FinishedLevel: true, hadfinishedLevel: true, isUnLock: true });
+    // The light behind the page turns at 100 degrees per second while the page is shown.
+    const light = r.node(`${PAGE}/BGlight`);
+    const angle = light.eulerAngles.z;
+    await r.wait(250);
+    expect(light.eulerAngles.z - angle).toBeCloseTo(25, 0);
 
     r.tap(`${PAGE}/VivoLayout/VivodoubleReward`);
     expect(r.storedMoney()).toBe(100);
@@ -123,6 +128,29 @@ describe("a new player's first levels", () => {
       expect(r.text(`${PAGE}/TopButton/money/currentMoney`)).toBe(String(balance));
     }
     expect(r.d.platform.audio.played.filter((p) => p.name === "BGM_paint").length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe("a reload in the middle of a level", () => {
+  it("resumes where the player left: the card's share, the bar and the open pieces", async () => {
+    const first = await LoopRun.launch();
+    await first.tapCard(1);
+    await first.untilScene("GameScene");
+    await first.placeAll(3);
+    const saved = first.d.platform.storage.getItem("Gam68")!;
+    const before = first.stored("000_1")!;
+    expect(before.MatchCount).toBe(3);
+
+    const again = await LoopRun.launch({ storage: saved });
+    const percent = `${Math.round((100 * 3) / before.TotalCount)}%`;
+    expect(again.card(1).getChildByPath("Bar/Number")!.getComponent(Label)!.string).toBe(percent);
+    await again.tapCard(1);
+    await again.untilScene("GameScene");
+    await again.wait(400);
+    expect(again.text("Canvas/GameUI/BarLabel")).toBe(percent);
+    const open = before.MatchedItemString.split(".").filter(Boolean);
+    const slots = GameUI.waitingSlots(again.ui.itemSlotNode).map((s) => s.targetItem!.name);
+    expect(slots).toEqual(open);
   });
 });
 
