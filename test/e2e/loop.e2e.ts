@@ -119,7 +119,9 @@ async function distinctColours(page: Page): Promise<number> {
 }
 
 /** The level cards' screen as it shows level 1 and the balance. */
-async function cardsScreen(page: Page): Promise<{ progress: string | null; money: string | null; lock2: boolean | null }> {
+async function cardsScreen(
+  page: Page,
+): Promise<{ progress: string | null; money: string | null; lock2: boolean | null }> {
   return {
     progress: await text(page, `${CARDS}/LevelTap/Bar/Number`),
     money: await text(page, "Canvas/MoneyNode/MoneyLabel"),
