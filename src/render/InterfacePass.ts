@@ -81,11 +81,6 @@ export class InterfacePass {
     renderer.setScissorTest(false);
   }
 
-  /** Hides (or shows again) every canvas's subtree, so that the 3D cameras do not draw it. */
-  setCanvasesVisible(visible: boolean): void {
-    for (const b of this.batches) b.canvas.node.object3d.visible = visible && b.canvas.node.active;
-  }
-
   private renderBatch(renderer: WebGLRenderer, batch: CanvasBatch, lights: readonly Object3D[]): void {
     const node: Node = batch.canvas.node;
     this.camera.matrixWorld.multiplyMatrices(node.object3d.matrixWorld, this.offset);

@@ -15,8 +15,11 @@ const MAX_SIDE = 4096;
  */
 export class LabelDrawable {
   readonly mesh: Mesh<QuadGeometry, InterfaceMaterial>;
-  private key = "";
-  private layout: LabelLayout | null = null;
+  private version = -1;
+  private sizeVersion = -1;
+  private density = -1;
+  private drawable = false;
+  private tintOpacity = -1;
   private canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
   private texture: CanvasTexture<HTMLCanvasElement | OffscreenCanvas> | null = null;
 
@@ -30,22 +33,35 @@ export class LabelDrawable {
   /** Readies the mesh for this frame at `pixelsPerUnit` (device pixels per canvas unit); false when empty. */
   update(opacity: number, pixelsPerUnit: number, textures: TextureCache): boolean {
     const l = this.label;
-    const color = l.color;
-    if (opacity <= 0 || color[3] <= 0 || l.string === "") return false;
-    const layout = l.layout;
+    const t = l.transform;
     const bitmap = l.font !== null;
-    const key = `${l.version}|${l.transform.version}|${bitmap ? 0 : pixelsPerUnit}`;
-    if (key !== this.key || layout !== this.layout) {
-      const ok = bitmap ? this.buildGlyphs(layout, textures) : this.buildText(layout, pixelsPerUnit);
-      if (!ok) return false;
-      this.key = key;
-      this.layout = layout;
+    const density = bitmap ? 0 : pixelsPerUnit;
+    if (l.version !== this.version || t.version !== this.sizeVersion || density !== this.density) {
+      this.version = l.version;
+      this.sizeVersion = t.version;
+      this.density = density;
+      this.drawable = this.rebuild(pixelsPerUnit, textures);
+      this.tintOpacity = -1;
     }
-    // Bitmap characters take the label's colour as a tint; drawn text already has its colours.
-    if (bitmap) this.mesh.material.setTint(color[0], color[1], color[2], color[3], opacity);
-    else this.mesh.material.setTint(255, 255, 255, color[3], opacity);
-    this.mesh.matrixWorld.copy(l.node.object3d.matrixWorld);
+    if (!this.drawable || opacity <= 0) return false;
+    if (opacity !== this.tintOpacity) {
+      // Bitmap characters take the label's colour as a tint; drawn text already has its colours.
+      const c = l.color;
+      if (bitmap) this.mesh.material.setTint(c[0], c[1], c[2], c[3], opacity);
+      else this.mesh.material.setTint(255, 255, 255, c[3], opacity);
+      this.tintOpacity = opacity;
+    }
+    this.mesh.matrixWorld = l.node.object3d.matrixWorld;
     return true;
+  }
+
+  private rebuild(pixelsPerUnit: number, textures: TextureCache): boolean {
+    const l = this.label;
+    if (l.color[3] <= 0 || l.string === "") return false;
+    const layout = l.layout;
+    // Laying out may resize the node (labels sized by their text): that is part of this version.
+    this.sizeVersion = l.transform.version;
+    return l.font ? this.buildGlyphs(layout, textures) : this.buildText(layout, pixelsPerUnit);
   }
 
   private buildText(layout: LabelLayout, k: number): boolean {

@@ -62,7 +62,8 @@ export class SceneRenderer implements FrameRenderer {
   private readonly ui = new InterfacePass();
   private readonly stage = new Scene();
   private readonly cameras: Camera[] = [];
-  private readonly loose: Object3D[] = [];
+  /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
+  private readonly solids: Object3D[] = [];
   private readonly sprites = new Map<Sprite, SpriteDrawable>();
   private readonly labels = new Map<Label, LabelDrawable>();
   private readonly particles = new Map<ParticleSystem, ParticleDrawer>();
@@ -98,11 +99,9 @@ export class SceneRenderer implements FrameRenderer {
   render(scene: Node): void {
     const t0 = performance.now();
     this.resize();
-    UISystem.prepare(scene);
-    scene.object3d.updateMatrixWorld();
     this.gl.info.reset();
     this.collect(scene);
-    this.draw3D(scene);
+    this.draw3D();
     this.ui.render(this.gl, this.lights.active);
     this.stats.frame += 1;
     this.stats.drawCalls = this.gl.info.render.calls;
@@ -116,42 +115,65 @@ export class SceneRenderer implements FrameRenderer {
 
   private collect(scene: Node): void {
     this.cameras.length = 0;
-    this.loose.length = 0;
+    this.solids.length = 0;
     this.lights.begin();
     this.ui.begin();
     this.treeOrder = 0;
     this.visit(scene, null);
   }
 
+  /**
+   * One node, parents first: the interface pass of the node (canvas size, alignment, layout), its
+   * world matrix (after the layout moved it), then what its components draw.
+   */
   private visit(node: Node, parentUi: InterfaceContext | null): void {
     if (!node.activeInHierarchy) return;
+    UISystem.prepareNode(node);
+    SceneRenderer.updateMatrices(node);
     const comps = node.components;
     let ui = parentUi;
-    for (const c of comps)
-      if (c instanceof Canvas && c.enabled) {
-        ui = { batch: this.ui.openCanvas(c, this.treeOrder++), clip: null, opacity: 1 };
-        break;
-      }
-    if (ui) {
-      let o = ui.opacity;
-      for (const c of comps) if (c instanceof UIOpacity && c.enabled) o *= c.opacity / 255;
-      if (o !== ui.opacity) ui = { ...ui, opacity: o };
+    let mask: Mask | null = null;
+    for (const c of comps) {
+      if (!c.enabled) continue;
+      if (c instanceof Canvas) ui = { batch: this.ui.openCanvas(c, this.treeOrder++), clip: null, opacity: 1 };
+      else if (c instanceof Mask) mask = c;
     }
-    for (const c of comps) if (c.enabled) this.gather(c, ui);
-    let inner = ui;
     if (ui)
       for (const c of comps)
-        if (c instanceof Mask && c.enabled) {
-          const r = c.clipRect;
-          if (r) inner = { ...ui, clip: ui.clip ? ui.clip.intersection(r) : r };
-        }
+        if (c instanceof UIOpacity && c.enabled && c.opacity !== 255)
+          ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * c.opacity) / 255 };
+    for (const c of comps) if (c.enabled) this.gather(c, ui);
+    let inner = ui;
+    const r = ui && mask ? mask.clipRect : null;
+    if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
     for (const child of node.children) this.visit(child, inner);
+  }
+
+  /**
+   * The node's world matrix from its parent's (already up to date: parents are visited first), and
+   * those of its components' private objects. Child nodes bring their own up to date when visited.
+   */
+  private static updateMatrices(node: Node): void {
+    const o = node.object3d;
+    if (o.matrixAutoUpdate) o.updateMatrix();
+    if (o.parent) o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
+    else o.matrixWorld.copy(o.matrix);
+    o.matrixWorldNeedsUpdate = false;
+    const kids = o.children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      if (k.userData.node !== undefined) continue;
+      // Slot meshes (fixed at the node's origin, no children) take the short way.
+      if (!k.matrixAutoUpdate && k.children.length === 0) k.matrixWorld.multiplyMatrices(o.matrixWorld, k.matrix);
+      else k.updateMatrixWorld(true);
+    }
   }
 
   private gather(c: Component, ui: InterfaceContext | null): void {
     if (c instanceof MeshRenderer) {
       this.bindMaterials(c);
       if (ui) this.ui.addSolid(ui.batch, c.meshes, ui.clip);
+      else for (const m of c.meshes) if (m.visible) this.solids.push(m);
     } else if (c instanceof Sprite) {
       if (!ui) return;
       const d = this.cached(this.sprites, c, () => new SpriteDrawable(c));
@@ -165,7 +187,7 @@ export class SceneRenderer implements FrameRenderer {
       const d = this.cached(this.particles, c, () => new ParticleDrawer(c));
       if (!d.update(this.height * this.pixelRatio)) return;
       if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
-      else this.loose.push(d.points);
+      else this.solids.push(d.points);
     } else if (c instanceof Camera) this.cameras.push(c);
     else if (c instanceof DirectionalLight) this.lights.addDirectional(c);
     else if (c instanceof AmbientLight) this.lights.addAmbient(c);
@@ -194,7 +216,7 @@ export class SceneRenderer implements FrameRenderer {
 
   // ---- drawing ----
 
-  private draw3D(scene: Node): void {
+  private draw3D(): void {
     const gl = this.gl;
     const cams = this.cameras
       .map((c, i) => ({ c, i }))
@@ -204,23 +226,20 @@ export class SceneRenderer implements FrameRenderer {
       gl.setClearColor(0x000000, 1);
       gl.clear(true, true, true);
     }
+    // The cameras draw the gathered meshes as a flat list (the walk brought their matrices up to
+    // date), so three.js does not walk the node graph again for every camera.
     const stage = this.stage;
     stage.children.length = 0;
-    stage.children.push(scene.object3d, ...this.lights.active, ...this.loose);
-    this.ui.setCanvasesVisible(false);
-    try {
-      for (const cam of cams) {
-        const three = cam.threeCamera;
-        if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
-          const [r, g, b, a] = cam.clearColor;
-          this.clearColor.setRGB(r / 255, g / 255, b / 255, SRGBColorSpace);
-          gl.setClearColor(this.clearColor, a / 255);
-          gl.clear(true, true, true);
-        } else if (cam.clearFlags === ClearFlags.DEPTH_ONLY) gl.clearDepth();
-        gl.render(stage, three);
-      }
-    } finally {
-      this.ui.setCanvasesVisible(true);
+    stage.children.push(...this.solids, ...this.lights.active);
+    for (const cam of cams) {
+      const three = cam.threeCamera;
+      if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
+        const [r, g, b, a] = cam.clearColor;
+        this.clearColor.setRGB(r / 255, g / 255, b / 255, SRGBColorSpace);
+        gl.setClearColor(this.clearColor, a / 255);
+        gl.clear(true, true, true);
+      } else if (cam.clearFlags === ClearFlags.DEPTH_ONLY) gl.clearDepth();
+      gl.render(stage, three);
     }
     // The interface draws over every view.
     gl.clearDepth();

@@ -11,7 +11,10 @@ import type { TextureCache } from "./TextureCache";
  */
 export class SpriteDrawable {
   readonly mesh: Mesh<QuadGeometry, InterfaceMaterial>;
-  private key = "";
+  private version = -1;
+  private sizeVersion = -1;
+  private drawable = false;
+  private tintOpacity = -1;
 
   constructor(readonly sprite: Sprite) {
     this.mesh = new Mesh(new QuadGeometry(), new InterfaceMaterial());
@@ -23,32 +26,36 @@ export class SpriteDrawable {
   /** Readies the mesh for this frame; false when there is nothing to draw. */
   update(opacity: number, textures: TextureCache): boolean {
     const s = this.sprite;
-    const frame = s.spriteFrame;
-    if (!frame) return false;
     const t = s.transform;
-    const color = s.color;
-    if (opacity <= 0 || color[3] <= 0 || t.width === 0 || t.height === 0) return false;
-    const key = `${s.version}|${t.version}|${s.type}`;
-    if (key !== this.key) {
-      const tex = textures.get(frame.image);
-      if (!tex) return false;
-      this.rebuild(tex.image as { width: number; height: number });
-      this.mesh.material.setMap(tex);
-      this.mesh.material.setGray(s.grayscale);
-      this.key = key;
+    if (s.version !== this.version || t.version !== this.sizeVersion) {
+      this.version = s.version;
+      this.sizeVersion = t.version;
+      this.drawable = this.rebuild(textures);
+      this.tintOpacity = -1;
     }
-    this.mesh.material.setTint(color[0], color[1], color[2], color[3], opacity);
-    this.mesh.matrixWorld.copy(s.node.object3d.matrixWorld);
+    if (!this.drawable || opacity <= 0) return false;
+    if (opacity !== this.tintOpacity) {
+      const c = s.color;
+      this.mesh.material.setTint(c[0], c[1], c[2], c[3], opacity);
+      this.tintOpacity = opacity;
+    }
+    // The mesh is drawn where the node is: it shares the node's world matrix.
+    this.mesh.matrixWorld = s.node.object3d.matrixWorld;
     return true;
   }
 
-  private rebuild(image: { width: number; height: number }): void {
+  /** Rebuilds the geometry and material for the sprite as it now is; false when it draws nothing. */
+  private rebuild(textures: TextureCache): boolean {
     const s = this.sprite;
+    const frame = s.spriteFrame;
+    const t = s.transform;
+    if (!frame || s.color[3] <= 0 || t.width === 0 || t.height === 0) return false;
+    const tex = textures.get(frame.image);
     const slices = s.getSlices();
-    if (!slices) return;
-    const w = image.width || 1;
-    const h = image.height || 1;
-    const sliced = s.type === "sliced" && s.spriteFrame?.rect.border !== undefined;
+    if (!tex || !slices) return false;
+    const w = frame.image.width || 1;
+    const h = frame.image.height || 1;
+    const sliced = s.type === "sliced" && frame.rect.border !== undefined;
     const pick = <T>(a: [T, T, T, T]): T[] => (sliced ? a : [a[0], a[3]]);
     this.mesh.geometry.setGrid(
       pick(slices.xs),
@@ -56,6 +63,9 @@ export class SpriteDrawable {
       pick(slices.us).map((u) => u / w),
       pick(slices.vs).map((v) => v / h),
     );
+    this.mesh.material.setMap(tex);
+    this.mesh.material.setGray(s.grayscale);
+    return true;
   }
 
   dispose(): void {

@@ -123,6 +123,8 @@ export class MeshRenderer extends Component {
       const mesh = new Mesh(g, PLACEHOLDER);
       mesh.name = `[mesh ${slot}]`;
       mesh.userData = { meshRenderer: this, slot };
+      // A slot's mesh sits at its node's origin for good: its world matrix is the node's.
+      mesh.matrixAutoUpdate = false;
       mesh.visible = this.enabled;
       NodeLayers.follow(mesh, () => this.node);
       this.node.object3d.add(mesh);

@@ -16,12 +16,24 @@ export class UISystem {
 
   private static visit(node: Node): void {
     if (!node.activeInHierarchy) return;
-    const canvas = node.getComponent(Canvas);
-    if (canvas?.enabled) canvas.syncSize();
-    const widget = node.getComponent(Widget);
-    if (widget?.enabled) widget.alignIfDue();
-    const layout = node.getComponent(Layout);
-    if (layout?.enabled) layout.layoutIfChanged();
+    UISystem.prepareNode(node);
     for (const child of node.children) UISystem.visit(child);
+  }
+
+  /** The pass for one active node (a renderer that walks the tree itself calls it parents first). */
+  static prepareNode(node: Node): void {
+    // One look at the components (this runs for every node every frame), then in a fixed order.
+    let canvas: Canvas | null = null;
+    let widget: Widget | null = null;
+    let layout: Layout | null = null;
+    for (const c of node.components) {
+      if (c._destroyed) continue;
+      if (c instanceof Canvas) canvas ??= c;
+      else if (c instanceof Widget) widget ??= c;
+      else if (c instanceof Layout) layout ??= c;
+    }
+    if (canvas?.enabled) canvas.syncSize();
+    if (widget?.enabled) widget.alignIfDue();
+    if (layout?.enabled) layout.layoutIfChanged();
   }
 }

@@ -34,9 +34,11 @@ export class FetchFileLoader implements FileLoader {
     return new URL(url.replace(/^\/+/, ""), this.base).toString();
   }
 
+  /** The site's base (where assets/ is served), whatever page of the site is open. */
   private static siteRoot(): string {
-    if (typeof document === "undefined") return "http://localhost/";
-    return new URL("./", document.baseURI).toString();
+    const base = (import.meta as ImportMeta & { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
+    const origin = typeof location !== "undefined" ? location.href : "http://localhost/";
+    return new URL(base, origin).toString();
   }
 }
 

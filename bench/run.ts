@@ -1,0 +1,92 @@
+// `npm run bench`: the engine's frame cost against bare three.js drawing the same scene (300
+// meshes, 150 interface nodes) in headless Chromium with software WebGL. Both run in one page and
+// take turns frame by frame (src/dev/BenchPage.ts). Figures only: nothing here passes or fails.
+import { chromium } from "playwright-core";
+import { createServer } from "vite";
+import type { BenchResult } from "../src/dev/BenchPage";
+
+const ROUNDS = 3;
+const FRAMES = 300;
+const MESH_SLOTS = 300;
+const INTERFACE_NODES = 150;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (!sorted.length) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
+}
+
+async function main(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the benchmark through npm run bench");
+  // Cross-origin isolation gives the page a fine-grained performance.now().
+  const server = await createServer({
+    configFile: "vite.config.ts",
+    server: {
+      port: 0,
+      host: "127.0.0.1",
+      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+    },
+    logLevel: "warn",
+  });
+  await server.listen();
+  const base = server.resolvedUrls?.local[0];
+  if (!base) throw new Error("dev server has no address");
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--use-gl=angle",
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
+      "--disable-background-networking",
+    ],
+  });
+  const engine: number[] = [];
+  const render: number[] = [];
+  const bare: number[] = [];
+  let calls = { engine: 0, three: 0 };
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+      const errors: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      page.on("pageerror", (e) => errors.push(String(e)));
+      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}`, base).toString());
+      await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 300000 });
+      const r = (await page.evaluate(() => window.__bench)) as BenchResult;
+      await page.close();
+      for (const e of [r.error, ...errors]) if (e) console.log(`[bench] page: ${e}`);
+      engine.push(...r.engine.frames);
+      render.push(...r.engine.renderFrames);
+      bare.push(...r.three.frames);
+      calls = { engine: r.engine.drawCalls, three: r.three.drawCalls };
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const row = (name: string, v: number[]) =>
+    `  ${name.padEnd(36)}${quantile(v, 0.5).toFixed(3).padStart(8)}${quantile(v, 0.95).toFixed(3).padStart(10)}`;
+  console.log("");
+  console.log(
+    `Scene: ${MESH_SLOTS} meshes (one material slot each) and ${INTERFACE_NODES} interface nodes, 450 x 800 CSS px, software WebGL`,
+  );
+  console.log(`JavaScript time per frame, ms (${engine.length} frames each)   median       p95`);
+  console.log(row("engine: tick + render submission", engine));
+  console.log(row("  of which the renderer", render));
+  console.log(row("bare three.js, same picture", bare));
+  console.log(
+    `  ${"ratio engine / bare".padEnd(36)}${(quantile(engine, 0.5) / quantile(bare, 0.5)).toFixed(3).padStart(8)}${(quantile(engine, 0.95) / quantile(bare, 0.95)).toFixed(3).padStart(10)}   (target <= 1.3)`,
+  );
+  console.log(
+    `Draw calls per frame: engine ${calls.engine}, bare three.js ${calls.three} (budget ${MESH_SLOTS + INTERFACE_NODES}: one per mesh slot and one per interface node)`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,275 @@
+import {
+  BoxGeometry,
+  BufferAttribute,
+  type BufferGeometry,
+  CanvasTexture,
+  IcosahedronGeometry,
+  Mesh,
+  MeshBasicMaterial,
+  MeshLambertMaterial,
+  MeshPhongMaterial,
+  OrthographicCamera,
+  PlaneGeometry,
+  Scene,
+  SRGBColorSpace,
+  Texture,
+  AmbientLight as ThreeAmbient,
+  DirectionalLight as ThreeDirectional,
+  Vector3,
+  type WebGLRenderer,
+} from "three";
+import { AmbientLight } from "../engine/3d/AmbientLight";
+import { Camera, ClearFlags } from "../engine/3d/Camera";
+import { DirectionalLight } from "../engine/3d/DirectionalLight";
+import { MeshRenderer } from "../engine/3d/MeshRenderer";
+import { AssetManager } from "../engine/assets/AssetManager";
+import { Material, type SpriteFrame } from "../engine/assets/types";
+import { Component } from "../engine/Component";
+import type { SceneDefinition } from "../engine/Director";
+import { Logger } from "../engine/Logger";
+import { Node } from "../engine/Node";
+import { Canvas } from "../engine/ui/Canvas";
+import { Label } from "../engine/ui/Label";
+import { Sprite } from "../engine/ui/Sprite";
+import { UITransform } from "../engine/ui/UITransform";
+import { TextMeasurer } from "../render/TextMeasurer";
+
+/** Where the benchmark's pieces stand and how they move: one description for both drawers. */
+export const BenchLayout = {
+  MESHES: 300,
+  COLUMNS: 15,
+  SPACING: 0.7,
+  /** Interface: buttons (a sprite with a label) and icons, 150 nodes in all. */
+  BUTTONS: 50,
+  ICONS: 50,
+  ORTHO_HEIGHT: 10,
+  SPIN_DEG_PER_S: 30,
+
+  meshPosition(i: number): Vector3 {
+    const col = i % BenchLayout.COLUMNS;
+    const row = Math.floor(i / BenchLayout.COLUMNS);
+    return new Vector3(
+      (col - (BenchLayout.COLUMNS - 1) / 2) * BenchLayout.SPACING,
+      (row - 9.5) * BenchLayout.SPACING,
+      0,
+    );
+  },
+
+  /** Button i: canvas position of a 120 x 56 button, five per row over the upper screen. */
+  buttonPosition(i: number): [number, number] {
+    return [-260 + (i % 5) * 130, 560 - Math.floor(i / 5) * 64];
+  },
+
+  iconPosition(i: number): [number, number] {
+    return [-300 + (i % 10) * 66, -300 - Math.floor(i / 10) * 66];
+  },
+
+  caption(i: number): string {
+    return `第${i + 1}关`;
+  },
+};
+
+/** Colours every vertex of a geometry, so that the "Phong" pieces show their own colours. */
+function painted(g: BufferGeometry, rgb: [number, number, number]): BufferGeometry {
+  const n = g.getAttribute("position").count;
+  const c = new Float32Array(n * 3);
+  for (let v = 0; v < n; v++) c.set(rgb, v * 3);
+  g.setAttribute("color", new BufferAttribute(c, 3));
+  return g;
+}
+
+function geometries(): BufferGeometry[] {
+  return [
+    painted(new BoxGeometry(0.5, 0.5, 0.5), [0.8, 0.3, 0.2]),
+    painted(new IcosahedronGeometry(0.32, 1), [0.2, 0.5, 0.8]),
+  ];
+}
+
+/** Turns a node about y at a fixed speed. */
+class BenchSpin extends Component {
+  override update(dt: number): void {
+    this.node.object3d.rotation.y += ((BenchLayout.SPIN_DEG_PER_S * Math.PI) / 180) * dt;
+  }
+}
+
+/** The benchmark scene on the engine: 300 spinning meshes under one camera, 150 interface nodes on top. */
+export class BenchScene {
+  static readonly NAME = "BenchScene";
+
+  static definition(): SceneDefinition {
+    return { build: (root) => BenchScene.build(root), assets: () => [{ path: "UIAtlas", kind: "atlas" }] };
+  }
+
+  static build(root: Node): void {
+    const camNode = new Node("Camera");
+    root.addChild(camNode);
+    camNode.setPosition(0, 0, 10);
+    camNode.lookAt(new Vector3());
+    const cam = camNode.addComponent(Camera);
+    cam.orthoHeight = BenchLayout.ORTHO_HEIGHT;
+    cam.far = 50;
+    cam.clearFlags = ClearFlags.SOLID_COLOR;
+    cam.clearColor = [200, 215, 230, 255];
+    const sun = new Node("Sun");
+    root.addChild(sun);
+    sun.setPosition(-1, 2, 2);
+    sun.lookAt(new Vector3());
+    sun.addComponent(DirectionalLight);
+    root.addChild(new Node("Ambient"));
+    root.getChildByName("Ambient")!.addComponent(AmbientLight);
+
+    const geos = geometries();
+    const mats = [
+      new Material("clay", { mainColor: [246, 236, 222, 255] }),
+      new Material("Phong", { mainColor: [255, 255, 255, 255] }),
+    ];
+    for (let i = 0; i < BenchLayout.MESHES; i++) {
+      const n = new Node(`Piece${i}`);
+      root.addChild(n);
+      n.setPosition(BenchLayout.meshPosition(i));
+      n.addComponent(MeshRenderer).setMesh([geos[i % 2]!], [mats[Math.floor(i / 2) % 2]!]);
+      n.addComponent(BenchSpin);
+    }
+
+    const atlas = AssetManager.instance.get("UIAtlas", "atlas");
+    if (!atlas) {
+      Logger.error("BenchScene: UIAtlas is not loaded");
+      return;
+    }
+    const canvas = new Node("Canvas");
+    root.addChild(canvas);
+    canvas.addComponent(Canvas);
+    const sprite = (parent: Node, name: string, frame: SpriteFrame | null, w: number, h: number, sliced: boolean) => {
+      const n = new Node(name);
+      parent.addChild(n);
+      n.addComponent(UITransform).setContentSize(w, h);
+      const s = n.addComponent(Sprite);
+      s.sizeMode = "custom";
+      s.spriteFrame = frame;
+      s.type = sliced ? "sliced" : "simple";
+      return n;
+    };
+    for (let i = 0; i < BenchLayout.BUTTONS; i++) {
+      const b = sprite(canvas, `Button${i}`, atlas.getSpriteFrame("btn-blue"), 120, 56, true);
+      b.setPosition(...BenchLayout.buttonPosition(i), 0);
+      const l = new Node("Caption");
+      b.addChild(l);
+      l.addComponent(UITransform).setContentSize(110, 40);
+      const label = l.addComponent(Label);
+      label.string = BenchLayout.caption(i);
+      label.fontSize = 26;
+      label.overflow = "shrink";
+    }
+    for (let i = 0; i < BenchLayout.ICONS; i++)
+      sprite(canvas, `Icon${i}`, atlas.getSpriteFrame("coin"), 56, 56, false).setPosition(
+        ...BenchLayout.iconPosition(i),
+        0,
+      );
+  }
+}
+
+/**
+ * The same picture with bare three.js, as a hand-written three.js page would draw it: the same
+ * meshes and materials, and the interface as textured quads (the same atlas, a canvas texture per
+ * caption) drawn after the 3D pass with an orthographic camera.
+ */
+export class BareBench {
+  private readonly scene = new Scene();
+  private readonly ui = new Scene();
+  private readonly camera: OrthographicCamera;
+  private readonly uiCamera: OrthographicCamera;
+  private readonly pieces: Mesh[] = [];
+
+  constructor(
+    private readonly renderer: WebGLRenderer,
+    atlasImage: ImageBitmap,
+    atlasFrames: Record<string, { x: number; y: number; w: number; h: number }>,
+    width: number,
+    height: number,
+  ) {
+    renderer.autoClear = false;
+    const aspect = width / height;
+    const h = BenchLayout.ORTHO_HEIGHT;
+    this.camera = new OrthographicCamera(-h * aspect, h * aspect, h, -h, 0.01, 50);
+    this.camera.position.set(0, 0, 10);
+    this.camera.lookAt(0, 0, 0);
+    const sun = new ThreeDirectional(0xffffff, Math.PI);
+    sun.position.set(1, -2, -2).multiplyScalar(-1);
+    this.scene.add(sun, new ThreeAmbient(0xffffff, 0.5 * Math.PI));
+    const clay = new MeshLambertMaterial();
+    clay.color.setRGB(246 / 255, 236 / 255, 222 / 255, SRGBColorSpace);
+    const phong = new MeshPhongMaterial({ vertexColors: true, shininess: 12, specular: 0x181818 });
+    const geos = geometries();
+    for (let i = 0; i < BenchLayout.MESHES; i++) {
+      const m = new Mesh(geos[i % 2], Math.floor(i / 2) % 2 ? phong : clay);
+      m.position.copy(BenchLayout.meshPosition(i));
+      this.scene.add(m);
+      this.pieces.push(m);
+    }
+    const uiH = (1280 * height) / width / 2;
+    this.uiCamera = new OrthographicCamera(-360, 360, uiH, -uiH, 0, 20000);
+    this.uiCamera.position.set(0, 0, 10000);
+    const atlas = new Texture(atlasImage);
+    atlas.flipY = false;
+    atlas.needsUpdate = true;
+    const quad = (
+      w: number,
+      hh: number,
+      map: Texture,
+      uv: [number, number, number, number] | null,
+      x: number,
+      y: number,
+    ) => {
+      const g = new PlaneGeometry(w, hh);
+      if (uv) {
+        const a = g.getAttribute("uv") as BufferAttribute;
+        const [u0, v0, u1, v1] = uv;
+        a.setXY(0, u0, v0);
+        a.setXY(1, u1, v0);
+        a.setXY(2, u0, v1);
+        a.setXY(3, u1, v1);
+      }
+      const mesh = new Mesh(g, new MeshBasicMaterial({ map, transparent: true, depthTest: false, depthWrite: false }));
+      mesh.position.set(x, y, 0);
+      mesh.renderOrder = this.ui.children.length;
+      this.ui.add(mesh);
+    };
+    const frameUv = (name: string): [number, number, number, number] => {
+      const f = atlasFrames[name]!;
+      return [
+        f.x / atlasImage.width,
+        f.y / atlasImage.height,
+        (f.x + f.w) / atlasImage.width,
+        (f.y + f.h) / atlasImage.height,
+      ];
+    };
+    const measure = new TextMeasurer();
+    for (let i = 0; i < BenchLayout.BUTTONS; i++) {
+      const [x, y] = BenchLayout.buttonPosition(i);
+      quad(120, 56, atlas, frameUv("btn-blue"), x, y);
+      const c = document.createElement("canvas");
+      c.width = 110;
+      c.height = 40;
+      const ctx = c.getContext("2d")!;
+      ctx.font = TextMeasurer.font(26, false);
+      ctx.fillStyle = "#fff";
+      ctx.textBaseline = "middle";
+      const text = BenchLayout.caption(i);
+      ctx.fillText(text, (110 - measure.measure(text, 26, false)) / 2, 20);
+      quad(110, 40, new CanvasTexture(c), null, x, y);
+    }
+    for (let i = 0; i < BenchLayout.ICONS; i++) quad(56, 56, atlas, frameUv("coin"), ...BenchLayout.iconPosition(i));
+  }
+
+  /** One frame: the same motion as the engine scene, then the 3D pass and the interface pass. */
+  frame(dtMs: number): void {
+    const step = ((BenchLayout.SPIN_DEG_PER_S * Math.PI) / 180) * (dtMs / 1000);
+    for (const p of this.pieces) p.rotation.y += step;
+    const r = this.renderer;
+    r.setClearColor(0xc8d7e6, 1);
+    r.clear();
+    r.render(this.scene, this.camera);
+    r.clearDepth();
+    r.render(this.ui, this.uiCamera);
+  }
+}
