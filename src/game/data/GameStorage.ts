@@ -27,6 +27,12 @@ export class GameStorage {
   private unwritten: string | null = null;
   /** The last unreadable entry text reported, so one bad entry is reported once. */
   private reportedBadText: string | null = null;
+  /**
+   * The player record handed out: the screens keep it (as `Level.achievement`) across re-reads of
+   * the entry, so a re-read refreshes it instead of handing out a second record whose next write
+   * would undo the first's (a hint used, then coins granted, gave the hint back).
+   */
+  private player: Achievement | null = null;
 
   static instance(): GameStorage {
     return RunSingletons.get(GameStorage, () => new GameStorage());
@@ -62,17 +68,23 @@ export class GameStorage {
   getAchievement(): Achievement {
     const stored = this.image.get(ACHIEVEMENT_KEY);
     if (stored instanceof Achievement) return stored;
-    if (stored === undefined) return new Achievement();
-    const record = Achievement.fromStored(stored);
-    if (!record) {
+    if (stored === undefined) {
+      this.player ??= new Achievement();
+      return this.player;
+    }
+    const read = Achievement.fromStored(stored);
+    if (!read) {
       Logger.warn(`save entry "${SAVE_KEY}": the player record has the wrong shape; using a fresh one`);
       return new Achievement();
     }
+    const record = this.player ? Object.assign(this.player, read) : read;
+    this.player = record;
     this.image.set(ACHIEVEMENT_KEY, record);
     return record;
   }
 
   setAchievement(record: Achievement): void {
+    this.player = record;
     this.image.set(ACHIEVEMENT_KEY, record);
     this.writeImage();
   }
