@@ -37,7 +37,7 @@ describe("a new player's first levels", () => {
     await r.until(() => finishedAt >= 0, "the level did not finish");
     // The finish: coins granted at once, the bar gives way to the fire backdrop and particles.
     expect(r.storedMoney()).toBe(50);
-    for (const name of ["ProgressBar", "Back", "SlotTap", "SlotList", "ButtomBG", "PromptButton"])
+    for (const name of ["ProgressBar", "BarLabel", "Back", "SlotTap", "SlotList", "ButtomBG", "PromptButton"])
       expect(shown(r, `Canvas/GameUI/${name}`), name).toBe(false);
     expect(r.node("FinishBGFire").active).toBe(true);
     expect(r.node("FinishBGFire").getComponent(FireBGFade)).not.toBeNull();

@@ -39,8 +39,8 @@ export class LevelTapPrefab {
 
     const plate = UIArt.node("Tap", card, 240, 60, 0, -112);
     LevelTapPrefab.plainSprite(plate).type = "sliced";
-    const name = UIArt.node("LevelName", plate, 224, 55);
-    LevelTapPrefab.plainSprite(name);
+    // The name images differ in width: the node takes the size of the one it shows.
+    UIArt.node("LevelName", plate, 224, 55).addComponent(Sprite);
 
     UIArt.node("Star", card, 190, 56, 0, 178);
 

@@ -136,7 +136,8 @@ export class MainSceneBuilder {
     UIArt.sprite(UIArt.node("Title", bg, 440, 110, 0, 320), UIArt.UI, "title-unlock");
     UIArt.sprite(UIArt.node("Frame", bg, 380, 380, 0, 80), UIArt.UI, "picture-frame");
     MainSceneBuilder.plain(UIArt.node("Logo", bg, 350, 350, 0, 80));
-    MainSceneBuilder.plain(UIArt.node("Label", bg, 300, 60, 0, -150));
+    // Sized by the level name image it shows.
+    UIArt.node("Label", bg, 300, 60, 0, -150).addComponent(Sprite);
     const agree = TopUpPanelBuilder.button("ADAgree", tip, 260, 100, "btn-unlock", 0, -260);
     agree.addComponent(ButtonBreathe);
     TopUpPanelBuilder.button("ADBack", tip, 72, 72, "btn-close", 270, 350);

@@ -637,7 +637,8 @@ export class GameUI extends UIBase implements GameUIHandle {
     for (const name of ["Finger1", "Finger2", "GuideLetter"]) this.setShown(this.NodeDic.get(name) ?? null, false);
     CustomEventListener.dispatchEvent(EventName.DiSABLE_RPTATE);
     OBXAd.getInstance().hideNativeIcon();
-    for (const name of ["ProgressBar", "Back", "SlotTap", "SlotList", "ButtomBG", "PromptButton"])
+    // The percentage beside the bar goes with it.
+    for (const name of ["ProgressBar", "BarLabel", "Back", "SlotTap", "SlotList", "ButtomBG", "PromptButton"])
       this.setShown(this.NodeDic.get(name) ?? null, false);
     const fire = GameUI.sceneNode("FinishBGFire");
     if (fire) {
@@ -699,7 +700,7 @@ export class GameUI extends UIBase implements GameUIHandle {
       ?.getMaterialInstance(0)
       ?.setProperty("mainColor", [...Level.getInstance().BGColor]);
     this.setShown(finishBG, true);
-    for (const name of ["SlotTap", "SlotList", "ButtomBG", "ProgressBar"])
+    for (const name of ["SlotTap", "SlotList", "ButtomBG", "ProgressBar", "BarLabel"])
       this.setShown(this.NodeDic.get(name) ?? null, false);
   }
 
