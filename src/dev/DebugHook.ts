@@ -4,6 +4,7 @@ import { MeshRenderer } from "../engine/3d/MeshRenderer";
 import type { Director } from "../engine/Director";
 import { Logger } from "../engine/Logger";
 import type { Node } from "../engine/Node";
+import { Canvas } from "../engine/ui/Canvas";
 import { Label } from "../engine/ui/Label";
 import { UITransform } from "../engine/ui/UITransform";
 import type { RenderStats } from "../render/SceneRenderer";
@@ -87,17 +88,22 @@ export class DebugHook {
     const r = n.getComponent(MeshRenderer);
     const scene = director.scene;
     if (!r || !scene) return null;
+    const b = r.worldBounds;
+    if (b.isEmpty()) return null;
+    // A model under a canvas is drawn by the interface, in canvas units; others by the top-most camera that draws it.
+    const canvas = Canvas.find(n);
     const cams = Camera.findAll(scene).filter((c) => c.draws(n.layer));
     const cam = cams[cams.length - 1];
-    const b = r.worldBounds;
-    if (!cam || b.isEmpty()) return null;
+    if (!canvas && !cam) return null;
+    const toCanvas = canvas ? canvas.node.object3d.matrixWorld.clone().invert() : null;
     let x0 = Number.POSITIVE_INFINITY;
     let y0 = Number.POSITIVE_INFINITY;
     let x1 = Number.NEGATIVE_INFINITY;
     let y1 = Number.NEGATIVE_INFINITY;
     for (let i = 0; i < 8; i++) {
       const corner = new Vector3(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z);
-      const s = cam.worldToScreen(corner);
+      if (toCanvas) corner.applyMatrix4(toCanvas);
+      const s = toCanvas ? Canvas.canvasToScreenPoint(corner.x, corner.y) : cam!.worldToScreen(corner);
       x0 = Math.min(x0, s.x);
       y0 = Math.min(y0, s.y);
       x1 = Math.max(x1, s.x);

@@ -97,7 +97,10 @@ describe("the foundation scene in Chromium", () => {
 
     // A slot shows its small model (saturated colours) over the slot's pale frame.
     const slot0 = await rect(page, "Canvas/Bar/ScrollView/view/content/Slot0");
-    const model = grid(slot0, 4, 0.35).map(([x, y]) => shot.at(x, y));
+    const modelRect = await rect(page, "Canvas/Bar/ScrollView/view/content/Slot0/Model");
+    expect(modelRect.x).toBeGreaterThan(slot0.x);
+    expect(modelRect.x + modelRect.width).toBeLessThan(slot0.x + slot0.width);
+    const model = grid(modelRect, 4, 0.3).map(([x, y]) => shot.at(x, y));
     expect(model.filter((c) => saturation(c) > 80).length).toBeGreaterThanOrEqual(8);
     expect(saturation(shot.at(slot0.x + slot0.width * 0.1, slot0.y + slot0.height * 0.1))).toBeLessThan(80);
 
