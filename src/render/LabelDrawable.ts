@@ -23,7 +23,10 @@ export class LabelDrawable {
   private canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
   private texture: CanvasTexture<HTMLCanvasElement | OffscreenCanvas> | null = null;
 
-  constructor(readonly label: Label) {
+  constructor(
+    readonly label: Label,
+    private readonly counters: { rebuilds: number },
+  ) {
     this.mesh = new Mesh(new QuadGeometry(), new InterfaceMaterial());
     this.mesh.name = "[label]";
     this.mesh.matrixAutoUpdate = false;
@@ -40,6 +43,7 @@ export class LabelDrawable {
       this.version = l.version;
       this.sizeVersion = t.version;
       this.density = density;
+      this.counters.rebuilds += 1;
       this.drawable = this.rebuild(pixelsPerUnit, textures);
       this.tintOpacity = -1;
     }

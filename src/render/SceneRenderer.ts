@@ -40,6 +40,11 @@ export interface RenderStats {
   renderCalls: number;
   /** JavaScript time of the last frame's drawing, in milliseconds. */
   renderMs: number;
+  /** Widget meshes rebuilt (geometry, text picture) since the start: it only grows when widgets change. */
+  rebuilds: number;
+  /** Textures and geometries alive on the GPU. */
+  textures: number;
+  geometries: number;
 }
 
 /** How often (frames) cached widget meshes of destroyed components are released. */
@@ -54,7 +59,16 @@ const SWEEP_FRAMES = 120;
  */
 export class SceneRenderer implements FrameRenderer {
   readonly gl: WebGLRenderer;
-  readonly stats: RenderStats = { frame: 0, drawCalls: 0, triangles: 0, renderCalls: 0, renderMs: 0 };
+  readonly stats: RenderStats = {
+    frame: 0,
+    drawCalls: 0,
+    triangles: 0,
+    renderCalls: 0,
+    renderMs: 0,
+    rebuilds: 0,
+    textures: 0,
+    geometries: 0,
+  };
 
   private readonly materials = new MaterialCache();
   private readonly textures = new TextureCache();
@@ -106,6 +120,8 @@ export class SceneRenderer implements FrameRenderer {
     this.stats.frame += 1;
     this.stats.drawCalls = this.gl.info.render.calls;
     this.stats.triangles = this.gl.info.render.triangles;
+    this.stats.textures = this.gl.info.memory.textures;
+    this.stats.geometries = this.gl.info.memory.geometries;
     this.stats.renderCalls = this.ui.renderCalls + this.cameras.length;
     if (this.stats.frame % SWEEP_FRAMES === 0) this.sweep();
     this.stats.renderMs = performance.now() - t0;
@@ -176,11 +192,11 @@ export class SceneRenderer implements FrameRenderer {
       else for (const m of c.meshes) if (m.visible) this.solids.push(m);
     } else if (c instanceof Sprite) {
       if (!ui) return;
-      const d = this.cached(this.sprites, c, () => new SpriteDrawable(c));
+      const d = this.cached(this.sprites, c, () => new SpriteDrawable(c, this.stats));
       if (d.update(ui.opacity, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
     } else if (c instanceof Label) {
       if (!ui) return;
-      const d = this.cached(this.labels, c, () => new LabelDrawable(c));
+      const d = this.cached(this.labels, c, () => new LabelDrawable(c, this.stats));
       if (d.update(ui.opacity, Canvas.scale() * this.pixelRatio, this.textures))
         this.ui.addFlat(ui.batch, d.mesh, ui.clip);
     } else if (c instanceof ParticleSystem) {

@@ -16,7 +16,10 @@ export class SpriteDrawable {
   private drawable = false;
   private tintOpacity = -1;
 
-  constructor(readonly sprite: Sprite) {
+  constructor(
+    readonly sprite: Sprite,
+    private readonly counters: { rebuilds: number },
+  ) {
     this.mesh = new Mesh(new QuadGeometry(), new InterfaceMaterial());
     this.mesh.name = "[sprite]";
     this.mesh.matrixAutoUpdate = false;
@@ -30,6 +33,7 @@ export class SpriteDrawable {
     if (s.version !== this.version || t.version !== this.sizeVersion) {
       this.version = s.version;
       this.sizeVersion = t.version;
+      this.counters.rebuilds += 1;
       this.drawable = this.rebuild(textures);
       this.tintOpacity = -1;
     }

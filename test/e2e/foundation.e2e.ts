@@ -122,11 +122,29 @@ describe("the foundation scene in Chromium", () => {
     expect(inside).toBeGreaterThan(20);
     expect(outside).toBe(0);
 
-    // A tap on the button is a click of it.
+    // Frames that change no widget rebuild nothing and make no new GPU resources.
+    const stats = () => page.evaluate(() => window.__game!.stats());
+    const afterFrames = async (n: number) => {
+      const start = (await stats()).frame;
+      await page.waitForFunction((f) => window.__game!.stats().frame >= f, start + n);
+      return stats();
+    };
+    const before = await stats();
+    const later = await afterFrames(30);
+    expect([later.rebuilds, later.textures, later.geometries]).toEqual([
+      before.rebuilds,
+      before.textures,
+      before.geometries,
+    ]);
+
+    // A tap on the button is a click of it; the new caption is the one widget drawn anew.
     await page.mouse.click(button.centerX, button.centerY);
     await page.waitForFunction(() => window.__game?.text("Canvas/Button/Caption") === "已点击 1 次", null, {
       timeout: 10000,
     });
+    const tapped = await afterFrames(30);
+    expect(tapped.rebuilds - later.rebuilds).toBe(1);
+    expect(tapped.textures).toBe(later.textures);
     expect(await page.evaluate(() => window.__game?.logs().filter((l) => l.startsWith("按钮被点击")))).toEqual([
       "按钮被点击 1",
     ]);
