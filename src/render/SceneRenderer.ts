@@ -86,6 +86,9 @@ export class SceneRenderer implements FrameRenderer {
   private height = 0;
   private pixelRatio = 1;
   private treeOrder = 0;
+  /** Device pixels per canvas unit this frame (the resolution text is drawn at). */
+  private density = 1;
+  private readonly maxPixelRatio: number;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -107,8 +110,6 @@ export class SceneRenderer implements FrameRenderer {
     new TextMeasurer().install();
     this.resize();
   }
-
-  private readonly maxPixelRatio: number;
 
   render(scene: Node): void {
     const t0 = performance.now();
@@ -135,6 +136,7 @@ export class SceneRenderer implements FrameRenderer {
     this.lights.begin();
     this.ui.begin();
     this.treeOrder = 0;
+    this.density = Canvas.scale() * this.pixelRatio;
     this.visit(scene, null);
   }
 
@@ -158,7 +160,8 @@ export class SceneRenderer implements FrameRenderer {
       for (const c of comps)
         if (c instanceof UIOpacity && c.enabled && c.opacity !== 255)
           ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * c.opacity) / 255 };
-    for (const c of comps) if (c.enabled) this.gather(c, ui);
+    // A component destroyed this frame is dropped at its end; until then it draws nothing.
+    for (const c of comps) if (c.enabled && !c._destroyed) this.gather(c, ui);
     let inner = ui;
     const r = ui && mask ? mask.clipRect : null;
     if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
@@ -197,8 +200,7 @@ export class SceneRenderer implements FrameRenderer {
     } else if (c instanceof Label) {
       if (!ui) return;
       const d = this.cached(this.labels, c, () => new LabelDrawable(c, this.stats));
-      if (d.update(ui.opacity, Canvas.scale() * this.pixelRatio, this.textures))
-        this.ui.addFlat(ui.batch, d.mesh, ui.clip);
+      if (d.update(ui.opacity, this.density, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
     } else if (c instanceof ParticleSystem) {
       const d = this.cached(this.particles, c, () => new ParticleDrawer(c));
       if (!d.update(this.height * this.pixelRatio)) return;
