@@ -7,14 +7,7 @@ import { finishedLevel, LoopRun, saveEntry, storedLevel } from "./support/LoopRu
 const PAGE = "Canvas/GameUI/SettlePage";
 const TIP = "Canvas/GameUI/SpecialLevelTip";
 const shown = (r: LoopRun, path: string) => r.node(path).activeInHierarchy;
-/**
- * Levels 1-4 finished and level 5 one piece short of its end (its balloon): level 5's view keeps
- * some pieces below the lowest point a dragged copy may take, so a full play of it stalls here.
- */
-const firstFour = () => [
-  ...[1, 2, 3, 4].map(finishedLevel),
-  storedLevel("000_5", { MatchCount: 13, TotalCount: 14, MatchedItemString: "Balloon.", openCount: 5 }),
-];
+const firstFour = () => [1, 2, 3, 4].map(finishedLevel);
 
 /** Opens level n from its card (open by the seeded save) and plays it to the settlement page. */
 async function settleLevel(r: LoopRun, n: number): Promise<void> {
