@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { Camera } from "../src/engine/3d/Camera";
+import { Logger } from "../src/engine/Logger";
 import { Label } from "../src/engine/ui/Label";
 import { ProgressBar } from "../src/engine/ui/ProgressBar";
 import { Sprite } from "../src/engine/ui/Sprite";
@@ -110,6 +111,7 @@ describe("a new player's first levels", () => {
     expect(r.card(1).getChildByPath("Bar/Number")!.getComponent(Label)!.string).toBe("100%");
     expect(r.card(2).getChildByName("Lock")!.active).toBe(false);
     expect(r.stored("000_2")).toMatchObject({ isUnLock: true, FinishedLevel: false });
+    expect(Logger.texts("error")).toEqual([]);
   });
 
   it("adds 100 on each of three top-ups on the settlement page", async () => {
