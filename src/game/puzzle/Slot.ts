@@ -242,7 +242,9 @@ export class Slot extends Component {
       audio.playSound("congratulation_short");
       CustomEventListener.dispatchEvent(EventName.SHOW_TICK, this.listNode);
       if (piece.isSubMode) this.completeGroup(target);
-      if (target.parent?.name === levelId) this.completeLevel(record, levelId, target, cancelled);
+      // The level is complete when no piece is open, not merely the main list: a group named as
+      // scenery (level 38's watermelons) has no head in the main list, so its parts may come last.
+      if (record.MatchedItem.size === 0) this.completeLevel(record, levelId, target, cancelled);
     }
     const slot = this.node;
     Director.instance.after(70, () => slot.destroy(), slot);
