@@ -1,5 +1,6 @@
 import { type Browser, type ConsoleMessage, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, inject } from "vitest";
 
 /** Launches the system Chromium with software WebGL (no GPU on CI machines). */
 export async function launchBrowser(): Promise<Browser> {
@@ -21,19 +22,77 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser for the tests of a file: launched before them and closed after them. Call at the
+ * top level of the file; the returned function gives the browser inside the tests.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("the browser is not launched yet");
+    return browser;
+  };
+}
+
 export interface OpenedPage {
   page: Page;
   errors: string[];
 }
 
-/** Opens a page of the dev server in a portrait viewport and collects console errors. */
-export async function openPage(browser: Browser, path: string): Promise<OpenedPage> {
+/**
+ * Opens a page of the dev server in a portrait viewport and collects console errors. `beforeLoad`
+ * runs on the blank page first (for init scripts).
+ */
+export async function openPage(
+  browser: Browser,
+  path: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<OpenedPage> {
   const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
   const errors: string[] = [];
   page.on("console", (m: ConsoleMessage) => {
     if (m.type() === "error") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(String(e)));
+  await beforeLoad?.(page);
   await page.goto(new URL(path, inject("baseUrl")).toString());
   return { page, errors };
+}
+
+/** The canvas as it shows now, decoded. */
+export async function canvasPicture(page: Page): Promise<PNG> {
+  return PNG.sync.read(await page.locator("canvas").screenshot());
+}
+
+/** Distinct colours among every seventh pixel of a picture: a blank canvas has one. */
+export function distinctColours(picture: { data: Uint8Array }): number {
+  const d = picture.data;
+  const seen = new Set<number>();
+  for (let i = 0; i < d.length; i += 4 * 7) seen.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
+  return seen.size;
+}
+
+export interface PagePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * A real pointer drag as a finger makes it: press, one pull upwards of 12 px (enough to lift a
+ * piece's copy), a glide in eight steps to the release point, a short hold, release.
+ */
+export async function pointerDrag(page: Page, move: { press: PagePoint; release: PagePoint }): Promise<void> {
+  await page.mouse.move(move.press.x, move.press.y);
+  await page.mouse.down();
+  await page.mouse.move(move.press.x, move.press.y - 12);
+  await page.waitForTimeout(60);
+  await page.mouse.move(move.release.x, move.release.y, { steps: 8 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
 }

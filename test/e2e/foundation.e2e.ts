@@ -1,8 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { PageRect } from "../../src/dev/DebugHook";
-import { launchBrowser, openPage } from "./browser";
+import { openPage, sharedBrowser } from "./browser";
 
 type Rgb = [number, number, number];
 
@@ -10,15 +10,7 @@ interface Shot {
   at(x: number, y: number): Rgb;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function shoot(page: Page, keep?: string): Promise<Shot> {
   const png = PNG.sync.read(await page.screenshot(keep ? { path: keep } : {}));
@@ -54,7 +46,7 @@ const SKY: Rgb = [150, 196, 236];
 
 describe("the foundation scene in Chromium", () => {
   it("draws the lit box, the widgets, the slot models clipped by the scroll view and Chinese text; a tap reaches the button", async () => {
-    const { page, errors } = await openPage(browser, "/?dev=FoundationScene");
+    const { page, errors } = await openPage(browser(), "/?dev=FoundationScene");
     await page.waitForFunction(() => window.__game?.scene() === "FoundationScene" && window.__game.frame() > 20, null, {
       timeout: 60000,
     });

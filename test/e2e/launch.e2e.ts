@@ -1,8 +1,8 @@
-import type { Browser } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { OFFLINE_TIP } from "../../src/game/scenes/LoadingSceneBuilder";
-import { launchBrowser, openPage } from "./browser";
+import { openPage, sharedBrowser } from "./browser";
 
 interface Sample {
   scene: string;
@@ -42,15 +42,7 @@ const SAMPLER = `(async () => {
   sample();
 })()`;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Distinct colours in a screenshot, counted coarsely: a blank canvas has one. */
 function colourCount(png: Buffer): number {
@@ -63,7 +55,7 @@ function colourCount(png: Buffer): number {
 
 describe("launch in the browser", () => {
   it("fills the bar to 100% and opens the start scene, with no console errors", async () => {
-    const { page, errors } = await openPage(browser, "/");
+    const { page, errors } = await openPage(browser(), "/");
     await page.evaluate(SAMPLER);
     await page.waitForFunction(() => window.__launchSamples?.some((s) => s.label === "100%"), null, {
       timeout: 60000,
@@ -90,14 +82,10 @@ describe("launch in the browser", () => {
   });
 
   it("stays on the launch screen offline, with the tip shown and the toast asked for", async () => {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-    const errors: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
-    await page.goto(new URL("/", inject("baseUrl")).toString());
+    const offline = async (p: Page) => {
+      await p.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+    };
+    const { page, errors } = await openPage(browser(), "/", offline);
     await page.waitForFunction(() => window.__game?.find("Canvas/Loading/Tip")?.activeInHierarchy === true, null, {
       timeout: 60000,
     });

@@ -1,26 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { canvasPicture, distinctColours, openPage, type PagePoint, pointerDrag, sharedBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Point {
-  x: number;
-  y: number;
-}
+const browser = sharedBrowser();
 
 interface Drag {
-  press: Point;
-  release: Point;
+  press: PagePoint;
+  release: PagePoint;
 }
 
 const CARDS = "Canvas/ScrollView/view/LevelContent";
@@ -96,26 +82,8 @@ function nextDrag(page: Page): Promise<Drag | null> {
   });
 }
 
-async function drag(page: Page, d: Drag): Promise<void> {
-  await page.mouse.move(d.press.x, d.press.y);
-  await page.mouse.down();
-  await page.mouse.move(d.press.x, d.press.y - 12);
-  await page.waitForTimeout(60);
-  await page.mouse.move(d.release.x, d.release.y, { steps: 8 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
 function storedMoney(page: Page): Promise<number | undefined> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("Gam68") ?? "{}").achievement?.money);
-}
-
-async function distinctColours(page: Page): Promise<number> {
-  const png = PNG.sync.read(await page.locator("canvas").screenshot());
-  const seen = new Set<number>();
-  for (let i = 0; i < png.data.length; i += 4 * 7)
-    seen.add((png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!);
-  return seen.size;
 }
 
 /** The level cards' screen as it shows level 1 and the balance. */
@@ -134,9 +102,9 @@ async function cardsScreen(
 
 describe("the whole loop in the browser", () => {
   it("plays as a new player: level 1 to its settlement, the double reward, the next level, back, reload", async () => {
-    const { page, errors } = await openPage(browser, "/?capture");
+    const { page, errors } = await openPage(browser(), "/?capture");
     await waitForCards(page);
-    expect(await distinctColours(page)).toBeGreaterThan(20);
+    expect(distinctColours(await canvasPicture(page))).toBeGreaterThan(20);
     expect(await cardsScreen(page)).toEqual({ progress: "0%", money: "0", lock2: true });
 
     await click(page, `${CARDS}/LevelTap/TouchRange`);
@@ -149,7 +117,7 @@ describe("the whole loop in the browser", () => {
     await page.waitForTimeout(600);
     let placed = 0;
     for (let d = await nextDrag(page); d; d = await nextDrag(page)) {
-      await drag(page, d);
+      await pointerDrag(page, d);
       await page.waitForTimeout(400);
       if (++placed > 40) throw new Error("more drags than pieces");
     }
@@ -178,7 +146,7 @@ describe("the whole loop in the browser", () => {
     await page.reload();
     await waitForCards(page);
     expect(await cardsScreen(page)).toEqual(after);
-    expect(await distinctColours(page)).toBeGreaterThan(20);
+    expect(distinctColours(await canvasPicture(page))).toBeGreaterThan(20);
     expect(errors).toEqual([]);
   }, 180_000);
 });

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResult, PointerEventData } from "../../src/platform/Platform";
-import { launchBrowser, openPage } from "./browser";
+import { openPage, sharedBrowser } from "./browser";
 
 /**
  * A remote host for the page: echoes requests (method, headers, body) as JSON, answers
@@ -33,7 +33,7 @@ function remoteHost(): Server {
   });
 }
 
-let browser: Browser;
+const browser = sharedBrowser();
 let host: Server;
 let remote = "";
 /** An address where nothing listens. */
@@ -49,13 +49,11 @@ beforeAll(async () => {
   await new Promise<void>((r) => gone.listen(0, "127.0.0.1", () => r()));
   closed = `http://127.0.0.1:${(gone.address() as AddressInfo).port}/refused`;
   await new Promise((r) => gone.close(r));
-  browser = await launchBrowser();
-  ({ page, errors } = await openPage(browser, "/?dev=FoundationScene"));
+  ({ page, errors } = await openPage(browser(), "/?dev=FoundationScene"));
   await page.waitForFunction(() => window.__game?.scene() === "FoundationScene", null, { timeout: 60000 });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((r) => host?.close(r));
 });
 

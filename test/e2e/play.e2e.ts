@@ -1,28 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { canvasPicture, distinctColours, openPage, type PagePoint, pointerDrag, sharedBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Point {
-  x: number;
-  y: number;
-}
+const browser = sharedBrowser();
 
 /** Where to press for the next piece, and where the finger must go so that the copy lands on its place. */
 interface NextMove {
   name: string;
-  press: Point;
-  release: Point;
+  press: PagePoint;
+  release: PagePoint;
   left: number;
 }
 
@@ -101,27 +87,9 @@ function stored(page: Page, id: string): Promise<StoredRecord | undefined> {
   }, id);
 }
 
-/** A real pointer drag: press on the slot, one pull upwards that lifts the copy, glide to the release point. */
-async function drag(page: Page, move: NextMove): Promise<void> {
-  await page.mouse.move(move.press.x, move.press.y);
-  await page.mouse.down();
-  await page.mouse.move(move.press.x, move.press.y - 12);
-  await page.waitForTimeout(60);
-  await page.mouse.move(move.release.x, move.release.y, { steps: 8 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
-function distinctColours(png: PNG): number {
-  const seen = new Set<number>();
-  for (let i = 0; i < png.data.length; i += 4 * 7)
-    seen.add((png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!);
-  return seen.size;
-}
-
 describe("playing a level in the browser", () => {
   it("plays level 1 to its last piece with pointer drags and saves it finished", async () => {
-    const { page, errors } = await openPage(browser, "/");
+    const { page, errors } = await openPage(browser(), "/");
     await page.waitForFunction(() => ["MenuScene", "MainScene"].includes(window.__game?.scene() ?? ""), null, {
       timeout: 60000,
     });
@@ -130,12 +98,12 @@ describe("playing a level in the browser", () => {
     expect(first).not.toBeNull();
     const total = first!.left;
     expect(total).toBe(10);
-    const shot = PNG.sync.read(await page.locator("canvas").screenshot());
+    const shot = await canvasPicture(page);
     expect(distinctColours(shot)).toBeGreaterThan(20);
 
     let placed = 0;
     for (let move = first; move; move = await nextMove(page)) {
-      await drag(page, move);
+      await pointerDrag(page, move);
       await page.waitForTimeout(350);
       placed += 1;
       const r = await stored(page, "000_1");

@@ -1,27 +1,13 @@
-import type { Browser, Page } from "playwright-core";
-import { PNG } from "pngjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { canvasPicture, distinctColours, openPage, sharedBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Picture {
   width: number;
   height: number;
   data: Uint8Array;
-}
-
-async function shot(page: Page): Promise<Picture> {
-  const png = PNG.sync.read(await page.locator("canvas").screenshot());
-  return { width: png.width, height: png.height, data: png.data };
 }
 
 /** Share of the pixels in the band [top, bottom) (fractions of the height) that differ by more than a little. */
@@ -35,12 +21,6 @@ function changed(a: Picture, b: Picture, top: number, bottom: number): number {
       if (Math.max(...[0, 1, 2].map((c) => Math.abs(a.data[i + c]! - b.data[i + c]!))) > 24) n++;
     }
   return n / total;
-}
-
-function distinctColours(p: Picture): number {
-  const seen = new Set<number>();
-  for (let i = 0; i < p.data.length; i += 4 * 7) seen.add((p.data[i]! << 16) | (p.data[i + 1]! << 8) | p.data[i + 2]!);
-  return seen.size;
 }
 
 /** Makes level n current the way a level card does and opens the game scene. */
@@ -78,12 +58,12 @@ async function openLevel(page: Page, n: number): Promise<void> {
 
 describe("a level in the browser", () => {
   it("shows the diorama and turns it under a finger dragged across it, with no console errors", async () => {
-    const { page, errors } = await openPage(browser, "/");
+    const { page, errors } = await openPage(browser(), "/");
     // launch, start screen, then level select: the level is opened from there, as its card would
     await page.waitForFunction(() => window.__game?.scene() === "MainScene", null, { timeout: 60000 });
     await page.waitForTimeout(500);
     await openLevel(page, 15);
-    const before = await shot(page);
+    const before = await canvasPicture(page);
     expect(distinctColours(before)).toBeGreaterThan(20);
 
     const box = (await page.locator("canvas").boundingBox())!;
@@ -93,7 +73,7 @@ describe("a level in the browser", () => {
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.3 + i * 0.03), y);
     await page.mouse.up();
     await page.waitForTimeout(300);
-    const after = await shot(page);
+    const after = await canvasPicture(page);
 
     // the diorama turned: a good part of the screen above the piece bar changed
     expect(changed(before, after, 0.1, 0.75)).toBeGreaterThan(0.02);
