@@ -4,26 +4,13 @@ import { Input } from "../src/engine/input/Input";
 import { Node } from "../src/engine/Node";
 import { Canvas } from "../src/engine/ui/Canvas";
 import { UITransform } from "../src/engine/ui/UITransform";
-import type { PointerPhase } from "../src/platform/Platform";
-import { Driver } from "./support/Driver";
+import { canvasScene, pointerAt } from "./support/CanvasScene";
+import type { Driver } from "./support/Driver";
 
 const TYPES: TouchEventType[] = ["touch-start", "touch-move", "touch-end", "touch-cancel"];
 
-/** A running scene with one canvas; `build` fills the canvas. */
-function uiScene(build: (canvas: Node) => void): Driver {
-  const d = new Driver();
-  Input.install(d.director);
-  d.director.registerScene("S", {
-    build: (root) => {
-      const canvas = new Node("Canvas");
-      canvas.addComponent(Canvas);
-      root.addChild(canvas);
-      build(canvas);
-    },
-  });
-  d.director.loadScene("S");
-  return d;
-}
+/** A running scene with one canvas and touch routing; `build` fills the canvas. */
+const uiScene = (build: (canvas: Node) => void): Driver => canvasScene(build, { input: true });
 
 function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
   const n = new Node(name);
@@ -31,13 +18,6 @@ function box(parent: Node, name: string, x: number, y: number, w: number, h: num
   n.setPosition(x, y, 0);
   parent.addChild(n);
   return n;
-}
-
-/** Sends a pointer event at a canvas point (converted to screen pixels) and runs the frame. */
-function touch(d: Driver, id: number, phase: PointerPhase, cx: number, cy: number): void {
-  const p = Canvas.canvasToScreenPoint(cx, cy);
-  d.platform.pointer.send({ id, phase, x: p.x, y: p.y });
-  d.step();
 }
 
 /** Records every touch event a node's listeners get, as "type name@currentTarget". */
@@ -56,11 +36,11 @@ describe("touch routing", () => {
     });
     const log: string[] = [];
     record([a, b], log);
-    touch(d, 1, "start", -200, 0);
-    touch(d, 1, "move", 200, 0);
-    touch(d, 1, "end", 200, 0);
-    touch(d, 2, "start", 200, 10);
-    touch(d, 2, "cancel", -200, 10);
+    pointerAt(d, 1, "start", -200, 0);
+    pointerAt(d, 1, "move", 200, 0);
+    pointerAt(d, 1, "end", 200, 0);
+    pointerAt(d, 2, "start", 200, 10);
+    pointerAt(d, 2, "cancel", -200, 10);
     expect(log).toEqual(["touch-start A@A", "touch-move A@A", "touch-end A@A", "touch-start B@B", "touch-cancel B@B"]);
   });
 
@@ -81,7 +61,7 @@ describe("touch routing", () => {
     const log: string[] = [];
     record([child, mid, top], log);
     if (stopAt) (stopAt === "Mid" ? mid : child).on("touch-start", (e) => (e as EventTouch).stopPropagation());
-    touch(d, 1, "start", 10, 10);
+    pointerAt(d, 1, "start", 10, 10);
     expect(log).toEqual(expected);
   });
 
@@ -96,13 +76,13 @@ describe("touch routing", () => {
     const onStart = (e: EventTouch) => seen.push(`start ${e.target?.name ?? "-"} ${e.getLocation().toArray()}`);
     Input.on("touch-start", onStart, owner);
     Input.on("touch-end", (e) => seen.push(`end ${e.target?.name ?? "-"}`));
-    touch(d, 1, "start", 0, 0);
-    touch(d, 1, "end", 0, 0);
-    touch(d, 2, "start", 300, 500);
-    touch(d, 2, "end", 300, 500);
+    pointerAt(d, 1, "start", 0, 0);
+    pointerAt(d, 1, "end", 0, 0);
+    pointerAt(d, 2, "start", 300, 500);
+    pointerAt(d, 2, "end", 300, 500);
     Input.off("touch-start", onStart, owner);
-    touch(d, 3, "start", 0, 0);
-    touch(d, 3, "end", 0, 0);
+    pointerAt(d, 3, "start", 0, 0);
+    pointerAt(d, 3, "end", 0, 0);
     expect(seen).toEqual(["start A 360,640", "end A", "start - 660,1140", "end -", "end A"]);
   });
 
@@ -122,12 +102,12 @@ describe("touch routing", () => {
         delta: e.getDelta().toArray(),
       });
     });
-    touch(d, 1, "start", -200, 0); // screen (160, 640)
-    touch(d, 2, "start", 200, 0); // screen (560, 640), nothing there
-    touch(d, 2, "move", 250, 0);
-    touch(d, 1, "move", -250, 0);
-    touch(d, 1, "end", -250, 0);
-    touch(d, 2, "move", 260, 0);
+    pointerAt(d, 1, "start", -200, 0); // screen (160, 640)
+    pointerAt(d, 2, "start", 200, 0); // screen (560, 640), nothing there
+    pointerAt(d, 2, "move", 250, 0);
+    pointerAt(d, 1, "move", -250, 0);
+    pointerAt(d, 1, "end", -250, 0);
+    pointerAt(d, 2, "move", 260, 0);
     expect(onLeft).toEqual(["1"]);
     expect(pinch).toEqual([
       { count: 2, dist: 450, delta: [50, 0] },
@@ -147,10 +127,10 @@ describe("touch routing", () => {
     record([a, parent], log);
     const globals: string[] = [];
     Input.on("touch-end", (e) => globals.push(`end ${e.target?.name ?? "-"}`));
-    touch(d, 1, "start", 0, 0);
+    pointerAt(d, 1, "start", 0, 0);
     a.destroy();
-    touch(d, 1, "move", 5, 0); // same frame as the destroy is over: the node is gone
-    touch(d, 1, "end", 5, 0);
+    pointerAt(d, 1, "move", 5, 0); // same frame as the destroy is over: the node is gone
+    pointerAt(d, 1, "end", 5, 0);
     expect(log).toEqual(["touch-start A@A", "touch-start A@P"]);
     expect(globals).toEqual(["end -"]);
   });
@@ -162,10 +142,10 @@ describe("touch routing", () => {
     });
     let calls = 0;
     Input.on("touch-start", () => calls++, owner);
-    touch(d, 1, "start", 300, 300);
+    pointerAt(d, 1, "start", 300, 300);
     owner.destroy();
     d.step();
-    touch(d, 2, "start", 300, 300);
+    pointerAt(d, 2, "start", 300, 300);
     expect(calls).toBe(1);
   });
 

@@ -1,14 +1,13 @@
 import { Vector2 } from "three";
 import { describe, expect, it } from "vitest";
-import { Input } from "../src/engine/input/Input";
 import { Node } from "../src/engine/Node";
 import { Button } from "../src/engine/ui/Button";
-import { Canvas } from "../src/engine/ui/Canvas";
 import { Layout } from "../src/engine/ui/Layout";
 import { Mask } from "../src/engine/ui/Mask";
 import { ScrollView } from "../src/engine/ui/ScrollView";
 import { UITransform } from "../src/engine/ui/UITransform";
-import { Driver } from "./support/Driver";
+import { canvasScene, pointerAt } from "./support/CanvasScene";
+import type { Driver } from "./support/Driver";
 
 interface List {
   d: Driver;
@@ -23,17 +22,12 @@ interface List {
  * edge holding ten 100-unit rows (buttons) laid out by a Layout, so it is 1000 high.
  */
 function list(): List {
-  const d = new Driver();
-  Input.install(d.director);
   const clicks: string[] = [];
   const events: string[] = [];
   let sv!: ScrollView;
   let content!: Node;
-  d.director.registerScene("S", {
-    build: (root) => {
-      const canvas = new Node("Canvas");
-      canvas.addComponent(Canvas);
-      root.addChild(canvas);
+  const d = canvasScene(
+    (canvas) => {
       const listNode = new Node("ScrollView");
       listNode.addComponent(UITransform).setContentSize(400, 400);
       canvas.addChild(listNode);
@@ -63,23 +57,17 @@ function list(): List {
       listNode.on("scrolling", () => events.push("scrolling"));
       listNode.on("scroll-ended", () => events.push("scroll-ended"));
     },
-  });
-  d.director.loadScene("S");
+    { input: true },
+  );
   d.step();
   return { d, sv, content, clicks, events };
 }
 
-function send(d: Driver, phase: "start" | "move" | "end", cx: number, cy: number): void {
-  const p = Canvas.canvasToScreenPoint(cx, cy);
-  d.platform.pointer.send({ id: 1, phase, x: p.x, y: p.y });
-  d.step();
-}
-
 /** A slow drag (one step per frame) from (0, y0) to (0, y0 + dy). */
 function drag(d: Driver, y0: number, dy: number, steps = 4, release = true): void {
-  send(d, "start", 0, y0);
-  for (let i = 1; i <= steps; i++) send(d, "move", 0, y0 + (dy * i) / steps);
-  if (release) send(d, "end", 0, y0 + dy);
+  pointerAt(d, 1, "start", 0, y0);
+  for (let i = 1; i <= steps; i++) pointerAt(d, 1, "move", 0, y0 + (dy * i) / steps);
+  if (release) pointerAt(d, 1, "end", 0, y0 + dy);
 }
 
 const contentY = (c: Node) => Math.round(c.position.y * 1000) / 1000;
@@ -96,8 +84,8 @@ describe("scroll view", () => {
     expect(clicks).toEqual([]);
     expect(events.filter((e) => e === "scrolling")).toHaveLength(4);
     expect(events.at(-1)).toBe("scroll-ended");
-    send(d, "start", 0, 150); // a tap: Row1 (y 220..120) is under the finger now
-    send(d, "end", 0, 150);
+    pointerAt(d, 1, "start", 0, 150); // a tap: Row1 (y 220..120) is under the finger now
+    pointerAt(d, 1, "end", 0, 150);
     expect(clicks).toEqual(["Row1"]);
     expect(contentY(content)).toBe(320);
   });
@@ -112,10 +100,10 @@ describe("scroll view", () => {
     drag(d, 150, 60, 2, false);
     expect(contentY(content)).toBe(260);
     sv.enabled = false; // what a slot does when a piece is lifted out of the bar
-    send(d, "move", 0, 300);
+    pointerAt(d, 1, "move", 0, 300);
     sv.enabled = true;
-    send(d, "move", 0, 350);
-    send(d, "end", 0, 350);
+    pointerAt(d, 1, "move", 0, 350);
+    pointerAt(d, 1, "end", 0, 350);
     d.advance(1000);
     expect(contentY(content)).toBe(260);
   });
@@ -125,7 +113,7 @@ describe("scroll view", () => {
     drag(d, 0, -100, 4, false); // pulls the top edge down into the view
     expect(contentY(content)).toBe(150);
     events.length = 0;
-    send(d, "end", 0, -100);
+    pointerAt(d, 1, "end", 0, -100);
     d.advance((sv.bounceDuration * 1000) / 2);
     expect(content.position.y).toBeGreaterThan(150);
     expect(content.position.y).toBeLessThan(200);

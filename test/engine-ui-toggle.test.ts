@@ -1,36 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { Input } from "../src/engine/input/Input";
 import { Node } from "../src/engine/Node";
 import { Button } from "../src/engine/ui/Button";
 import { Canvas } from "../src/engine/ui/Canvas";
 import { Toggle } from "../src/engine/ui/Toggle";
 import { ToggleContainer } from "../src/engine/ui/ToggleContainer";
 import { UITransform } from "../src/engine/ui/UITransform";
-import { Driver } from "./support/Driver";
+import { canvasScene, pointerAt } from "./support/CanvasScene";
+import type { Driver } from "./support/Driver";
 
+/** A scene with one canvas and touch routing, `build` filling the canvas, after its first frame. */
 function uiScene(build: (canvas: Node) => void): Driver {
-  const d = new Driver();
-  Input.install(d.director);
-  d.director.registerScene("S", {
-    build: (root) => {
-      const canvas = new Node("Canvas");
-      canvas.addComponent(Canvas);
-      root.addChild(canvas);
-      build(canvas);
-    },
-  });
-  d.director.loadScene("S");
+  const d = canvasScene(build, { input: true });
   d.step();
   return d;
 }
 
 function tapAt(d: Driver, cx: number, cy: number, endX = cx, endY = cy): void {
-  const a = Canvas.canvasToScreenPoint(cx, cy);
-  const b = Canvas.canvasToScreenPoint(endX, endY);
-  d.platform.pointer.send({ id: 1, phase: "start", x: a.x, y: a.y });
-  d.step();
-  d.platform.pointer.send({ id: 1, phase: "end", x: b.x, y: b.y });
-  d.step();
+  pointerAt(d, 1, "start", cx, cy);
+  pointerAt(d, 1, "end", endX, endY);
 }
 
 /** A tab strip: `count` toggles 100 wide side by side from x = 0, each with a "Checkmark" child. */

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SpriteAtlas, SpriteFrame } from "../src/engine/assets/types";
 import { Node } from "../src/engine/Node";
-import { Canvas } from "../src/engine/ui/Canvas";
 import { Label } from "../src/engine/ui/Label";
 import { Layout } from "../src/engine/ui/Layout";
 import { ProgressBar } from "../src/engine/ui/ProgressBar";
@@ -11,21 +10,7 @@ import { Toggle } from "../src/engine/ui/Toggle";
 import { UISystem } from "../src/engine/ui/UISystem";
 import { UITransform } from "../src/engine/ui/UITransform";
 import { Widget } from "../src/engine/ui/Widget";
-import { Driver } from "./support/Driver";
-
-function uiScene(build: (canvas: Node) => void): Driver {
-  const d = new Driver();
-  d.director.registerScene("S", {
-    build: (root) => {
-      const canvas = new Node("Canvas");
-      canvas.addComponent(Canvas);
-      root.addChild(canvas);
-      build(canvas);
-    },
-  });
-  d.director.loadScene("S");
-  return d;
-}
+import { canvasScene } from "./support/CanvasScene";
 
 function sized(name: string, w: number, h: number, parent?: Node): Node {
   const n = new Node(name);
@@ -43,7 +28,7 @@ const ys = (nodes: readonly Node[]) => nodes.map((n) => Math.round(n.position.y 
 describe("layout", () => {
   it("lines up a row, grows the container and lays out again when children change", () => {
     let row!: Node;
-    const d = uiScene((c) => {
+    const d = canvasScene((c) => {
       row = sized("ItemSlot", 0, 120, c);
       const layout = row.addComponent(Layout);
       Object.assign(layout, {
@@ -82,7 +67,7 @@ describe("layout", () => {
     },
   ])("$name", ({ setup, size, x, y }) => {
     let box!: Node;
-    const d = uiScene((c) => {
+    const d = canvasScene((c) => {
       box = sized("Content", 200, 0, c);
       Object.assign(box.addComponent(Layout), setup);
       for (let i = 0; i < 3; i++) sized(`c${i}`, 50, 50, box);
@@ -96,7 +81,7 @@ describe("layout", () => {
 
   it("catches up on changes made after the late updates when the renderer prepares the frame", () => {
     let row!: Node;
-    const d = uiScene((c) => {
+    const d = canvasScene((c) => {
       row = sized("ItemSlot", 0, 100, c);
       Object.assign(row.addComponent(Layout), { type: "horizontal", resizeMode: "container" });
     });
@@ -113,7 +98,7 @@ describe("widget", () => {
     let corner!: Node;
     let bar!: Node;
     let once!: Node;
-    const d = uiScene((c) => {
+    const d = canvasScene((c) => {
       corner = sized("Back", 100, 50, c);
       Object.assign(corner.addComponent(Widget), { isAlignTop: true, isAlignLeft: true, top: 20, left: 10 });
       bar = sized("ButtomBG", 0, 200, c);
@@ -140,7 +125,7 @@ describe("label", () => {
 
   function label(setup: Partial<Record<string, unknown>>, w = 100, h = 100): Label {
     let l!: Label;
-    uiScene((c) => {
+    canvasScene((c) => {
       const n = sized("Label", w, h, c);
       l = n.addComponent(Label);
       Object.assign(l, setup);
@@ -195,7 +180,7 @@ describe("label", () => {
 describe("sprite and progress bar", () => {
   it("takes the frame's size until the node is sized by hand, and nine-slices within the node", () => {
     let s!: Sprite;
-    uiScene((c) => {
+    canvasScene((c) => {
       s = new Node("Slot").addComponent(Sprite);
       c.addChild(s.node);
     });
@@ -222,7 +207,7 @@ describe("sprite and progress bar", () => {
     { reverse: true, anchor: 1, x: 150 },
   ])("grows the bar from its start edge (reverse $reverse)", ({ reverse, anchor, x }) => {
     let pb!: ProgressBar;
-    const d = uiScene((c) => {
+    const d = canvasScene((c) => {
       const holder = sized("ProgressBar", 300, 20, c);
       const bar = sized("Bar", 300, 20, holder);
       pb = holder.addComponent(ProgressBar);
@@ -268,7 +253,7 @@ describe("clone", () => {
 
   it("reports screen rectangles for taps by position", () => {
     let n!: Node;
-    const d = uiScene((c) => {
+    const d = canvasScene((c) => {
       n = sized("Start", 200, 100, c);
       n.setPosition(100, -200, 0);
     });
