@@ -2,7 +2,7 @@
 // the virtual clock, with the bus events the scene sends recorded in order.
 import { AssetManager } from "../src/engine/assets/AssetManager";
 import { Input } from "../src/engine/input/Input";
-import { Node } from "../src/engine/Node";
+import type { Node } from "../src/engine/Node";
 import { Constants } from "../src/game/data/Constants";
 import { CustomEventListener } from "../src/game/data/CustomEventListener";
 import { EventName } from "../src/game/data/EventName";
@@ -11,20 +11,9 @@ import { GameStorage } from "../src/game/data/GameStorage";
 import { Level } from "../src/game/data/Level";
 import { GameSceneBuilder } from "../src/game/scenes/GameSceneBuilder";
 import { ResMgr } from "../src/game/services/ResMgr";
+import { ResPaths } from "../src/game/services/ResPaths";
 import { Driver } from "./support/Driver";
-
-export const MATERIALS = [
-  "Mat/Init",
-  "Mat/Change",
-  "Mat/UnMatch",
-  "Mat/SlotMat",
-  "Mat/Phong",
-  "Mat/ChangeMat",
-  "Mat/MatchMat",
-  "Mat/PhongTransparent",
-  "Mat/InitTransparent",
-  "Mat/PromotyMat",
-];
+import { registerResMgrScene } from "./support/ResMgrScene";
 
 export interface Recorded {
   name: string;
@@ -56,13 +45,7 @@ export async function bootPuzzle(levels: number[] = []): Promise<Driver> {
   const d = new Driver();
   Input.install(d.director);
   AssetManager.install(d.director);
-  d.director.registerScene("Boot", {
-    build: (root) => {
-      const n = new Node("ResMgr");
-      n.addComponent(ResMgr);
-      root.addChild(n);
-    },
-  });
+  registerResMgrScene(d, "Boot");
   d.director.registerScene("GameScene", GameSceneBuilder.definition());
   d.director.loadScene("Boot");
   d.step();
@@ -74,7 +57,7 @@ export async function bootPuzzle(levels: number[] = []): Promise<Driver> {
       UI_atlas: [],
       Sounds: [],
       UI_prefabs: [],
-      Mat: MATERIALS,
+      Mat: [...ResPaths.MATERIALS],
     },
     null,
     () => {
