@@ -4,6 +4,7 @@ import { Material } from "../src/engine/assets/types";
 import { Node } from "../src/engine/Node";
 import { ResMgr, type ResPackage } from "../src/game/services/ResMgr";
 import { Driver } from "./support/Driver";
+import { registerResMgrScene } from "./support/ResMgrScene";
 
 const encoder = new TextEncoder();
 
@@ -19,13 +20,7 @@ function pkg(part: Partial<ResPackage>): ResPackage {
 /** A running scene with one "ResMgr" node, its service loaded. */
 function withResMgr(): { d: Driver; res: ResMgr } {
   const d = new Driver();
-  d.director.registerScene("S", {
-    build: (root) => {
-      const n = new Node("ResMgr");
-      n.addComponent(ResMgr);
-      root.addChild(n);
-    },
-  });
+  registerResMgrScene(d, "S");
   d.director.loadScene("S");
   return { d, res: ResMgr.Instance! };
 }

@@ -8,7 +8,7 @@ import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
 import { AssetManager } from "../../src/engine/assets/AssetManager";
 import { Input } from "../../src/engine/input/Input";
 import { Lifecycle } from "../../src/engine/Lifecycle";
-import { Node } from "../../src/engine/Node";
+import type { Node } from "../../src/engine/Node";
 import { Canvas } from "../../src/engine/ui/Canvas";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { SAVE_KEY } from "../../src/game/data/GameStorage";
@@ -24,6 +24,7 @@ import { ResMgr } from "../../src/game/services/ResMgr";
 import { ResPaths } from "../../src/game/services/ResPaths";
 import { GameUI } from "../../src/game/ui/GameUI";
 import { Driver } from "./Driver";
+import { registerResMgrScene } from "./ResMgrScene";
 
 const ATLASES = ["UIAtlas", "UIEffects", "LetterFont", "LevelNameAtlas", "LevelTapBG"];
 const assetRoot = join(__dirname, "..", "..", "assets");
@@ -65,13 +66,7 @@ export class GameHarness {
     Input.install(d.director);
     AssetManager.install(d.director);
     BarPrefabs.register();
-    d.director.registerScene("Boot", {
-      build: (root) => {
-        const n = new Node("ResMgr");
-        n.addComponent(ResMgr);
-        root.addChild(n);
-      },
-    });
+    registerResMgrScene(d, "Boot");
     d.director.registerScene("MainScene", MainSceneNodes.definition());
     d.director.registerScene("GameScene", GameSceneBuilder.definition());
     const h = new GameHarness(d);
