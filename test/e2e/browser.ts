@@ -65,6 +65,17 @@ export async function openPage(
   return { page, errors };
 }
 
+/** Makes level n current the way a level card does and asks for the game scene (not waiting for it). */
+export async function startLevel(page: Page, n: number): Promise<void> {
+  // Passed as text: the dev server serves the game's own modules, so the import reaches the very
+  // instances the running game uses (a function would have its import rewritten for Node).
+  await page.evaluate(`(async () => {
+    const { GameUI } = await import("/src/game/ui/GameUI.ts");
+    GameUI.makeLevelCurrent(${n});
+    window.__game.director.loadScene("GameScene");
+  })()`);
+}
+
 /** The canvas as it shows now, decoded. */
 export async function canvasPicture(page: Page): Promise<PNG> {
   return PNG.sync.read(await page.locator("canvas").screenshot());

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { canvasPicture, distinctColours, openPage, type PagePoint, pointerDrag, sharedBrowser } from "./browser";
+import {
+  canvasPicture,
+  distinctColours,
+  openPage,
+  type PagePoint,
+  pointerDrag,
+  sharedBrowser,
+  startLevel,
+} from "./browser";
 
 const browser = sharedBrowser();
 
@@ -22,13 +30,7 @@ interface StoredRecord {
 
 /** Makes level n current the way a level card does and opens the game scene. */
 async function openLevel(page: Page, n: number): Promise<void> {
-  // Passed as text: the dev server serves the game's own modules, so the import reaches the very
-  // instances the running game uses.
-  await page.evaluate(`(async () => {
-    const { GameUI } = await import("/src/game/ui/GameUI.ts");
-    GameUI.makeLevelCurrent(${n});
-    window.__game.director.loadScene("GameScene");
-  })()`);
+  await startLevel(page, n);
   await page.waitForFunction(
     () => {
       const g = window.__game;

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { canvasPicture, distinctColours, openPage, sharedBrowser } from "./browser";
+import { canvasPicture, distinctColours, openPage, sharedBrowser, startLevel } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -25,25 +25,7 @@ function changed(a: Picture, b: Picture, top: number, bottom: number): number {
 
 /** Makes level n current the way a level card does and opens the game scene. */
 async function openLevel(page: Page, n: number): Promise<void> {
-  // Passed as text: the dev server serves the game's own modules, so the imports below reach the
-  // very instances the running game uses (a function would have its imports rewritten for Node).
-  await page.evaluate(`(async () => {
-    const [{ Level }, { Constants }, { GameStorage }] = await Promise.all([
-      import("/src/game/data/Level.ts"),
-      import("/src/game/data/Constants.ts"),
-      import("/src/game/data/GameStorage.ts"),
-    ]);
-    const row = Constants.levelInfo.Level[${n} - 1];
-    const current = Level.getInstance();
-    current.modeleName = row.level;
-    current.levelName = row.levelName;
-    current.levelStar = row.star;
-    current.cameraOrthoHeight = row.orthoHeight;
-    current.BGColor = row.BGColor;
-    current.gameDate = GameStorage.instance().getGameData(row.level);
-    current.resetLevel();
-    window.__game.director.loadScene("GameScene");
-  })()`);
+  await startLevel(page, n);
   await page.waitForFunction(
     () => {
       const g = window.__game;
