@@ -91,6 +91,20 @@ describe("desktop shortcut", () => {
   };
   const queryFails = (h: { failures: Map<string, object> }) => h.failures.set("hasShortcutInstalled", { code: 7 });
   const none = () => {};
+  /** Runs a case with the switch on: the answers, the host calls and the lines after the request's own. */
+  const runCase =
+    (method: "getDeskTopFlag" | "addDeskTop") =>
+    async (...[_label, name, script, answered, calls, lines]: Case): Promise<void> => {
+      const { host } = sdkRun(name);
+      if (host) (script as (h: unknown) => void)(host);
+      OtherFunctions.getInstance().SW_DesktopSwitch = true;
+      const got: boolean[] = [];
+      OBXAd.getInstance()[method]((ok) => got.push(ok));
+      await answers();
+      expect(got).toEqual(answered);
+      expect(host?.callNames() ?? []).toEqual(calls);
+      expect(sdkLines()).toEqual([`OBXSDK ${method}`, ...lines]);
+    };
   const flagCases: Case[] = [
     [
       "OPPO below 1044 answers true without asking",
@@ -134,17 +148,7 @@ describe("desktop shortcut", () => {
     ["the test mode answers true", "test", none, [true], [], []],
   ];
 
-  it.each(flagCases)("query: %s", async (_label, name, script, answered, calls, lines) => {
-    const { host } = sdkRun(name);
-    if (host) (script as (h: unknown) => void)(host);
-    OtherFunctions.getInstance().SW_DesktopSwitch = true;
-    const got: boolean[] = [];
-    OBXAd.getInstance().getDeskTopFlag((ok) => got.push(ok));
-    await answers();
-    expect(got).toEqual(answered);
-    expect(host?.callNames() ?? []).toEqual(calls);
-    expect(sdkLines()).toEqual(["OBXSDK getDeskTopFlag", ...lines]);
-  });
+  it.each(flagCases)("query: %s", runCase("getDeskTopFlag"));
 
   const createFails = (method: string) => (h: { failures: Map<string, object> }) => h.failures.set(method, {});
   const addCases: Case[] = [
@@ -158,17 +162,7 @@ describe("desktop shortcut", () => {
     ["the test mode answers true", "test", none, [true], [], []],
   ];
 
-  it.each(addCases)("creation: %s", async (_label, name, script, answered, calls, lines) => {
-    const { host } = sdkRun(name);
-    if (host) (script as (h: unknown) => void)(host);
-    OtherFunctions.getInstance().SW_DesktopSwitch = true;
-    const got: boolean[] = [];
-    OBXAd.getInstance().addDeskTop((ok) => got.push(ok));
-    await answers();
-    expect(got).toEqual(answered);
-    expect(host?.callNames() ?? []).toEqual(calls);
-    expect(sdkLines()).toEqual(["OBXSDK addDeskTop", ...lines]);
-  });
+  it.each(addCases)("creation: %s", runCase("addDeskTop"));
 
   it.each(["oppo", "qq", "test"] as const)("with the switch off on %s, only logs and never answers", async (name) => {
     const { host } = sdkRun(name);
