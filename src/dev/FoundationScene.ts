@@ -6,7 +6,7 @@ import { MeshRenderer } from "../engine/3d/MeshRenderer";
 import { ParticleSystem } from "../engine/3d/ParticleSystem";
 import { RandomRange } from "../engine/3d/RandomRange";
 import { AssetManager } from "../engine/assets/AssetManager";
-import { Material, type SpriteAtlas } from "../engine/assets/types";
+import { Material, type SpriteAtlas, type SpriteFrame } from "../engine/assets/types";
 import { Component } from "../engine/Component";
 import type { SceneDefinition } from "../engine/Director";
 import { Logger } from "../engine/Logger";
@@ -135,12 +135,7 @@ export class FoundationScene {
     t.overflow = "shrink";
     t.color = [40, 48, 72, 255];
 
-    const veil = FoundationScene.widget(canvasNode, "Veil", 620, 120, 0, -130);
-    const vs = veil.addComponent(Sprite);
-    vs.spriteFrame = ui.getSpriteFrame("panel");
-    vs.sizeMode = "custom";
-    vs.type = "sliced";
-    veil.getComponent(UITransform)!.setContentSize(620, 120);
+    const veil = FoundationScene.slicedWidget(canvasNode, "Veil", ui.getSpriteFrame("panel"), 620, 120, 0, -130);
     veil.addComponent(UIOpacity).opacity = 160;
     const note = FoundationScene.widget(veil, "Note", 580, 100, 0, 0);
     const n = note.addComponent(Label);
@@ -149,12 +144,7 @@ export class FoundationScene {
     n.overflow = "shrink";
     n.color = [60, 60, 80, 255];
 
-    const button = FoundationScene.widget(canvasNode, "Button", 320, 110, 0, -20);
-    const bs = button.addComponent(Sprite);
-    bs.spriteFrame = ui.getSpriteFrame("btn-green");
-    bs.sizeMode = "custom";
-    bs.type = "sliced";
-    button.getComponent(UITransform)!.setContentSize(320, 110);
+    const button = FoundationScene.slicedWidget(canvasNode, "Button", ui.getSpriteFrame("btn-green"), 320, 110, 0, -20);
     button.addComponent(Button);
     const caption = FoundationScene.widget(button, "Caption", 280, 80, 0, 4);
     const cl = caption.addComponent(Label);
@@ -181,12 +171,7 @@ export class FoundationScene {
   private static scrollView(canvasNode: Node, ui: SpriteAtlas): void {
     const size = FoundationScene.SLOT_SIZE;
     const gap = FoundationScene.SLOT_GAP;
-    const bar = FoundationScene.widget(canvasNode, "Bar", 680, size + 60, 0, -460);
-    const barSprite = bar.addComponent(Sprite);
-    barSprite.spriteFrame = ui.getSpriteFrame("bar-bg");
-    barSprite.sizeMode = "custom";
-    barSprite.type = "sliced";
-    bar.getComponent(UITransform)!.setContentSize(680, size + 60);
+    const bar = FoundationScene.slicedWidget(canvasNode, "Bar", ui.getSpriteFrame("bar-bg"), 680, size + 60, 0, -460);
 
     const list = FoundationScene.widget(bar, "ScrollView", FoundationScene.VIEW_WIDTH, size + 20, 0, 0);
     const view = FoundationScene.widget(list, "view", FoundationScene.VIEW_WIDTH, size + 20, 0, 0);
@@ -207,12 +192,15 @@ export class FoundationScene {
     const models = [FoundationScene.house(), FoundationScene.tree()];
     const picture = new Material("bar-picture", { mainColor: [255, 255, 255, 255] });
     for (let i = 0; i < FoundationScene.SLOT_COUNT; i++) {
-      const slot = FoundationScene.widget(content, `Slot${i}`, size, size, 0, 0);
-      const frame = slot.addComponent(Sprite);
-      frame.spriteFrame = ui.getSpriteFrame("picture-frame");
-      frame.sizeMode = "custom";
-      frame.type = "sliced";
-      slot.getComponent(UITransform)!.setContentSize(size, size);
+      const slot = FoundationScene.slicedWidget(
+        content,
+        `Slot${i}`,
+        ui.getSpriteFrame("picture-frame"),
+        size,
+        size,
+        0,
+        0,
+      );
       const model = FoundationScene.add(slot, "Model");
       model.setScale(size * 0.32);
       model.setRotationFromEuler(20, 30 + i * 25, 0);
@@ -258,6 +246,26 @@ export class FoundationScene {
     n.layer = Layers.UI_2D;
     n.addComponent(UITransform).setContentSize(w, h);
     n.setPosition(x, y, 0);
+    return n;
+  }
+
+  /** A widget drawn with a nine-sliced frame stretched to its size. */
+  private static slicedWidget(
+    parent: Node,
+    name: string,
+    frame: SpriteFrame | null,
+    w: number,
+    h: number,
+    x: number,
+    y: number,
+  ): Node {
+    const n = FoundationScene.widget(parent, name, w, h, x, y);
+    const sprite = n.addComponent(Sprite);
+    sprite.spriteFrame = frame;
+    sprite.sizeMode = "custom";
+    sprite.type = "sliced";
+    // assigning the frame sized the widget to the frame; the panel keeps its own size
+    n.getComponent(UITransform)!.setContentSize(w, h);
     return n;
   }
 }
