@@ -1,5 +1,6 @@
-import type { Vector3 } from "three";
+import { Quaternion, Vector3 } from "three";
 import { ParticleSystem } from "../../engine/3d/ParticleSystem";
+import { RandomRange } from "../../engine/3d/RandomRange";
 import { AssetManager } from "../../engine/assets/AssetManager";
 import type { Prefab } from "../../engine/assets/Prefab";
 import { Component, type ComponentClass } from "../../engine/Component";
@@ -22,6 +23,10 @@ import { ResMgr } from "../services/ResMgr";
 const LAST_LEVEL = 43;
 /** The finish flight lifts the diorama by this share of the level's camera height. */
 const FINISH_LIFT = 0.5;
+/** Height of view that the finish particles are made for (see `GameSceneBuilder.finishParticle`). */
+const FINISH_PARTICLE_HEIGHT = 0.155;
+/** The finish particles fall from just above the top edge of the view. */
+const FINISH_PARTICLE_TOP = 1.05;
 
 /**
  * Runs a level: checks the network, starts the game screen, frames the cameras, instantiates the
@@ -45,6 +50,7 @@ export class GameScene extends Component {
     if (GameScene.screenComponent) this.node.addComponent(GameScene.screenComponent);
     CameraCtrl.getInstance().resetCamera();
     this.placeFinishSpot();
+    this.placeFinishParticle();
     this.matchParticle = this.sceneNode("MatchParticle");
     this.after(10, () => this.initGmae());
     CustomEventListener.on(EventName.INIT_GIME, this.initGmae, this);
@@ -211,6 +217,32 @@ export class GameScene extends Component {
     const base = view?.getComponent(ViewCtrl)?.originalPos.clone() ?? model.position;
     base.y += FINISH_LIFT * Level.getInstance().cameraOrthoHeight;
     spot.setPosition(base);
+  }
+
+  /**
+   * The finish particles are made for a view of height 0.155 at the scene's origin; the levels' views
+   * run from 0.05 to 0.34, so they are sized to the level's view and hung above its top edge, falling
+   * down the screen whatever the level.
+   */
+  private placeFinishParticle(): void {
+    const n = this.sceneNode("FinishParticle");
+    const ps = n?.getComponent(ParticleSystem);
+    const cam = this.sceneNode("MainCamera");
+    const h = Level.getInstance().cameraOrthoHeight;
+    if (!n || !ps || !cam || h <= 0) return;
+    const f = h / FINISH_PARTICLE_HEIGHT;
+    const eye = cam.worldPosition;
+    const turn = cam.worldRotation;
+    const forward = new Vector3(0, 0, -1).applyQuaternion(turn);
+    const up = new Vector3(0, 1, 0).applyQuaternion(turn);
+    // The point of the line of sight nearest the origin, where the diorama stands.
+    const centre = eye.clone().addScaledVector(forward, -eye.dot(forward));
+    n.setWorldPosition(centre.addScaledVector(up, FINISH_PARTICLE_TOP * h));
+    // Emission runs along the node's +Y: turned half round about the line of sight, that is down the screen.
+    n.setWorldRotation(turn.clone().multiply(new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), Math.PI)));
+    n.setScale(f, f, f);
+    ps.startSpeed = new RandomRange(ps.startSpeed.min * f, ps.startSpeed.max * f);
+    ps.gravityModifier = new RandomRange(ps.gravityModifier.min * f, ps.gravityModifier.max * f);
   }
 
   private particleSystem(): ParticleSystem | null {

@@ -146,19 +146,23 @@ export class GameSceneBuilder {
     ps.material = new Material("unlit", { mainColor: [255, 255, 255, 255] });
   }
 
+  /**
+   * Confetti of the finish, made for a view of height 0.155 (half a portrait view is 0.087 wide there):
+   * a strip as wide as the view, emitting along +Y; `GameScene` turns it to fall from the top edge and
+   * sizes it to the level's view.
+   */
   private static finishParticle(root: Node): void {
     const n = GameSceneBuilder.child(root, "FinishParticle");
-    n.setPosition(0, 0.12, 0);
     const ps = n.addComponent(ParticleSystem);
     ps.loop = true;
     ps.duration = 2;
     ps.rateOverTime = 40;
-    ps.startLifetime = new RandomRange(1.2, 2);
-    ps.startSpeed = new RandomRange(0.05, 0.12);
+    ps.startLifetime = new RandomRange(1.8, 2.6);
+    ps.startSpeed = new RandomRange(0.08, 0.16);
     ps.startSizeX = new RandomRange(0.004, 0.008);
-    ps.gravityModifier = new RandomRange(0.005);
+    ps.gravityModifier = new RandomRange(0.002);
     ps.shape = "box";
-    ps.shapeBoxSize = new Vector3(0.3, 0.01, 0.1);
+    ps.shapeBoxSize = new Vector3(0.2, 0.005, 0.05);
     ps.startColor = [255, 90, 90, 255];
     ps.startColorMax = [90, 200, 255, 255];
     ps.colorOverLifetime = [255, 255, 255, 0];
