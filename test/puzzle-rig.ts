@@ -64,8 +64,7 @@ export async function bootPuzzle(levels: number[] = []): Promise<Driver> {
       done = true;
     },
   );
-  for (let i = 0; i < 50 && !done; i++) await d.settle();
-  if (!done) throw new Error("the materials did not load");
+  await d.settleUntil(() => done, "the materials did not load", 50);
   return d;
 }
 

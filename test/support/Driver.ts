@@ -51,6 +51,21 @@ export class Driver {
     }
   }
 
+  /** Settles frame by frame until `ready` holds; throws `failure` if it does not within `frames` frames. */
+  async settleUntil(ready: () => boolean, failure: string, frames: number): Promise<void> {
+    for (let i = 0; i < frames && !ready(); i++) await this.settle();
+    if (!ready()) throw new Error(failure);
+  }
+
+  /** Runs `ms` of virtual time like `advance`, letting pending microtasks run before every frame. */
+  async settleFor(ms: number): Promise<void> {
+    const frame = this.frameMs;
+    for (let t = 0; t < ms - 1e-9; t += frame) {
+      await new Promise((r) => setTimeout(r, 0));
+      this.step(Math.min(frame, ms - t));
+    }
+  }
+
   get logs(): string[] {
     return Logger.texts();
   }

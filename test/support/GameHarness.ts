@@ -104,18 +104,13 @@ export class GameHarness {
   }
 
   /** Lets asset completions run until `ready` holds. */
-  async until(ready: () => boolean, failure: string, frames = 200): Promise<void> {
-    for (let i = 0; i < frames && !ready(); i++) await this.d.settle();
-    if (!ready()) throw new Error(failure);
+  until(ready: () => boolean, failure: string, frames = 200): Promise<void> {
+    return this.d.settleUntil(ready, failure, frames);
   }
 
   /** Runs `ms` of virtual time, letting asset completions in between frames. */
-  async wait(ms: number): Promise<void> {
-    const frame = this.d.frameMs;
-    for (let t = 0; t < ms - 1e-9; t += frame) {
-      await new Promise((r) => setTimeout(r, 0));
-      this.d.step(Math.min(frame, ms - t));
-    }
+  wait(ms: number): Promise<void> {
+    return this.d.settleFor(ms);
   }
 
   /** Makes level n current and opens the game scene; returns once the bar is filled and selected (400 ms). */
