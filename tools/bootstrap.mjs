@@ -120,7 +120,11 @@ switch (task) {
   }
   case "bench": {
     const chromium = ensureChromium();
-    process.exit(npx("tsx", ["bench/run.ts", ...rest], { CHROMIUM_PATH: chromium }));
+    // The foundation's benchmark, then the game's; figures only, so one failing does not stop the other.
+    const codes = ["bench/run.ts", "bench/game/run.ts"].map((file) =>
+      npx("tsx", [file, ...rest], { CHROMIUM_PATH: chromium }),
+    );
+    process.exit(Math.max(...codes));
     break;
   }
   default:

@@ -1,0 +1,329 @@
+// Functions that run inside the benchmark page (handed to page.evaluate, so each is
+// self-contained: no imports, no closures). They reach the running game only through the
+// development debug hook `window.__game` and duck typing, because the page is a bundled build.
+import type { GameDebug } from "../../src/dev/DebugHook";
+
+/** Node, component and renderer shapes as seen from the page (duck-typed; classes are bundled). */
+interface PageNode {
+  name: string;
+  children: PageNode[];
+  components: Array<Record<string, unknown>>;
+  activeInHierarchy: boolean;
+  layer: number;
+}
+
+export interface PageRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface FrameFigures {
+  engine: number[];
+  bare: number[];
+  drawCalls: number;
+  triangles: number;
+  bareDrawCalls: number;
+  renderCalls: number;
+  /** Active mesh renderers' material slots: the 3D view, and the pictures in the bar. */
+  worldPairs: number;
+  barPairs: number;
+  /** Drawn interface widgets (sprites with a picture, labels with text). */
+  widgets: number;
+  rebuiltPerFrame: number;
+  /** Shader programs of the engine's renderer when measuring began and ended, and of the bare one. */
+  programs: [number, number, number];
+  textures: number;
+  geometries: number;
+}
+
+type Hooked = Window & { __game?: GameDebug; __benchTapAt?: number; gc?: () => void };
+
+/** Installed before the page's scripts: records when the launch draws its first frame and when level select is ready. */
+export function startProbe(): void {
+  const w = window as Hooked & { __start?: Record<string, number | undefined> };
+  const marks: { hook?: number; scene?: number; first?: number; menu?: number; ready?: number } = {};
+  w.__start = marks;
+  const poll = () => {
+    const g = w.__game;
+    if (g) {
+      marks.hook ??= performance.now();
+      if (marks.scene === undefined && g.scene() === "LoadingScene") marks.scene = performance.now();
+      if (marks.first === undefined && g.scene() === "LoadingScene" && g.stats().frame >= 1)
+        marks.first = performance.now();
+      if (marks.menu === undefined && marks.first !== undefined && g.scene() !== "LoadingScene")
+        marks.menu = performance.now();
+      if (marks.ready === undefined && g.scene() === "MainScene") {
+        const content = g.find("Canvas/ScrollView/view/LevelContent") as unknown as PageNode | null;
+        const shelter = g.find("Canvas/shelter") as unknown as PageNode | null;
+        const cards = content?.children ?? [];
+        const started = cards.length === 43 && cards.every((c) => c.components.some((k) => k._started === true));
+        if (started && shelter && !shelter.activeInHierarchy) marks.ready = performance.now();
+      }
+    }
+    if (marks.ready === undefined) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/** Site paths of what the page fetched before a time (ms since navigation), scripts and the page left out. */
+export function fetchedBefore(time: number): string[] {
+  return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+    .filter((e) => e.startTime < time)
+    .map((e) => decodeURIComponent(new URL(e.name).pathname).replace(/^\//, ""))
+    .filter((p) => p !== "" && !p.endsWith(".js") && !p.endsWith(".html"));
+}
+
+/** When each fetched file finished arriving (ms since navigation), by site path. */
+export function arrivals(): Array<[string, number, number]> {
+  return (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => [
+    decodeURIComponent(new URL(e.name).pathname),
+    Math.round(e.startTime),
+    Math.round(e.responseEnd),
+  ]);
+}
+
+/** The page rectangle (CSS pixels, origin top left) of the n-th child of a node, or of the node. */
+export function rectOf(args: { path: string; child?: number; sub?: string }): PageRect | null {
+  const g = (window as Hooked).__game!;
+  let n = g.find(args.path) as unknown as PageNode | null;
+  if (n && args.child !== undefined) n = n.children[args.child] ?? null;
+  if (n && args.sub) for (const part of args.sub.split("/")) n = n?.children.find((c) => c.name === part) ?? null;
+  if (!n?.activeInHierarchy) return null;
+  const t = n.components.find((c) => typeof c.getScreenRect === "function") as
+    | { getScreenRect(): { x: number; y: number; width: number; height: number } }
+    | undefined;
+  if (!t) return null;
+  const r = t.getScreenRect();
+  const canvas = document.querySelector("canvas")!.getBoundingClientRect();
+  const frame = g.director.platform.screen.frameSize();
+  const kx = canvas.width / frame.width;
+  const ky = canvas.height / frame.height;
+  return {
+    x: canvas.left + r.x * kx,
+    y: canvas.top + (frame.height - r.y - r.height) * ky,
+    w: r.width * kx,
+    h: r.height * ky,
+  };
+}
+
+/** Resolves with the milliseconds from the last pointer up on the canvas to the first selected piece of a set-up level. */
+export function untilSelectable(): Promise<number> {
+  const w = window as Hooked;
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const poll = () => {
+      const g = w.__game!;
+      const entry = g.find("GameEntry") as unknown as PageNode | null;
+      const ui = entry?.components.find((c) => "sellectModelUI" in c);
+      if (g.scene() === "GameScene" && ui?.sellectModelUI) {
+        resolve(performance.now() - (w.__benchTapAt ?? t0));
+        return;
+      }
+      if (performance.now() - t0 > 60000) reject(new Error("no piece became selectable"));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+/** Remembers when the next pointer up on the canvas happens. */
+export function armTapClock(): void {
+  const w = window as Hooked;
+  document.querySelector("canvas")!.addEventListener("pointerup", () => (w.__benchTapAt = performance.now()), {
+    capture: true,
+    once: true,
+  });
+}
+
+/** Resolves once level select is ready for a tap (cards started, shelter gone). */
+export function untilLevelSelect(): Promise<void> {
+  const w = window as Hooked;
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const poll = () => {
+      const g = w.__game!;
+      const content = g.find("Canvas/ScrollView/view/LevelContent") as unknown as PageNode | null;
+      const shelter = g.find("Canvas/shelter") as unknown as PageNode | null;
+      const cards = content?.children ?? [];
+      if (
+        g.scene() === "MainScene" &&
+        cards.length === 43 &&
+        cards.every((c) => c.components.some((k) => k._started === true)) &&
+        shelter &&
+        !shelter.activeInHierarchy
+      ) {
+        resolve();
+        return;
+      }
+      if (performance.now() - t0 > 60000) reject(new Error("level select did not become ready"));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+/** The JavaScript heap after a full collection, and the renderer's live GPU objects. */
+export async function heap(): Promise<{ used: number; textures: number; geometries: number }> {
+  const w = window as Hooked;
+  for (let i = 0; i < 3; i++) {
+    w.gc?.();
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const mem = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+  const s = w.__game!.stats();
+  return { used: mem?.usedJSHeapSize ?? Number.NaN, textures: s.textures, geometries: s.geometries };
+}
+
+/**
+ * Times frames of the running game while the finger (pointer 1, held down by the caller) circles
+ * over the diorama, against bare three.js drawing the same draw list: the render calls of one
+ * engine frame are captured and replayed by a second WebGLRenderer on its own canvas. The two
+ * take turns, one frame each between animation frames. Also counts what the frame draws.
+ */
+export function frameBench(args: { warmup: number; frames: number; x: number; y: number }): Promise<FrameFigures> {
+  const w = window as Hooked;
+  const g = w.__game!;
+  const d = g.director as unknown as {
+    tick(dt: number): void;
+    scene: PageNode | null;
+    renderer: { gl: Record<string, unknown> & { render(s: unknown, c: unknown): void } };
+  };
+  const gl = d.renderer.gl as unknown as {
+    render(scene: { children: unknown[] }, camera: unknown): void;
+    getPixelRatio(): number;
+    outputColorSpace: string;
+    domElement: HTMLCanvasElement;
+    constructor: new (o: object) => BareRenderer;
+  };
+  interface BareRenderer {
+    autoClear: boolean;
+    info: { autoReset: boolean; reset(): void; render: { calls: number; triangles: number } };
+    outputColorSpace: string;
+    setPixelRatio(r: number): void;
+    setSize(w: number, h: number, css: boolean): void;
+    clear(): void;
+    clearDepth(): void;
+    render(scene: unknown, camera: unknown): void;
+  }
+  const canvas = document.querySelector("canvas")!;
+  const programs = (r: unknown) => (r as { info?: { programs?: unknown[] } } | null)?.info?.programs?.length ?? 0;
+  const move = (i: number) => {
+    const a = i / 20;
+    const e = new PointerEvent("pointermove", {
+      pointerId: 1,
+      pointerType: "mouse",
+      bubbles: true,
+      buttons: 1,
+      clientX: args.x + Math.cos(a) * 30,
+      clientY: args.y + Math.sin(a) * 30,
+    });
+    canvas.dispatchEvent(e);
+  };
+
+  // Capture the render calls of one engine frame.
+  type Call = { scene: { children: unknown[]; constructor: new () => { children: unknown[] } }; camera: unknown };
+  const captured: Array<{ children: unknown[]; camera: unknown; make: new () => { children: unknown[] } }> = [];
+  const realRender = gl.render;
+  const orig = d.tick.bind(d);
+  let bare: BareRenderer | null = null;
+  const bareScenes: Array<{ scene: { children: unknown[] }; camera: unknown }> = [];
+
+  return new Promise((resolve) => {
+    const out: FrameFigures = {
+      engine: [],
+      bare: [],
+      drawCalls: 0,
+      triangles: 0,
+      bareDrawCalls: 0,
+      renderCalls: 0,
+      worldPairs: 0,
+      barPairs: 0,
+      widgets: 0,
+      rebuiltPerFrame: 0,
+      programs: [0, 0, 0],
+      textures: 0,
+      geometries: 0,
+    };
+    let i = 0;
+    let phase: "engine" | "bare" = "engine";
+    let rebuildsAt = 0;
+    d.tick = (dt: number) => {
+      if (phase === "bare") {
+        phase = "engine";
+        if (!bare) return;
+        const t0 = performance.now();
+        bare.info.reset();
+        bare.clear();
+        for (const b of bareScenes) bare.render(b.scene, b.camera);
+        const t = performance.now() - t0;
+        if (i > args.warmup) out.bare.push(t);
+        out.bareDrawCalls = bare.info.render.calls;
+        return;
+      }
+      phase = "bare";
+      i += 1;
+      move(i);
+      if (i === args.warmup) {
+        const self = gl as unknown as { render: (s: Call["scene"], c: unknown) => void };
+        self.render = (s, c) => {
+          captured.push({ children: s.children.slice(), camera: c, make: s.constructor });
+          realRender.call(gl, s, c);
+        };
+      }
+      const t0 = performance.now();
+      orig(dt);
+      const t = performance.now() - t0;
+      if (i === args.warmup) {
+        (gl as unknown as { render: unknown }).render = realRender;
+        bare = new gl.constructor({ canvas: document.createElement("canvas"), antialias: true, alpha: false });
+        bare.autoClear = false;
+        bare.info.autoReset = false;
+        bare.outputColorSpace = gl.outputColorSpace;
+        bare.setPixelRatio(gl.getPixelRatio());
+        const ratio = gl.getPixelRatio();
+        bare.setSize(gl.domElement.width / ratio, gl.domElement.height / ratio, false);
+        for (const c of captured) {
+          const scene = new c.make();
+          scene.children = c.children;
+          bareScenes.push({ scene, camera: c.camera });
+        }
+        rebuildsAt = g.stats().rebuilds;
+        out.programs[0] = programs(gl);
+      }
+      if (i > args.warmup) out.engine.push(t);
+      if (i === args.warmup + args.frames) {
+        d.tick = orig;
+        const s = g.stats();
+        out.drawCalls = s.drawCalls;
+        out.triangles = s.triangles;
+        out.renderCalls = s.renderCalls;
+        out.textures = s.textures;
+        out.geometries = s.geometries;
+        out.rebuiltPerFrame = (s.rebuilds - rebuildsAt) / args.frames;
+        out.programs[1] = programs(gl);
+        out.programs[2] = programs(bare);
+        // Interface nodes (and the bar's pictures) carry the 2D layer bit.
+        const UI_2D = 1 << 25;
+        const count = (n: PageNode) => {
+          if (!n.activeInHierarchy) return;
+          const inUi = (n.layer & UI_2D) !== 0;
+          for (const c of n.components) {
+            if (c.enabled === false) continue;
+            const meshes = c.meshes as Array<{ visible: boolean }> | undefined;
+            if (Array.isArray(meshes) && typeof c.getMaterial === "function") {
+              const k = meshes.filter((m) => m.visible).length;
+              if (inUi) out.barPairs += k;
+              else out.worldPairs += k;
+            } else if ("spriteFrame" in c && c.spriteFrame) out.widgets += 1;
+            else if ("fontSize" in c && typeof c.string === "string" && c.string !== "") out.widgets += 1;
+          }
+          for (const k of n.children) count(k);
+        };
+        if (d.scene) count(d.scene);
+        resolve(out);
+      }
+    };
+  });
+}

@@ -1,0 +1,535 @@
+// The game's benchmarks, run by `npm run bench` after the foundation's: frame cost on the heaviest
+// level against bare three.js, draw calls, start, level load, memory over ten levels, and the size
+// of what ships. Headless Chromium with software WebGL plays a bundled build (with the development
+// debug hook) as a person would, through the mouse. Figures only, printed beside their targets.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build, preview } from "vite";
+import { ResPaths } from "../../src/game/services/ResPaths";
+import {
+  armTapClock,
+  arrivals,
+  type FrameFigures,
+  fetchedBefore,
+  frameBench,
+  heap,
+  type PageRect,
+  rectOf,
+  startProbe,
+  untilLevelSelect,
+  untilSelectable,
+} from "./probes";
+
+const root = join(import.meta.dirname, "..", "..");
+const OUT = "/tmp/bench-game";
+const VIEW = { width: 450, height: 800 };
+const START_RUNS = 3;
+const FRAMES = 240;
+const WARMUP = 40;
+const HOST_LIMIT = 4 * 1024 * 1024;
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]! : Number.NaN;
+};
+const median = (xs: number[]) => quantile(xs, 0.5);
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const row = (what: string, figure: string, target: string, ok: boolean | null) =>
+  console.log(
+    `  ${what.padEnd(52)} ${figure.padStart(22)}   ${target.padEnd(20)} ${ok === null ? "" : ok ? "met" : "MISSED"}`,
+  );
+
+/** The level with the most pieces (a group's parts count, and the group itself), then the most groups. */
+function heaviestLevel(): { n: number; pieces: number; groups: number } {
+  let best = { n: 1, pieces: 0, groups: 0 };
+  for (let n = 1; n <= 43; n++) {
+    const glb = readFileSync(join(root, "assets", "Level", `000_${n}.glb`));
+    const json = JSON.parse(glb.subarray(20, 20 + glb.readUInt32LE(12)).toString()) as {
+      nodes: Array<{ name: string; children?: number[] }>;
+      scenes: Array<{ nodes: number[] }>;
+    };
+    const top = json.nodes[json.scenes[0]!.nodes[0]!]!;
+    const model = json.nodes[json.nodes[top.children![0]!]!.children![0]!]!;
+    let pieces = 0;
+    let groups = 0;
+    for (const i of model.children ?? []) {
+      const node = json.nodes[i]!;
+      const group = /sub/i.test(node.name);
+      if (group) {
+        groups += 1;
+        pieces += node.children?.length ?? 0;
+      }
+      if (!node.name.includes("water")) pieces += 1;
+    }
+    if (pieces > best.pieces || (pieces === best.pieces && groups > best.groups)) best = { n, pieces, groups };
+  }
+  return best;
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** The shipped JavaScript: every chunk of a production build, minified, raw and gzipped. */
+async function shippedCode(): Promise<{ raw: number; gzip: number; chunks: number; html: number }> {
+  const outDir = join(OUT, "prod");
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, copyPublicDir: false },
+  });
+  let raw = 0;
+  let gzip = 0;
+  let chunks = 0;
+  for (const f of files(outDir).filter((f) => f.endsWith(".js"))) {
+    const b = readFileSync(f);
+    raw += b.length;
+    gzip += gzipSync(b, { level: 9 }).length;
+    chunks += 1;
+  }
+  return { raw, gzip, chunks, html: statSync(join(outDir, "index.html")).size };
+}
+
+/** A bundled build that keeps the debug hook the benchmark steers by, served as a site. */
+async function serveDevelopmentBuild(): Promise<{ base: string; close: () => Promise<void> }> {
+  const outDir = join(OUT, "dev");
+  // The development flag comes from NODE_ENV, which a build otherwise sets to production.
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = "development";
+  await build({
+    root,
+    mode: "development",
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    // A profile reads better with names kept.
+    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE },
+  });
+  process.env.NODE_ENV = env;
+  const server = await preview({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir },
+    // Cross-origin isolation gives the page a fine-grained clock.
+    preview: {
+      port: 0,
+      host: "127.0.0.1",
+      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+    },
+  });
+  const base = server.resolvedUrls?.local[0];
+  if (!base) throw new Error("preview server has no address");
+  return { base, close: () => server.close() };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount: number;
+  children?: number[];
+}
+
+/** Starts a sampling profile of the page; the returned stop prints where the time went, by function. */
+async function profile(page: Page, label: string): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  return async () => {
+    const { profile: p } = (await cdp.send("Profiler.stop")) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const self = new Map<string, number>();
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    for (let i = 0; i < p.samples.length; i++) {
+      const n = byId.get(p.samples[i]!)!;
+      const f = n.callFrame;
+      const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    }
+    const total = [...self.values()].reduce((a, b) => a + b, 0);
+    console.log(`  profile of ${label}: ${total.toFixed(0)} ms sampled; by self time:`);
+    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+  };
+}
+
+async function context(browser: Browser, save?: string): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: VIEW });
+  // Bundled helpers may wrap functions in a naming helper that the page does not have.
+  await ctx.addInitScript("window.__name = (f) => f;");
+  if (save !== undefined) await ctx.addInitScript(`localStorage.setItem("Gam68", ${JSON.stringify(save)});`);
+  return ctx;
+}
+
+function watchErrors(page: Page, errors: string[]): void {
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+}
+
+/** A save in which every level is open and none has been played. */
+function allOpen(): string {
+  const entry: Record<string, unknown> = {};
+  for (let n = 1; n <= 43; n++) entry[`000_${n}`] = { Level: `000_${n}`, isUnLock: true, openCount: 0 };
+  return JSON.stringify(entry);
+}
+
+const centre = (r: PageRect) => ({ x: r.x + r.w / 2, y: r.y + r.h / 2 });
+
+/** Drags the card list until card n lies wholly inside its view, then taps its tap area. */
+async function tapCard(page: Page, n: number): Promise<void> {
+  const view = (await page.evaluate(rectOf, { path: "Canvas/ScrollView/view" }))!;
+  for (let i = 0; i < 30; i++) {
+    const card = await page.evaluate(rectOf, { path: "Canvas/ScrollView/view/LevelContent", child: n - 1 });
+    if (!card) throw new Error(`no card ${n}`);
+    if (card.y >= view.y && card.y + card.h <= view.y + view.h) break;
+    const dy =
+      card.y < view.y
+        ? Math.min(view.h * 0.7, view.y - card.y + 20)
+        : -Math.min(view.h * 0.7, card.y + card.h - view.y - view.h + 20);
+    const x = view.x + view.w - 10;
+    const y0 = view.y + view.h / 2 - dy / 2;
+    await page.mouse.move(x, y0);
+    await page.mouse.down();
+    await page.mouse.move(x, y0 + dy, { steps: 8 });
+    await page.waitForTimeout(250);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+  }
+  const tap = await page.evaluate(rectOf, {
+    path: "Canvas/ScrollView/view/LevelContent",
+    child: n - 1,
+    sub: "TouchRange",
+  });
+  if (!tap) throw new Error(`card ${n} has no tap area in view`);
+  await page.evaluate(armTapClock);
+  const c = centre(tap);
+  await page.mouse.click(c.x, c.y);
+}
+
+async function backToSelect(page: Page): Promise<void> {
+  const back = await page.evaluate(rectOf, { path: "Canvas/GameUI/Back" });
+  if (!back) throw new Error("no Back button on the game screen");
+  const c = centre(back);
+  await page.mouse.click(c.x, c.y);
+  await page.evaluate(untilLevelSelect);
+}
+
+interface StartFigures {
+  first: number[];
+  ready: number[];
+  /** The launch scene's own files (what it waits for before its first frame), by path. */
+  launchScene: Map<string, number>;
+  /** Everything else fetched before the launch moved on (the next scenes' preloads among it). */
+  duringLaunch: Map<string, number>;
+}
+
+/** Sizes on disk of asset files by site path; paths that are no file are left out. */
+function sizes(paths: Iterable<string>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const path of paths)
+    try {
+      out.set(path, statSync(join(root, "assets", path)).size);
+    } catch {
+      // not an asset file
+    }
+  return out;
+}
+
+/** The files of the launch package: the current level's model and the materials; the bar's prefabs are code. */
+function launchPackageFiles(): Map<string, number> {
+  const pkg = ResPaths.launchPackage("000_1");
+  const paths = [
+    ...pkg.scenes_3D.map((p) => `${p}.glb`),
+    ...pkg.Mat.map((p) => `${p}.json`),
+    ...pkg.UI_prefabs.map((p) => `${p}.json`),
+  ];
+  return sizes(paths);
+}
+
+const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+
+async function measureStart(browser: Browser, base: string, errors: string[]): Promise<StartFigures> {
+  const out: StartFigures = { first: [], ready: [], launchScene: new Map(), duringLaunch: new Map() };
+  for (let i = 0; i < START_RUNS; i++) {
+    const ctx = await context(browser);
+    await ctx.addInitScript(startProbe);
+    const page = await ctx.newPage();
+    watchErrors(page, errors);
+    const stop =
+      process.env.BENCH_PROFILE === "start" && i === START_RUNS - 1 ? await profile(page, "the start") : null;
+    await page.goto(base);
+    await page.waitForFunction(() => (window as { __start?: { ready?: number } }).__start?.ready !== undefined, null, {
+      timeout: 60000,
+    });
+    await stop?.();
+    const marks = (await page.evaluate(
+      () => (window as { __start?: { scene: number; first: number; menu: number; ready: number } }).__start,
+    ))!;
+    out.first.push(marks.first);
+    out.ready.push(marks.ready);
+    if (i === START_RUNS - 1 && process.env.BENCH_VERBOSE) {
+      console.log(`  start marks: ${JSON.stringify(marks)}`);
+      const nav = await page.evaluate(() => {
+        const e = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+        return { responseEnd: Math.round(e.responseEnd), domInteractive: Math.round(e.domInteractive) };
+      });
+      console.log(`  page: ${JSON.stringify(nav)}`);
+      for (const [path, t0, t1] of await page.evaluate(arrivals))
+        if (t0 < marks.menu) console.log(`    ${path} ${t0}-${t1}`);
+    }
+    if (i === 0) {
+      out.launchScene = sizes(await page.evaluate(fetchedBefore, marks.scene));
+      out.duringLaunch = sizes(await page.evaluate(fetchedBefore, marks.menu));
+      for (const path of out.launchScene.keys()) out.duringLaunch.delete(path);
+    }
+    await ctx.close();
+  }
+  return out;
+}
+
+async function measureLevels(
+  browser: Browser,
+  base: string,
+  errors: string[],
+  heavy: number,
+): Promise<{
+  loads: number[];
+  heavyLoad: number;
+  before: Awaited<ReturnType<typeof heap>>;
+  after: Awaited<ReturnType<typeof heap>>;
+}> {
+  const ctx = await context(browser, allOpen());
+  const page = await ctx.newPage();
+  watchErrors(page, errors);
+  await page.goto(base);
+  await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
+  await page.evaluate(untilLevelSelect);
+  await page.waitForTimeout(500);
+  const before = await page.evaluate(heap);
+  const loads: number[] = [];
+  // Ten levels one after the other (level 1's tutorial hides the way back, so from level 2).
+  for (let n = 2; n <= 11; n++) {
+    await tapCard(page, n);
+    loads.push(await page.evaluate(untilSelectable));
+    await page.waitForTimeout(300);
+    await backToSelect(page);
+  }
+  await page.waitForTimeout(500);
+  const after = await page.evaluate(heap);
+  if (process.env.BENCH_ONLY === "memory") {
+    // The same level again and again: what grows now is not the cache of loaded levels.
+    for (let k = 0; k < 10; k++) {
+      await tapCard(page, 2);
+      await page.evaluate(untilSelectable);
+      await page.waitForTimeout(300);
+      await backToSelect(page);
+      if (k === 0 || k === 9) console.log(`  level 2 again (${k + 1}x): ${JSON.stringify(await page.evaluate(heap))}`);
+    }
+  }
+  await tapCard(page, heavy);
+  const heavyLoad = await page.evaluate(untilSelectable);
+  await ctx.close();
+  return { loads, heavyLoad, before, after };
+}
+
+async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameFigures> {
+  const ctx = await context(browser, allOpen());
+  const page = await ctx.newPage();
+  watchErrors(page, errors);
+  await page.goto(base);
+  await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
+  await page.evaluate(untilLevelSelect);
+  await tapCard(page, heavy);
+  await page.evaluate(untilSelectable);
+  await page.waitForTimeout(1500);
+  // A piece that lifts (not an open group): the first slot whose picture is no group.
+  let slot: PageRect | null = null;
+  for (let i = 0; i < 12 && !slot; i++) {
+    const r = await page.evaluate(rectOf, { path: "Canvas/GameUI/SlotList/SubSlotList/view/ItemSlot", child: i });
+    const name = await page.evaluate(
+      (k) =>
+        (
+          window as { __game?: { find(p: string): { children: Array<{ children: Array<{ name: string }> }> } | null } }
+        ).__game?.find("Canvas/GameUI/SlotList/SubSlotList/view/ItemSlot")?.children[k]?.children[0]?.name ?? "",
+      i,
+    );
+    if (r && !/sub/i.test(name)) slot = r;
+  }
+  if (!slot) throw new Error("no piece to drag in the bar");
+  const start = centre(slot);
+  const over = { x: VIEW.width / 2, y: VIEW.height * 0.4 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y - 12);
+  await page.mouse.move(over.x, over.y, { steps: 6 });
+  await page.waitForTimeout(300);
+  const stop =
+    process.env.BENCH_PROFILE === "frames" ? await profile(page, "the frames (engine and bare in turn)") : null;
+  const figures = await page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over });
+  await stop?.();
+  await page.mouse.up();
+  await ctx.close();
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the benchmark through npm run bench");
+  const heavy = heaviestLevel();
+  console.log("");
+  console.log("Game benchmarks: a bundled build in headless Chromium, software WebGL, 450 x 800 CSS px");
+  const code = await shippedCode();
+  const site = await serveDevelopmentBuild();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--use-gl=angle",
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
+      "--disable-background-networking",
+      "--enable-precise-memory-info",
+      "--js-flags=--expose-gc",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+  const errors: string[] = [];
+  try {
+    const start = await measureStart(browser, site.base, errors);
+    if (process.env.BENCH_ONLY === "start") return;
+    if (process.env.BENCH_ONLY === "frames") {
+      const r = await measureFrames(browser, site.base, errors, heavy.n);
+      console.log(
+        `  engine ${median(r.engine).toFixed(2)}/${quantile(r.engine, 0.95).toFixed(2)} bare ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} programs ${r.programs}`,
+      );
+      return;
+    }
+    if (process.env.BENCH_ONLY === "memory") {
+      const m = await measureLevels(browser, site.base, errors, heavy.n);
+      console.log(`  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}`);
+      return;
+    }
+    const f = await measureFrames(browser, site.base, errors, heavy.n);
+    const levels = await measureLevels(browser, site.base, errors, heavy.n);
+
+    const pkg = launchPackageFiles();
+    for (const path of pkg.keys()) start.duringLaunch.delete(path);
+    const firstPackage = code.raw + code.html + total(start.launchScene) + total(pkg);
+    const engineMed = median(f.engine);
+    const engineP95 = quantile(f.engine, 0.95);
+    const bareMed = median(f.bare);
+    const bareP95 = quantile(f.bare, 0.95);
+    const pairs = f.worldPairs + f.barPairs;
+    const growth = (levels.after.used - levels.before.used) / levels.before.used;
+
+    console.log("");
+    console.log(`  ${"".padEnd(52)} ${"figure".padStart(22)}   ${"target".padEnd(20)}`);
+    console.log(
+      `Frame on level 000_${heavy.n} (${heavy.pieces} pieces, ${heavy.groups} groups), bar full, a piece dragged:`,
+    );
+    row(
+      "JS per frame, engine (tick + render), median / p95",
+      `${engineMed.toFixed(2)} / ${engineP95.toFixed(2)} ms`,
+      "",
+      null,
+    );
+    row("JS per frame, bare three.js same draw list", `${bareMed.toFixed(2)} / ${bareP95.toFixed(2)} ms`, "", null);
+    row(
+      "ratio engine / bare, median / p95",
+      `${(engineMed / bareMed).toFixed(2)} / ${(engineP95 / bareP95).toFixed(2)}`,
+      "<= 1.3",
+      engineMed / bareMed <= 1.3,
+    );
+    row("widget rebuilds per frame", f.rebuiltPerFrame.toFixed(2), "0 when nothing changes", null);
+    console.log("Draw calls:");
+    row(
+      "draw calls / visible mesh-material pairs",
+      `${f.drawCalls} / ${pairs} (${f.worldPairs} view + ${f.barPairs} bar)`,
+      `<= ${Math.floor(pairs * 1.2)} (1.2x)`,
+      f.drawCalls <= pairs * 1.2,
+    );
+    row(
+      "  interface widgets drawn besides",
+      String(f.widgets),
+      `<= ${Math.floor((pairs + f.widgets) * 1.2)} with them`,
+      f.drawCalls <= (pairs + f.widgets) * 1.2,
+    );
+    row("triangles per frame", String(f.triangles), "", null);
+    row("bare three.js draw calls, same list", String(f.bareDrawCalls), "", null);
+    console.log(`Start (${START_RUNS} runs, median; fresh player):`);
+    row(
+      "navigation to the launch scene's first frame",
+      ms(median(start.first)),
+      "<= 300 ms",
+      median(start.first) <= 300,
+    );
+    row(
+      "navigation to level select ready for a tap",
+      ms(median(start.ready)),
+      "<= 1500 ms",
+      median(start.ready) <= 1500,
+    );
+    console.log("Level load (tap on a card to the first piece selectable):");
+    row(
+      "levels 2-11, median / max",
+      `${ms(median(levels.loads))} / ${ms(Math.max(...levels.loads))}`,
+      "<= 1000 ms",
+      Math.max(...levels.loads) <= 1000,
+    );
+    row(`heaviest level 000_${heavy.n}`, ms(levels.heavyLoad), "<= 1000 ms", levels.heavyLoad <= 1000);
+    console.log("Memory (after a full collection):");
+    row("JS heap after level select", mb(levels.before.used), "", null);
+    row(
+      "JS heap after ten levels and back",
+      `${mb(levels.after.used)} (${(growth * 100).toFixed(1)} %)`,
+      "growth < 10 %",
+      growth < 0.1,
+    );
+    row(
+      "GPU textures / geometries, before -> after",
+      `${levels.before.textures}/${levels.before.geometries} -> ${levels.after.textures}/${levels.after.geometries}`,
+      "",
+      null,
+    );
+    console.log("Size:");
+    row(`shipped JS (${code.chunks} chunks), minified / gzipped`, `${kb(code.raw)} / ${kb(code.gzip)}`, "", null);
+    row(`launch scene's own art (${start.launchScene.size} files)`, kb(total(start.launchScene)), "", null);
+    row(`launch package (${pkg.size} files; the bar's prefabs are code)`, kb(total(pkg)), "", null);
+    row(
+      "first package: code + launch scene + launch package",
+      mb(firstPackage),
+      `< 2 MB (host ${mb(HOST_LIMIT)})`,
+      firstPackage < 2 * 1024 * 1024,
+    );
+    const sounds = [...start.duringLaunch].filter(([p]) => p.startsWith("sound/"));
+    row(
+      `preloaded on demand during the launch (${start.duringLaunch.size} files)`,
+      `${kb(total(start.duringLaunch))} (sounds ${kb(sounds.reduce((a, [, b]) => a + b, 0))})`,
+      "",
+      null,
+    );
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        [...start.launchScene, ...pkg, ...start.duringLaunch].map(([p, s]) => `    ${p} ${kb(s)}`).join("\n"),
+      );
+    if (errors.length) console.log(`[bench] page errors: ${[...new Set(errors)].slice(0, 5).join(" | ")}`);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
