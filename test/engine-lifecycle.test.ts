@@ -141,3 +141,23 @@ describe("component lifecycle", () => {
     expect(rc.other).toBe(copy.getChildByName("b"));
   });
 });
+
+describe("scene requests", () => {
+  it("lets the latest request win when an earlier scene's assets arrive later", async () => {
+    const d = new Driver();
+    let finishSlow: (() => void) | null = null;
+    d.director.assetLoader = (refs, _progress, done) => {
+      if (refs[0]?.path === "slow") finishSlow = () => done([]);
+      else queueMicrotask(() => done([]));
+    };
+    d.director.registerScene("Slow", { build: () => {}, assets: () => [{ path: "slow", kind: "prefab" }] });
+    d.director.registerScene("Fast", { build: () => {}, assets: () => [{ path: "fast", kind: "prefab" }] });
+    d.director.loadScene("Slow");
+    d.director.loadScene("Fast");
+    await d.settle();
+    expect(d.director.sceneName).toBe("Fast");
+    finishSlow!();
+    d.step();
+    expect(d.director.sceneName).toBe("Fast");
+  });
+});

@@ -54,6 +54,7 @@ export class Director {
   private _scene: Node | null = null;
   private _sceneName = "";
   private pendingScene: { name: string; onLaunched?: () => void } | null = null;
+  private sceneRequest = 0;
   private _now = 0;
   private _frame = 0;
   private ticking = false;
@@ -202,7 +203,14 @@ export class Director {
       Logger.error(`scene "${name}" is not registered`);
       return false;
     }
+    // The latest request wins: a scene whose assets arrive after a newer request was made is dropped,
+    // so a slow preload can never replace the scene the player asked for since.
+    const request = ++this.sceneRequest;
     this.preloadScene(name, () => {
+      if (request !== this.sceneRequest) {
+        Logger.warn(`scene "${name}" was superseded by a newer scene request before it loaded`);
+        return;
+      }
       this.pendingScene = { name, onLaunched };
       if (!this.ticking) this.switchSceneIfPending();
     });
