@@ -1,5 +1,7 @@
-import { Vector2, Vector3 } from "three";
+import { Box3, Vector2, Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { MeshRenderer } from "../src/engine/3d/MeshRenderer";
+import { Canvas } from "../src/engine/ui/Canvas";
 import { ScrollView } from "../src/engine/ui/ScrollView";
 import { CustomEventListener } from "../src/game/data/CustomEventListener";
 import { CameraCtrl } from "../src/game/puzzle/CameraCtrl";
@@ -151,20 +153,44 @@ describe("the snap zone", () => {
   });
 });
 
+/** The centre of a bar picture's drawn bounds and its slot's centre, in canvas units. */
+function pictureOffset(slot: Slot): number {
+  const toCanvas = Canvas.find(slot.node)!.node.object3d.matrixWorld.clone().invert();
+  const box = new Box3();
+  slot.Item!.walk((n) => {
+    const r = n.getComponent(MeshRenderer);
+    if (r) box.union(r.worldBounds.applyMatrix4(toCanvas));
+  });
+  const centre = box.getCenter(new Vector3());
+  const own = slot.node.worldPosition.applyMatrix4(toCanvas);
+  return Math.hypot(centre.x - own.x, centre.y - own.y);
+}
+
 describe("the bar picture follows the diorama", () => {
-  it("turns like the piece and sits shifted by (pivot - centre) x 85 / size", async () => {
-    const h = await GameHarness.boot({ levels: [1] });
-    await h.openLevel(1);
-    const slot = h.slotOf("Teapot")!;
+  // Alice's hair and the coconuts are modelled far from their pivots; the coconuts' palm is moved to
+  // the middle of the view when its list opens, and that list shows in the frame of the update.
+  it.each([
+    [1, "Alice_Hair"],
+    [19, "palm_coconuts"],
+    [15, "rider_helmet"],
+  ])("turns like the piece with its centre on the slot's centre (level %i, %s)", async (n, name) => {
+    const h = await GameHarness.boot({ levels: [n] });
+    await h.openLevel(n, 1500);
+    const slot = h.slotOf(name)!;
     const target = slot.targetItem!;
-    const model = target.getComponent(Model)!;
-    CustomEventListener.dispatchEvent("UpdataModelDisplay");
-    await h.wait(600);
-    const k = 85 / model.getModelSize();
-    const shift = target.worldPosition.sub(model.getModelCenter()).multiplyScalar(k);
-    const p = slot.Item!.position;
-    expect(p.distanceTo(shift)).toBeLessThan(1e-6);
-    expect(shift.length()).toBeGreaterThan(1);
+    if (!slot.listNode!.activeInHierarchy) {
+      if (n === 15) {
+        // Another group first: the second switch is the one whose list shows with the update.
+        const other = h.slotOf("bicycle_seat")!.listNode!;
+        h.tap([...h.ui.ToggleBindSoltDic].find(([, l]) => l === other)![0]);
+        await h.wait(1500);
+      }
+      h.tap([...h.ui.ToggleBindSoltDic].find(([, l]) => l === slot.listNode)![0]);
+    } else CustomEventListener.dispatchEvent("UpdataModelDisplay");
+    await h.wait(1500);
+    const pivot = target.worldPosition.sub(target.getComponent(Model)!.getModelCenter());
+    expect(pivot.length() * slot.Item!.scale.x).toBeGreaterThan(20);
+    expect(pictureOffset(slot)).toBeLessThan(2);
     const cam = h.d.director.scene!.getChildByName("MainCamera")!.eulerAngles;
     const t = Slot.eulerOf(target.worldRotation);
     const goal = new Vector3(t.x - cam.x, t.y + cam.y, t.z - cam.z);

@@ -1,4 +1,5 @@
-import { Euler, MathUtils, type Quaternion, Vector3 } from "three";
+import { Box3, Euler, MathUtils, Quaternion, Vector3 } from "three";
+import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { AssetManager } from "../../engine/assets/AssetManager";
 import { Component } from "../../engine/Component";
 import { Director } from "../../engine/Director";
@@ -27,8 +28,6 @@ import { PromotyEffectFadeIn } from "./PromotyEffectFadeIn";
 const LIFT_PX = 8;
 /** Screen distance (pixels) within which the copy snaps to its place. */
 const SNAP_PX = 50;
-/** The size every bar picture is given (interface units). */
-const PICTURE_SIZE = 85;
 const MAIN_LIST = "Canvas/GameUI/SlotList/SubSlotList";
 
 /**
@@ -59,6 +58,8 @@ export class Slot extends Component {
     this.node.on("touch-end", this.onTouchEnd, this);
     this.node.on("touch-cancel", this.onTouchCancel, this);
     CustomEventListener.on(EventName.UPDATA_MODEL_DISPALY, this.updateRotation, this);
+    // A list shown in the same frame as the display update starts its slots after that update.
+    this.updateRotation();
   }
 
   override onDestroy(): void {
@@ -326,11 +327,35 @@ export class Slot extends Component {
     else if (o.y - goal.y < -180) goal.y -= 360;
     this.turn?.stop();
     this.turn = this.tween(item).to(0.5, { eulerAngles: goal }, { easing: "sineOut" }).start();
-    const size = piece.getModelSize();
-    if (size <= 0) return;
-    const shift = target.worldPosition.sub(piece.getModelCenter()).multiplyScalar(PICTURE_SIZE / size);
+    // The piece's centre, not its pivot, sits at the slot's centre. The centre is taken in the piece's
+    // own frame and turned as the picture will stand: a group is moved to the middle of the view
+    // when its list opens, so centres measured in the world at the start would be stale by then,
+    // and parts modelled far from their pivot would swing out of their slots.
+    const centre = Slot.localCentre(target);
+    if (!centre) return;
+    const turned = new Quaternion().setFromEuler(
+      new Euler(MathUtils.degToRad(goal.x), MathUtils.degToRad(goal.y), MathUtils.degToRad(goal.z), "YZX"),
+    );
+    const shift = centre.multiplyScalar(-item.scale.x).applyQuaternion(turned);
     this.shift?.stop();
     this.shift = this.tween(item).to(0.5, { position: shift }, { easing: "sineOut" }).start();
+  }
+
+  /** The centre of the bounds of a piece's drawn nodes in the piece's own frame, or null when it draws nothing. */
+  static localCentre(piece: Node): Vector3 | null {
+    piece.object3d.updateWorldMatrix(true, true);
+    const toPiece = piece.object3d.matrixWorld.clone().invert();
+    const box = new Box3();
+    piece.walk((n) => {
+      const r = n.getComponent(MeshRenderer);
+      if (!r) return;
+      const m = toPiece.clone().multiply(n.object3d.matrixWorld);
+      for (const g of r.geometries) {
+        if (!g.boundingBox) g.computeBoundingBox();
+        if (g.boundingBox && !g.boundingBox.isEmpty()) box.union(g.boundingBox.clone().applyMatrix4(m));
+      }
+    });
+    return box.isEmpty() ? null : box.getCenter(new Vector3());
   }
 
   /** Euler angles in degrees, in the convention of `Node.eulerAngles`. */
