@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { Button } from "../../engine/ui/Button";
+import { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
@@ -58,7 +59,12 @@ export class GameUITree {
     const row = group.addComponent(Layout);
     Object.assign(row, { type: "horizontal", resizeMode: "container", paddingLeft: 6, paddingRight: 6, spacingX: 8 });
     const first = BarPrefabs.build(SlotTogglePrefab.NAME);
-    if (first) group.addChild(first);
+    if (first) {
+      group.addChild(first);
+      // The main list's tab reads "ALL" unchecked too, as it does checked.
+      const label = first.getChildByName("Label")?.getComponent(Label);
+      if (label) Object.assign(label, { string: "ALL", fontSize: 30, lineHeight: 36 });
+    }
     const tapScroll = tap.addComponent(ScrollView);
     Object.assign(tapScroll, { content: group, horizontal: true, vertical: false });
     tap.active = false;
