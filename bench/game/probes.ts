@@ -67,6 +67,19 @@ export function startProbe(): void {
   requestAnimationFrame(poll);
 }
 
+/** Installed before the page's scripts of a production build (no debug hook): records the first WebGL draw. */
+export function firstDrawProbe(): void {
+  const w = window as Window & { __firstDraw?: number };
+  const proto = WebGL2RenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  for (const name of ["drawElements", "drawArrays"]) {
+    const real = proto[name]!;
+    proto[name] = function (this: unknown, ...a: unknown[]) {
+      w.__firstDraw ??= performance.now();
+      return real.apply(this, a);
+    };
+  }
+}
+
 /** Site paths of what the page fetched before a time (ms since navigation), scripts and the page left out. */
 export function fetchedBefore(time: number): string[] {
   return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])

@@ -13,6 +13,7 @@ import {
   arrivals,
   type FrameFigures,
   fetchedBefore,
+  firstDrawProbe,
   frameBench,
   heap,
   type PageRect,
@@ -88,13 +89,53 @@ async function shippedCode(): Promise<{ raw: number; gzip: number; chunks: numbe
   let raw = 0;
   let gzip = 0;
   let chunks = 0;
-  for (const f of files(outDir).filter((f) => f.endsWith(".js"))) {
+  for (const f of files(join(outDir, "assets")).filter((f) => f.endsWith(".js"))) {
     const b = readFileSync(f);
     raw += b.length;
     gzip += gzipSync(b, { level: 9 }).length;
     chunks += 1;
   }
   return { raw, gzip, chunks, html: statSync(join(outDir, "index.html")).size };
+}
+
+async function serve(outDir: string): Promise<{ base: string; close: () => Promise<void> }> {
+  const server = await preview({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir },
+    // Cross-origin isolation gives the page a fine-grained clock.
+    preview: {
+      port: 0,
+      host: "127.0.0.1",
+      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+    },
+  });
+  const base = server.resolvedUrls?.local[0];
+  if (!base) throw new Error("preview server has no address");
+  return { base, close: () => server.close() };
+}
+
+/** The production build's first frame: navigation to its first WebGL draw (median of the runs). */
+async function productionFirstDraw(browser: Browser): Promise<number> {
+  const site = await serve(join(OUT, "prod"));
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < START_RUNS; i++) {
+      const ctx = await context(browser);
+      await ctx.addInitScript(firstDrawProbe);
+      const page = await ctx.newPage();
+      await page.goto(site.base);
+      await page.waitForFunction(() => (window as { __firstDraw?: number }).__firstDraw !== undefined, null, {
+        timeout: 60000,
+      });
+      times.push((await page.evaluate(() => (window as { __firstDraw?: number }).__firstDraw))!);
+      await ctx.close();
+    }
+  } finally {
+    await site.close();
+  }
+  return median(times);
 }
 
 /** A bundled build that keeps the debug hook the benchmark steers by, served as a site. */
@@ -112,21 +153,7 @@ async function serveDevelopmentBuild(): Promise<{ base: string; close: () => Pro
     build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE },
   });
   process.env.NODE_ENV = env;
-  const server = await preview({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    // Cross-origin isolation gives the page a fine-grained clock.
-    preview: {
-      port: 0,
-      host: "127.0.0.1",
-      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
-    },
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("preview server has no address");
-  return { base, close: () => server.close() };
+  return serve(outDir);
 }
 
 interface ProfileNode {
@@ -387,7 +414,9 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the benchmark through npm run bench");
   const heavy = heaviestLevel();
   console.log("");
-  console.log("Game benchmarks: a bundled build in headless Chromium, software WebGL, 450 x 800 CSS px");
+  console.log(
+    "Game benchmarks: a bundled build (development flag on, for its debug hook) in headless Chromium, software WebGL, 450 x 800 CSS px",
+  );
   const code = await shippedCode();
   const site = await serveDevelopmentBuild();
   const browser = await chromium.launch({
@@ -406,7 +435,13 @@ async function main(): Promise<void> {
   const errors: string[] = [];
   try {
     const start = await measureStart(browser, site.base, errors);
-    if (process.env.BENCH_ONLY === "start") return;
+    const prodFirst = await productionFirstDraw(browser);
+    if (process.env.BENCH_ONLY === "start") {
+      console.log(
+        `  first frame ${ms(median(start.first))}, production ${ms(prodFirst)}, ready ${ms(median(start.ready))}`,
+      );
+      return;
+    }
     if (process.env.BENCH_ONLY === "frames") {
       const r = await measureFrames(browser, site.base, errors, heavy.n);
       console.log(
@@ -473,6 +508,7 @@ async function main(): Promise<void> {
       "<= 300 ms",
       median(start.first) <= 300,
     );
+    row("  the same, production build (its first WebGL draw)", ms(prodFirst), "<= 300 ms", prodFirst <= 300);
     row(
       "navigation to level select ready for a tap",
       ms(median(start.ready)),
