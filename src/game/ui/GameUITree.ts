@@ -215,7 +215,8 @@ export class GameUITree {
     UIArt.node("Label", bg, 300, 60, 0, -140).addComponent(Sprite).sizeMode = "custom";
     GameUITree.button("SpecialADAgree", tip, 260, 100, "btn-challenge").setPosition(0, -240, 0);
     GameUITree.button("SpecialADBack", tip, 72, 72, "btn-close").setPosition(270, 350, 0);
-    const refuse = GameUITree.button("SpecialRefuse", tip, 240, 76, "btn-skip");
+    // A plain grey face: the skip picture has the caption drawn in, and the label writes it again.
+    const refuse = GameUITree.button("SpecialRefuse", tip, 240, 76, "btn-grey");
     refuse.setPosition(0, -340, 0);
     UIArt.label(UIArt.node("RefuseLabel", refuse, 220, 60), "跳过特殊关卡", 30, WHITE);
     tip.active = false;
