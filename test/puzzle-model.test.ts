@@ -209,7 +209,9 @@ describe("material states", () => {
     const rest = own.length - 1;
     const cases: Array<[string, () => void, string[]]> = [
       ["initMat", () => model.initMat(), Array(own.length).fill("Mat/Init")],
-      ["phongMat", () => model.phongMat(), ["Mat/Phong", ...Array(rest).fill("Mat/Init")]],
+      // A placed piece is coloured whole, whatever the number of its primitives.
+      ["phongMat", () => model.phongMat(), Array(own.length).fill("Mat/Phong")],
+      ["initMat", () => model.initMat(), Array(own.length).fill("Mat/Init")],
       ["changeMat", () => model.changeMat(), ["Mat/ChangeMat", ...Array(rest).fill("Mat/Init")]],
       ["unMatchMat", () => model.unMatchMat(), ["Mat/UnMatch", ...Array(rest).fill("Mat/Init")]],
       ["recoverMat", () => model.recoverMat(), own],

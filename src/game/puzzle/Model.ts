@@ -155,8 +155,12 @@ export class Model extends Component {
     });
   }
 
+  /**
+   * Every slot, not only the first: a piece drawn from several primitives would otherwise stay
+   * partly uncoloured once placed, and the hint's recovery colours every slot of a placed piece too.
+   */
   phongMat(): void {
-    this.setFirstSlot(Model.mat("Mat/Phong"));
+    this.setEverySlot(Model.mat("Mat/Phong"));
     for (const m of this.subModel) m.phongMat();
   }
 
