@@ -153,8 +153,9 @@ export class GameUITree {
     UIArt.sprite(page, UIArt.UI, "white").color = [20, 16, 40, 170];
     const light = UIArt.node("BGlight", page, 640, 640, 0, 260);
     UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
-    UIArt.sprite(UIArt.node("Logo", page, 440, 110, 0, 470), UIArt.UI, "title-complete");
-    UIArt.label(UIArt.node("Tittle", page, 500, 60, 0, 390), "恭喜过关", 44, WHITE);
+    // The title picture carries the words 恭喜过关 itself; a label under it would say them twice.
+    UIArt.node("Logo", page, 440, 110, 0, 470);
+    UIArt.sprite(UIArt.node("Tittle", page, 440, 110, 0, 470), UIArt.UI, "title-complete");
     UIArt.sprite(UIArt.node("Spart", page, 120, 120, 220, 420), UIArt.EFFECTS, "halo");
     const picture = UIArt.node("LevelSprite", page, 360, 360, 0, 160);
     UIArt.sprite(picture, UIArt.UI, "picture-frame");
