@@ -21,6 +21,8 @@ export interface PageRect {
 
 export interface FrameFigures {
   engine: number[];
+  /** Of each engine frame, the time inside the renderer (the rest is input, timers, components, tweens). */
+  render: number[];
   bare: number[];
   drawCalls: number;
   triangles: number;
@@ -195,7 +197,14 @@ export async function heap(): Promise<{ used: number; textures: number; geometri
  * engine frame are captured and replayed by a second WebGLRenderer on its own canvas. The two
  * take turns, one frame each between animation frames. Also counts what the frame draws.
  */
-export function frameBench(args: { warmup: number; frames: number; x: number; y: number }): Promise<FrameFigures> {
+export function frameBench(args: {
+  warmup: number;
+  frames: number;
+  x: number;
+  y: number;
+  /** Leave the bare side out (to profile the engine alone). */
+  engineOnly?: boolean;
+}): Promise<FrameFigures> {
   const w = window as Hooked;
   const g = w.__game!;
   const d = g.director as unknown as {
@@ -246,6 +255,7 @@ export function frameBench(args: { warmup: number; frames: number; x: number; y:
   return new Promise((resolve) => {
     const out: FrameFigures = {
       engine: [],
+      render: [],
       bare: [],
       drawCalls: 0,
       triangles: 0,
@@ -265,7 +275,7 @@ export function frameBench(args: { warmup: number; frames: number; x: number; y:
     d.tick = (dt: number) => {
       if (phase === "bare") {
         phase = "engine";
-        if (!bare) return;
+        if (!bare || args.engineOnly) return;
         const t0 = performance.now();
         bare.info.reset();
         bare.clear();
@@ -305,7 +315,10 @@ export function frameBench(args: { warmup: number; frames: number; x: number; y:
         rebuildsAt = g.stats().rebuilds;
         out.programs[0] = programs(gl);
       }
-      if (i > args.warmup) out.engine.push(t);
+      if (i > args.warmup) {
+        out.engine.push(t);
+        out.render.push(g.stats().renderMs);
+      }
       if (i === args.warmup + args.frames) {
         d.tick = orig;
         const s = g.stats();

@@ -2,6 +2,8 @@
 // level against bare three.js, draw calls, start, level load, memory over ten levels, and the size
 // of what ships. Headless Chromium with software WebGL plays a bundled build (with the development
 // debug hook) as a person would, through the mouse. Figures only, printed beside their targets.
+// For looking into a figure: BENCH_ONLY=start|frames|memory runs one part, BENCH_PROFILE=start|
+// frames|engine prints a sampling profile by function, BENCH_VERBOSE=1 lists the launch's files.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -27,7 +29,7 @@ const root = join(import.meta.dirname, "..", "..");
 const OUT = "/tmp/bench-game";
 const VIEW = { width: 450, height: 800 };
 const START_RUNS = 3;
-const FRAMES = 240;
+const FRAMES = 480;
 const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
 
@@ -400,9 +402,13 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
   await page.mouse.move(start.x, start.y - 12);
   await page.mouse.move(over.x, over.y, { steps: 6 });
   await page.waitForTimeout(300);
+  // BENCH_PROFILE=frames profiles both sides in turn, =engine the engine's frames alone.
+  const engineOnly = process.env.BENCH_PROFILE === "engine";
   const stop =
-    process.env.BENCH_PROFILE === "frames" ? await profile(page, "the frames (engine and bare in turn)") : null;
-  const figures = await page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over });
+    process.env.BENCH_PROFILE === "frames" || engineOnly
+      ? await profile(page, engineOnly ? "the engine's frames" : "the frames (engine and bare in turn)")
+      : null;
+  const figures = await page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over, engineOnly });
   await stop?.();
   await page.mouse.up();
   await ctx.close();
@@ -445,7 +451,7 @@ async function main(): Promise<void> {
     if (process.env.BENCH_ONLY === "frames") {
       const r = await measureFrames(browser, site.base, errors, heavy.n);
       console.log(
-        `  engine ${median(r.engine).toFixed(2)}/${quantile(r.engine, 0.95).toFixed(2)} bare ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} programs ${r.programs}`,
+        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} bare ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} programs ${r.programs}`,
       );
       return;
     }
@@ -475,6 +481,12 @@ async function main(): Promise<void> {
     row(
       "JS per frame, engine (tick + render), median / p95",
       `${engineMed.toFixed(2)} / ${engineP95.toFixed(2)} ms`,
+      "",
+      null,
+    );
+    row(
+      "  of which the renderer (rest: input, timers, components, tweens)",
+      `${median(f.render).toFixed(2)} / ${quantile(f.render, 0.95).toFixed(2)} ms`,
       "",
       null,
     );
