@@ -222,4 +222,32 @@ describe("the end of a level", () => {
     expect(events.length).toBe(1);
     expect(h.stored("000_4")?.MatchCount).toBe(1);
   });
+
+  it("level 38 finished by its last melon finishes with the whole diorama shown, not the melons alone", async () => {
+    const h = await GameHarness.boot({ levels: [38] });
+    const ui = await h.openLevel(38);
+    const main = ui.itemSlotNode!;
+    const melons = h.piece("sub_watermelons").getComponent(Model)!.subSlot!;
+    for (let guard = 0; guard < 80 && h.slots(main).length; guard++) {
+      const slot = h.slots(main)[0]!;
+      const head = slot.targetItem!.getComponent(Model)!;
+      if (head.needSubMatch && !head.isMacthed) {
+        h.tap(slot.node);
+        await h.wait(450);
+        while (h.slots(ui.itemSlotNode).length) await h.place(h.slots(ui.itemSlotNode)[0]!);
+        await h.wait(1700);
+      } else await h.place(slot);
+    }
+    h.tap([...ui.ToggleBindSoltDic].find(([, list]) => list === melons)![0]);
+    await h.wait(700);
+    expect(ui.itemSlotNode).toBe(melons);
+    const events = recordEvents(["SwitchSlot", "FinishLevel"]);
+    while (h.slots(melons).length) await h.place(h.slots(melons)[0]!);
+    await h.wait(1500);
+    expect(h.stored()?.FinishedLevel).toBe(true);
+    expect(events.map((e) => e.name)).toEqual(["SwitchSlot", "FinishLevel"]);
+    expect(events[0]!.arg).toBe(main);
+    const hidden = h.modelRoot.children.filter((n) => !n.activeInHierarchy).map((n) => n.name);
+    expect(hidden).toEqual([]);
+  });
 });

@@ -281,14 +281,12 @@ export class Slot extends Component {
         .to(0.5, { scale: new Vector3(s, s, s) }, { easing: "sineIn" })
         .repeat(5)
         .start();
-      const mainList = Director.instance.scene?.getChildByPath(MAIN_LIST);
-      if (mainList)
-        Director.instance.after(
-          1000,
-          () => CustomEventListener.dispatchEvent(EventName.SWITCH_SLOT, mainList),
-          mainList,
-        );
     }
+    // Back to the main list and the whole diorama, also for a group with no head slot (level 38's
+    // melons): its last part may finish the level, whose finish would otherwise show the group alone.
+    const mainList = Director.instance.scene?.getChildByPath(MAIN_LIST);
+    if (mainList && mainList !== this.listNode)
+      Director.instance.after(1000, () => CustomEventListener.dispatchEvent(EventName.SWITCH_SLOT, mainList), mainList);
   }
 
   /**
