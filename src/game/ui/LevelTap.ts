@@ -6,6 +6,7 @@ import type { Node } from "../../engine/Node";
 import { Label } from "../../engine/ui/Label";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { Sprite } from "../../engine/ui/Sprite";
+import { UITransform } from "../../engine/ui/UITransform";
 import { CustomEventListener } from "../data/CustomEventListener";
 import { GameData } from "../data/GameData";
 import { GameStorage } from "../data/GameStorage";
@@ -16,6 +17,9 @@ import { PrefabsMgr } from "../services/PrefabsMgr";
 import { ResMgr } from "../services/ResMgr";
 import { ResPaths } from "../services/ResPaths";
 import { MainUIEvents, TIP_NOT_ENOUGH_COINS } from "./MainUIEvents";
+
+/** Room left at the ends of a card's name plate (interface units). */
+const NAME_MARGIN = 12;
 
 /** Price in coins of opening a locked level early, by star tier. */
 export const UNLOCK_PRICE: Readonly<Record<number, number>> = { 1: 100, 2: 200, 3: 500, 4: 2000, 5: 5000 };
@@ -60,6 +64,7 @@ export class LevelTap extends Component {
     this.setFrame(this.levelSprite, `LevelSpriteAtlas${this.star}`, this.level);
     this.setFrame(this.tapName, "LevelNameAtlas", this.levelName);
     this.setFrame(this.tap, "LevelTapBG", `name-tap-${this.star}`);
+    this.fitName();
 
     this.gameData = GameStorage.instance().getGameData(this.level);
     this.changeSpriteColot(LevelTap.progressOf(this.gameData));
@@ -224,6 +229,15 @@ export class LevelTap extends Component {
     if (!badge || !this.starNode) return;
     this.starNode.addChild(badge);
     badge.setPosition(0, 0, 0);
+  }
+
+  /** A long name image is scaled down to stay on its plate; a short one keeps its own size. */
+  private fitName(): void {
+    const name = this.tapName?.getComponent(UITransform);
+    const plate = this.tap?.getComponent(UITransform);
+    if (!name || !plate || name.width <= 0) return;
+    const k = Math.min(1, (plate.width - NAME_MARGIN) / name.width);
+    this.tapName?.setScale(k, k, 1);
   }
 
   private setFrame(node: Node | null, atlas: string, frame: string): void {
