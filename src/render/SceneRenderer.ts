@@ -74,6 +74,10 @@ export class SceneRenderer implements FrameRenderer {
   private readonly textures = new TextureCache();
   private readonly lights = new LightRig();
   private readonly ui = new InterfacePass();
+  /**
+   * The one three.js scene of every render call, 3D views and interface alike: three.js keeps
+   * render and light state per scene, and re-resolves lit materials' programs when either changes.
+   */
   private readonly stage = new Scene();
   private readonly cameras: Camera[] = [];
   /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
@@ -117,7 +121,7 @@ export class SceneRenderer implements FrameRenderer {
     this.gl.info.reset();
     this.collect(scene);
     this.draw3D();
-    this.ui.render(this.gl, this.lights.active);
+    this.ui.render(this.gl, this.stage, this.lights.active);
     this.stats.frame += 1;
     this.stats.drawCalls = this.gl.info.render.calls;
     this.stats.triangles = this.gl.info.render.triangles;
@@ -234,12 +238,14 @@ export class SceneRenderer implements FrameRenderer {
 
   // ---- drawing ----
 
+  private static byPriority(a: Camera, b: Camera): number {
+    return a.priority - b.priority;
+  }
+
   private draw3D(): void {
     const gl = this.gl;
-    const cams = this.cameras
-      .map((c, i) => ({ c, i }))
-      .sort((a, b) => a.c.priority - b.c.priority || a.i - b.i)
-      .map((e) => e.c);
+    // Stable: cameras of one priority keep their tree order.
+    const cams = this.cameras.sort(SceneRenderer.byPriority);
     if (cams[0]?.clearFlags !== ClearFlags.SOLID_COLOR) {
       gl.setClearColor(0x000000, 1);
       gl.clear(true, true, true);
@@ -247,8 +253,9 @@ export class SceneRenderer implements FrameRenderer {
     // The cameras draw the gathered meshes as a flat list (the walk brought their matrices up to
     // date), so three.js does not walk the node graph again for every camera.
     const stage = this.stage;
-    stage.children.length = 0;
-    stage.children.push(...this.solids, ...this.lights.active);
+    const solids = this.solids;
+    for (const l of this.lights.active) solids.push(l);
+    stage.children = solids;
     for (const cam of cams) {
       const three = cam.threeCamera;
       if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
