@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Constants } from "../src/game/data/Constants";
 import type { LevelRow } from "../src/game/data/LevelInfo";
 import { buildAll } from "../tools/levels/generate";
-import { MAX_TOP } from "../tools/levels/writeLevel";
+import { PIVOT_FLOOR, TOP_CEILING, VIEW_LIFT, VIEW_UP } from "../tools/levels/writeLevel";
 
 const ASSETS = join(__dirname, "..", "assets");
 const ROWS = Constants.levelInfo.Level;
@@ -71,6 +71,25 @@ function worldBounds(n: GltfNode): Box3 {
     }
   }
   return box;
+}
+
+/** The largest y * up[1] + z * up[2] over the subtree's vertices in world space. */
+function highestAlong(n: GltfNode, up: readonly number[]): number {
+  let top = Number.NEGATIVE_INFINITY;
+  const v = new Vector3();
+  for (const node of [n, ...descendants(n)]) {
+    const mesh = node.getMesh();
+    if (!mesh) continue;
+    const m = new Matrix4().fromArray(node.getWorldMatrix());
+    for (const prim of mesh.listPrimitives()) {
+      const pos = prim.getAttribute("POSITION")!;
+      for (let i = 0; i < pos.getCount(); i++) {
+        v.fromArray(pos.getElement(i, [])).applyMatrix4(m);
+        top = Math.max(top, v.y * up[1]! + v.z * up[2]!);
+      }
+    }
+  }
+  return top;
 }
 
 function pieces(model: GltfNode): { pieces: GltfNode[]; groups: GltfNode[] } {
@@ -136,21 +155,27 @@ describe.each(ROWS.map((row): [string, LevelRow] => [row.level, row]))("level %s
     }
   });
 
-  it("is framed by its camera height: about as wide as the height, centred, standing on the origin, not too tall or deep", () => {
+  it("is framed by its camera height: centred across, its pieces above the drag floor, its top in view", () => {
     const h = row.orthoHeight;
-    const box = worldBounds(modelRoot(docs.get(id)!, id));
+    const root = modelRoot(docs.get(id)!, id);
+    const box = worldBounds(root);
     const size = box.getSize(new Vector3());
     const centre = box.getCenter(new Vector3());
-    expect(size.x / h).toBeGreaterThan(0.8);
+    expect(size.x / h).toBeGreaterThan(0.55);
     expect(size.x / h).toBeLessThan(1.15);
     expect(size.z / h).toBeLessThan(1.2);
-    expect(size.y / h).toBeLessThan(1.5);
     expect(Math.abs(centre.x) / h).toBeLessThan(0.1);
     expect(Math.abs(centre.z) / h).toBeLessThan(0.1);
-    // The base stands on the origin (a tall one a little below it) and the top stays in view.
-    expect(box.min.y / h).toBeLessThan(0.02);
-    expect(box.min.y / h).toBeGreaterThan(-0.55);
-    expect(box.max.y / h).toBeLessThan(MAX_TOP + 0.02);
+    // Share of the screen height from the bottom at which a world point shows, for the game's camera.
+    const share = (y: number, z: number) =>
+      0.5 + (y * VIEW_UP[1] + z * VIEW_UP[2] + VIEW_LIFT * VIEW_UP[1] * h) / (2 * h);
+    const pivots = root
+      .listChildren()
+      .filter((n) => !n.getName().includes("water"))
+      .map((n) => share(n.getTranslation()[1], n.getTranslation()[2]));
+    expect(Math.min(...pivots)).toBeGreaterThan(PIVOT_FLOOR - 0.005);
+    const top = 0.5 + (highestAlong(root, VIEW_UP) + VIEW_LIFT * VIEW_UP[1] * h) / (2 * h);
+    expect(top).toBeLessThan(TOP_CEILING + 0.005);
   });
 
   it("keeps its file small", () => {

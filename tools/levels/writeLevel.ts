@@ -11,11 +11,17 @@ export const FIT_HEIGHT = 1.45;
 /** Most material slots a piece may have. */
 export const MAX_SLOTS = 3;
 /**
- * Highest a diorama may reach above its base, in camera heights. The base stands at the origin, as
- * a model made in a 3D tool would, so the diorama shows in the upper part of the screen, above the
- * line under which a dragged piece cannot sink; a taller one is let down so its top stays in view.
+ * Where a diorama shows on the portrait screen, as shares of the screen height from the bottom, for
+ * the game's camera (looking down along (0, -1, -2)) and its lift of 0.15 camera heights: every
+ * piece's place at or above PIVOT_FLOOR, since a dragged piece cannot sink below 2/5 of the screen
+ * (plus a share of its size), and the top at or below TOP_CEILING, under the progress bar. A diorama
+ * too tall for the band between them is drawn smaller.
  */
-export const MAX_TOP = 0.95;
+export const PIVOT_FLOOR = 0.48;
+export const TOP_CEILING = 0.93;
+/** The camera's screen-up axis in world space and the lift the game gives the diorama. */
+export const VIEW_UP: V3 = [0, 2 / Math.sqrt(5), -1 / Math.sqrt(5)];
+export const VIEW_LIFT = 0.15;
 
 const DEG = Math.PI / 180;
 
@@ -205,7 +211,7 @@ class LevelWriter {
 export interface LevelFit {
   /** Design units to metres. */
   scale: number;
-  /** Added to every top-level node: centres the bounds in x and z and stands the base on the origin. */
+  /** Added to every top-level node: centres the bounds in x and z and sets the height on screen. */
   offset: V3;
 }
 
@@ -213,11 +219,39 @@ export interface LevelFit {
 export function fitLevel(nodes: NodeSpec[], h: number): LevelFit {
   const b = specBounds(nodes);
   const ext = [0, 1, 2].map((i) => b.max[i] - b.min[i]);
-  const scale = Math.min((FIT_WIDTH * h) / ext[0], (FIT_DEPTH * h) / ext[2], (FIT_HEIGHT * h) / ext[1]);
-  const offset = [0, 1, 2].map((i) => (-(b.min[i] + b.max[i]) / 2) * scale) as V3;
-  const height = ext[1] * scale;
-  offset[1] = -b.min[1] * scale - Math.max(0, height - MAX_TOP * h);
+  let scale = Math.min((FIT_WIDTH * h) / ext[0], (FIT_DEPTH * h) / ext[2], (FIT_HEIGHT * h) / ext[1]);
+  const centre = [0, 1, 2].map((i) => -(b.min[i] + b.max[i]) / 2) as V3;
+  // Screen-up extent (design units) of the places of the pieces and of the whole drawing.
+  const v = viewExtent(nodes);
+  const up = (share: number) => (2 * share - 1 - VIEW_LIFT * VIEW_UP[1]) * h;
+  const band = up(TOP_CEILING) - up(PIVOT_FLOOR);
+  if ((v.top - v.pivotFloor) * scale > band) scale = band / (v.top - v.pivotFloor);
+  const offset = centre.map((c) => c * scale) as V3;
+  // Lowest pieces exactly on the floor of the band; x and z stay centred.
+  offset[1] = (up(PIVOT_FLOOR) - v.pivotFloor * scale - offset[2] * VIEW_UP[2]) / VIEW_UP[1];
   return { scale, offset };
+}
+
+/** Screen-up coordinates (along VIEW_UP) of the highest vertex and of the lowest piece pivot. */
+function viewExtent(nodes: NodeSpec[]): { top: number; pivotFloor: number } {
+  const along = (w: V3) => w[1] * VIEW_UP[1] + w[2] * VIEW_UP[2];
+  let top = -Infinity;
+  let pivotFloor = Infinity;
+  const visit = (spec: NodeSpec, parentQ: Quat, parentT: V3, topLevel: boolean) => {
+    const q = qmul(parentQ, eulerQuat(spec.rot));
+    const p = qrot(parentQ, spec.pos);
+    const t: V3 = [parentT[0] + p[0], parentT[1] + p[1], parentT[2] + p[2]];
+    if (topLevel && !spec.name.includes("water")) pivotFloor = Math.min(pivotFloor, along(t));
+    for (const s of spec.part?.shapes ?? []) {
+      for (let i = 0; i < s.geo.pos.length; i += 3) {
+        const w = qrot(q, [s.geo.pos[i], s.geo.pos[i + 1], s.geo.pos[i + 2]]);
+        top = Math.max(top, along([w[0] + t[0], w[1] + t[1], w[2] + t[2]]));
+      }
+    }
+    for (const c of spec.children) visit(c, q, t, false);
+  };
+  for (const n of nodes) visit(n, [0, 0, 0, 1], [0, 0, 0], true);
+  return { top, pivotFloor };
 }
 
 /** Writes one level as a glTF binary: id / "RootNode" / id / top-level nodes. */
