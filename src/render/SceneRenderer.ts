@@ -1,9 +1,10 @@
-import { Color, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
+import { Color, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { Camera, ClearFlags } from "../engine/3d/Camera";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
 import { MeshRenderer } from "../engine/3d/MeshRenderer";
 import { ParticleSystem } from "../engine/3d/ParticleSystem";
+import type { Material } from "../engine/assets/types";
 import type { Component } from "../engine/Component";
 import type { FrameRenderer } from "../engine/Director";
 import type { Node } from "../engine/Node";
@@ -47,6 +48,31 @@ export interface RenderStats {
   geometries: number;
 }
 
+/** What the renderer does with a component, found once per component class. */
+enum Kind {
+  None,
+  Mesh,
+  Sprite,
+  Label,
+  Particles,
+  Camera,
+  Directional,
+  Ambient,
+  Canvas,
+  Mask,
+  Opacity,
+}
+
+/** The engine material a slot mesh was last given the three.js material of. */
+interface Bound {
+  material: Material;
+  effect: string;
+  version: number;
+}
+
+/** Where a slot mesh keeps its `Bound` (a symbol: three.js copies and serialises `userData`). */
+const BOUND = Symbol("bound");
+
 /** How often (frames) cached widget meshes of destroyed components are released. */
 const SWEEP_FRAMES = 120;
 
@@ -85,6 +111,8 @@ export class SceneRenderer implements FrameRenderer {
   private readonly sprites = new Map<Sprite, SpriteDrawable>();
   private readonly labels = new Map<Label, LabelDrawable>();
   private readonly particles = new Map<ParticleSystem, ParticleDrawer>();
+  /** Most components draw nothing: one lookup by class instead of a chain of type tests each frame. */
+  private readonly kinds = new Map<unknown, Kind>();
   private readonly clearColor = new Color();
   private width = 0;
   private height = 0;
@@ -155,17 +183,22 @@ export class SceneRenderer implements FrameRenderer {
     const comps = node.components;
     let ui = parentUi;
     let mask: Mask | null = null;
-    for (const c of comps) {
+    let opacity = 255;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
       if (!c.enabled) continue;
-      if (c instanceof Canvas) ui = { batch: this.ui.openCanvas(c, this.treeOrder++), clip: null, opacity: 1 };
-      else if (c instanceof Mask) mask = c;
+      const kind = this.kindOf(c);
+      if (kind === Kind.Canvas)
+        ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1 };
+      else if (kind === Kind.Mask) mask = c as Mask;
+      else if (kind === Kind.Opacity) opacity = (opacity * (c as UIOpacity).opacity) / 255;
     }
-    if (ui)
-      for (const c of comps)
-        if (c instanceof UIOpacity && c.enabled && c.opacity !== 255)
-          ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * c.opacity) / 255 };
+    if (ui && opacity !== 255) ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * opacity) / 255 };
     // A component destroyed this frame is dropped at its end; until then it draws nothing.
-    for (const c of comps) if (c.enabled && !c._destroyed) this.gather(c, ui);
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c.enabled && !c._destroyed) this.gather(c, ui);
+    }
     let inner = ui;
     const r = ui && mask ? mask.clipRect : null;
     if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
@@ -192,38 +225,92 @@ export class SceneRenderer implements FrameRenderer {
     }
   }
 
-  private gather(c: Component, ui: InterfaceContext | null): void {
-    if (c instanceof MeshRenderer) {
-      this.bindMaterials(c);
-      if (ui) this.ui.addSolid(ui.batch, c.meshes, ui.clip);
-      else for (const m of c.meshes) if (m.visible) this.solids.push(m);
-    } else if (c instanceof Sprite) {
-      if (!ui) return;
-      const d = this.cached(this.sprites, c, () => new SpriteDrawable(c, this.stats));
-      if (d.update(ui.opacity, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
-    } else if (c instanceof Label) {
-      if (!ui) return;
-      const d = this.cached(this.labels, c, () => new LabelDrawable(c, this.stats));
-      if (d.update(ui.opacity, this.density, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
-    } else if (c instanceof ParticleSystem) {
-      const d = this.cached(this.particles, c, () => new ParticleDrawer(c));
-      if (!d.update(this.height * this.pixelRatio)) return;
-      if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
-      else this.solids.push(d.points);
-    } else if (c instanceof Camera) this.cameras.push(c);
-    else if (c instanceof DirectionalLight) this.lights.addDirectional(c);
-    else if (c instanceof AmbientLight) this.lights.addAmbient(c);
+  private kindOf(c: Component): Kind {
+    const type = c.constructor;
+    let kind = this.kinds.get(type);
+    if (kind === undefined) {
+      kind = SceneRenderer.classify(c);
+      this.kinds.set(type, kind);
+    }
+    return kind;
   }
 
-  /** Gives every slot's mesh the three.js material of the slot's engine material. */
+  private static classify(c: Component): Kind {
+    if (c instanceof MeshRenderer) return Kind.Mesh;
+    if (c instanceof Sprite) return Kind.Sprite;
+    if (c instanceof Label) return Kind.Label;
+    if (c instanceof ParticleSystem) return Kind.Particles;
+    if (c instanceof Camera) return Kind.Camera;
+    if (c instanceof DirectionalLight) return Kind.Directional;
+    if (c instanceof AmbientLight) return Kind.Ambient;
+    if (c instanceof Canvas) return Kind.Canvas;
+    if (c instanceof Mask) return Kind.Mask;
+    if (c instanceof UIOpacity) return Kind.Opacity;
+    return Kind.None;
+  }
+
+  private gather(c: Component, ui: InterfaceContext | null): void {
+    switch (this.kindOf(c)) {
+      case Kind.Mesh: {
+        const r = c as MeshRenderer;
+        this.bindMaterials(r);
+        if (ui) this.ui.addSolid(ui.batch, r.meshes, ui.clip);
+        else for (const m of r.meshes) if (m.visible) this.solids.push(m);
+        return;
+      }
+      case Kind.Sprite: {
+        if (!ui) return;
+        const s = c as Sprite;
+        const d = this.cached(this.sprites, s, () => new SpriteDrawable(s, this.stats));
+        if (d.update(ui.opacity, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
+        return;
+      }
+      case Kind.Label: {
+        if (!ui) return;
+        const l = c as Label;
+        const d = this.cached(this.labels, l, () => new LabelDrawable(l, this.stats));
+        if (d.update(ui.opacity, this.density, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
+        return;
+      }
+      case Kind.Particles: {
+        const p = c as ParticleSystem;
+        const d = this.cached(this.particles, p, () => new ParticleDrawer(p));
+        if (!d.update(this.height * this.pixelRatio)) return;
+        if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
+        else this.solids.push(d.points);
+        return;
+      }
+      case Kind.Camera:
+        this.cameras.push(c as Camera);
+        return;
+      case Kind.Directional:
+        this.lights.addDirectional(c as DirectionalLight);
+        return;
+      case Kind.Ambient:
+        this.lights.addAmbient(c as AmbientLight);
+        return;
+    }
+  }
+
+  /**
+   * Gives every slot's mesh the three.js material of the slot's engine material; a slot whose
+   * engine material (object, effect, version) is the one it was last bound to keeps its own.
+   */
   private bindMaterials(r: MeshRenderer): void {
     const meshes = r.meshes;
     for (let i = 0; i < meshes.length; i++) {
-      const mesh = meshes[i]!;
+      const mesh = meshes[i]! as Mesh & { [BOUND]?: Bound };
       const m = r.getMaterial(i);
       if (!m) continue;
+      const bound = mesh[BOUND];
+      if (bound && bound.material === m && bound.version === m.version && bound.effect === m.effect) continue;
       const three = this.materials.get(m, mesh.geometry.attributes.color !== undefined);
       if (mesh.material !== three) mesh.material = three;
+      if (bound) {
+        bound.material = m;
+        bound.effect = m.effect;
+        bound.version = m.version;
+      } else mesh[BOUND] = { material: m, effect: m.effect, version: m.version };
     }
   }
 
