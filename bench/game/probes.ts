@@ -250,7 +250,7 @@ export function frameBench(args: {
   const realRender = gl.render;
   const orig = d.tick.bind(d);
   let bare: BareRenderer | null = null;
-  const bareScenes: Array<{ scene: { children: unknown[] }; camera: unknown }> = [];
+  const bareScenes: Array<{ scene: { children: unknown[] }; camera: unknown; children: unknown[] }> = [];
 
   return new Promise((resolve) => {
     const out: FrameFigures = {
@@ -279,7 +279,10 @@ export function frameBench(args: {
         const t0 = performance.now();
         bare.info.reset();
         bare.clear();
-        for (const b of bareScenes) bare.render(b.scene, b.camera);
+        for (const b of bareScenes) {
+          b.scene.children = b.children;
+          bare.render(b.scene, b.camera);
+        }
         const t = performance.now() - t0;
         if (i > args.warmup) out.bare.push(t);
         out.bareDrawCalls = bare.info.render.calls;
@@ -307,11 +310,10 @@ export function frameBench(args: {
         bare.setPixelRatio(gl.getPixelRatio());
         const ratio = gl.getPixelRatio();
         bare.setSize(gl.domElement.width / ratio, gl.domElement.height / ratio, false);
-        for (const c of captured) {
-          const scene = new c.make();
-          scene.children = c.children;
-          bareScenes.push({ scene, camera: c.camera });
-        }
+        // One scene for every replayed call, as a hand-written three.js page would keep: a scene per
+        // call would make three.js look its shader programs up again on every call and flatter us.
+        const shared = captured[0] ? new captured[0].make() : null;
+        for (const c of captured) if (shared) bareScenes.push({ scene: shared, camera: c.camera, children: c.children });
         rebuildsAt = g.stats().rebuilds;
         out.programs[0] = programs(gl);
       }
