@@ -12,14 +12,20 @@ export interface LifecycleHooks {
  * start in the next frame, deferred destruction at the end of the frame.
  */
 export class Lifecycle {
-  private static live: Component[] = [];
+  // Only the components that have the hook, in load order: most have neither, and walking them all
+  // every frame was the tick's largest cost on big scenes. Finished ones are dropped lazily (see prune).
+  private static updaters: Component[] = [];
+  private static lateUpdaters: Component[] = [];
+  private static finishedSincePrune = false;
   private static pendingStart: Component[] = [];
   private static pendingDestroyNodes: Node[] = [];
   private static pendingDestroyComponents: Component[] = [];
   private static hooks: LifecycleHooks[] = [];
 
   static reset(): void {
-    Lifecycle.live = [];
+    Lifecycle.updaters = [];
+    Lifecycle.lateUpdaters = [];
+    Lifecycle.finishedSincePrune = false;
     Lifecycle.pendingStart = [];
     Lifecycle.pendingDestroyNodes = [];
     Lifecycle.pendingDestroyComponents = [];
@@ -48,7 +54,8 @@ export class Lifecycle {
 
   private static load(c: Component): void {
     c._loaded = true;
-    Lifecycle.live.push(c);
+    if (c.update) Lifecycle.updaters.push(c);
+    if (c.lateUpdate) Lifecycle.lateUpdaters.push(c);
     c.onLoad?.();
     if (c._destroyed) return;
     if (c.enabled && c.node.activeInHierarchy) c.onEnable?.();
@@ -58,6 +65,7 @@ export class Lifecycle {
   /** Runs `start` of the components queued before this frame's start phase. */
   static runStarts(): void {
     const batch = Lifecycle.pendingStart;
+    if (batch.length === 0) return;
     Lifecycle.pendingStart = [];
     const later: Component[] = [];
     for (const c of batch) {
@@ -77,7 +85,13 @@ export class Lifecycle {
   }
 
   static runUpdates(dt: number): void {
-    for (const c of [...Lifecycle.live]) {
+    Lifecycle.prune();
+    // Nothing leaves the lists during the loop (finishing happens in the destroy phase), and what
+    // joins it is appended unstarted: walking the first `n` by index sees what a copy would.
+    const list = Lifecycle.updaters;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const c = list[i]!;
       if (!c._started || !c.update || !c.enabledInHierarchy) continue;
       try {
         c.update(dt);
@@ -88,9 +102,27 @@ export class Lifecycle {
   }
 
   static runLateUpdates(dt: number): void {
-    for (const c of [...Lifecycle.live]) {
+    Lifecycle.prune();
+    const list = Lifecycle.lateUpdaters;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const c = list[i]!;
       if (!c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
       c.lateUpdate(dt);
+    }
+  }
+
+  /** Drops finished components from the hook lists, in place and keeping the order. */
+  private static prune(): void {
+    if (!Lifecycle.finishedSincePrune) return;
+    Lifecycle.finishedSincePrune = false;
+    for (const list of [Lifecycle.updaters, Lifecycle.lateUpdaters]) {
+      let w = 0;
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i]!;
+        if (!c._destroyed) list[w++] = c;
+      }
+      list.length = w;
     }
   }
 
@@ -114,8 +146,7 @@ export class Lifecycle {
     if (wasActive) c.onDisable?.();
     if (c._loaded) c.onDestroy?.();
     c.node._dropComponent(c);
-    const i = Lifecycle.live.indexOf(c);
-    if (i >= 0) Lifecycle.live.splice(i, 1);
+    Lifecycle.finishedSincePrune = true;
   }
 
   /** The deferred destructions of this frame. */
