@@ -1,6 +1,7 @@
 import { Component } from "../Component";
 import type { Node } from "../Node";
 import type { Size } from "./Canvas";
+import { keepSignature, type Signature, sameSignature } from "./Signature";
 import { UITransform } from "./UITransform";
 
 export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
@@ -29,7 +30,8 @@ export class Layout extends Component {
   /** Whether children's scale counts in their size (off, so a pressed button's zoom does not shift its row). */
   affectedByScale = false;
 
-  private _key = "";
+  private readonly _key: Signature = [];
+  private readonly _probe: Signature = [];
   private _children: Node[] = [];
 
   override onEnable(): void {
@@ -43,9 +45,7 @@ export class Layout extends Component {
   /** Lays out now if anything it depends on changed since the last layout. */
   layoutIfChanged(): void {
     const kids = this.node.children;
-    const key = this.signature();
-    if (key === this._key && kids.length === this._children.length && kids.every((c, i) => c === this._children[i]))
-      return;
+    if (sameSignature(this.signature(), this._key) && Layout.sameNodes(kids, this._children)) return;
     this.updateLayout();
   }
 
@@ -59,7 +59,7 @@ export class Layout extends Component {
       else if (this.type === "vertical") this.layColumn(own, items);
       else this.layGrid(own, items);
     }
-    this._key = this.signature();
+    keepSignature(this.signature(), this._key);
     this._children = [...this.node.children];
   }
 
@@ -171,9 +171,18 @@ export class Layout extends Component {
     });
   }
 
-  private signature(): string {
+  private static sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+
+  /** Fills and returns the reused probe (no allocation per frame). */
+  private signature(): Signature {
     const own = this.node.getComponent(UITransform);
-    const parts: Array<number | string | boolean> = [
+    const parts = this._probe;
+    parts.length = 0;
+    parts.push(
       this.type,
       this.resizeMode,
       this.paddingLeft,
@@ -190,12 +199,12 @@ export class Layout extends Component {
       own?.height ?? 0,
       own?.anchorX ?? 0,
       own?.anchorY ?? 0,
-    ];
+    );
     for (const c of this.node.children) {
       const t = c.getComponent(UITransform);
       parts.push(c.active, t?.width ?? -1, t?.height ?? -1, t?.anchorX ?? 0, t?.anchorY ?? 0);
       if (this.affectedByScale) parts.push(c.object3d.scale.x, c.object3d.scale.y);
     }
-    return parts.join(",");
+    return parts;
   }
 }

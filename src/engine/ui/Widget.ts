@@ -1,5 +1,6 @@
 import { Component } from "../Component";
 import { Canvas } from "./Canvas";
+import { keepSignature, type Signature, sameSignature } from "./Signature";
 import { UITransform } from "./UITransform";
 
 /** "once": aligned when enabled; "always": every frame; "on-resize": when enabled and whenever the parent's or own size changes. */
@@ -24,7 +25,8 @@ export class Widget extends Component {
   verticalCenter = 0;
   alignMode: WidgetAlignMode = "on-resize";
 
-  private _key = "";
+  private readonly _key: Signature = [];
+  private readonly _probe: Signature = [];
 
   override onEnable(): void {
     this.updateAlignment();
@@ -37,7 +39,7 @@ export class Widget extends Component {
   /** Aligns if the mode asks for it now. */
   alignIfDue(): void {
     if (this.alignMode === "always") this.updateAlignment();
-    else if (this.alignMode === "on-resize" && this.signature() !== this._key) this.updateAlignment();
+    else if (this.alignMode === "on-resize" && !sameSignature(this.signature(), this._key)) this.updateAlignment();
   }
 
   updateAlignment(): void {
@@ -64,16 +66,19 @@ export class Widget extends Component {
     else if (this.isAlignTop) y = r.yMax - this.top - (1 - own.anchorY) * h * sy;
     else if (this.isAlignVerticalCenter) y = r.centerY + this.verticalCenter + (own.anchorY - 0.5) * h * sy;
     this.node.setPosition(x, y, p.z);
-    this._key = this.signature();
+    keepSignature(this.signature(), this._key);
   }
 
-  private signature(): string {
+  /** Fills and returns the reused probe (no allocation per frame). */
+  private signature(): Signature {
     const own = this.node.getComponent(UITransform);
     const parent = this.node.parent;
     parent?.getComponent(Canvas)?.syncSize();
     const pt = parent?.getComponent(UITransform);
     const s = this.node.object3d.scale;
-    return [
+    const v = this._probe;
+    v.length = 0;
+    v.push(
       pt?.width,
       pt?.height,
       pt?.anchorX,
@@ -96,6 +101,7 @@ export class Widget extends Component {
       this.right,
       this.horizontalCenter,
       this.verticalCenter,
-    ].join(",");
+    );
+    return v;
   }
 }
