@@ -313,7 +313,8 @@ export function frameBench(args: {
         // One scene for every replayed call, as a hand-written three.js page would keep: a scene per
         // call would make three.js look its shader programs up again on every call and flatter us.
         const shared = captured[0] ? new captured[0].make() : null;
-        for (const c of captured) if (shared) bareScenes.push({ scene: shared, camera: c.camera, children: c.children });
+        for (const c of captured)
+          if (shared) bareScenes.push({ scene: shared, camera: c.camera, children: c.children });
         rebuildsAt = g.stats().rebuilds;
         out.programs[0] = programs(gl);
       }
