@@ -228,16 +228,7 @@ describe("the end of a level", () => {
     const ui = await h.openLevel(38);
     const main = ui.itemSlotNode!;
     const melons = h.piece("sub_watermelons").getComponent(Model)!.subSlot!;
-    for (let guard = 0; guard < 80 && h.slots(main).length; guard++) {
-      const slot = h.slots(main)[0]!;
-      const head = slot.targetItem!.getComponent(Model)!;
-      if (head.needSubMatch && !head.isMacthed) {
-        h.tap(slot.node);
-        await h.wait(450);
-        while (h.slots(ui.itemSlotNode).length) await h.place(h.slots(ui.itemSlotNode)[0]!);
-        await h.wait(1700);
-      } else await h.place(slot);
-    }
+    await h.placeMainList();
     h.tap([...ui.ToggleBindSoltDic].find(([, list]) => list === melons)![0]);
     await h.wait(700);
     expect(ui.itemSlotNode).toBe(melons);

@@ -51,19 +51,8 @@ describe("found by the soak", () => {
   it("level 38 is finished by its last open piece, also when that is a watermelon", async () => {
     const h = await GameHarness.boot({ levels: [38] });
     const ui = await h.openLevel(38);
-    const main = ui.itemSlotNode!;
     const melons = h.piece("sub_watermelons").getComponent(Model)!.subSlot!;
-    // The main list first, each group's list when its head is touched.
-    for (let guard = 0; guard < 80 && h.slots(main).length; guard++) {
-      const slot = h.slots(main)[0]!;
-      const head = slot.targetItem!.getComponent(Model)!;
-      if (head.needSubMatch && !head.isMacthed) {
-        h.tap(slot.node);
-        await h.wait(450);
-        while (h.slots(ui.itemSlotNode).length) await h.place(h.slots(ui.itemSlotNode)[0]!);
-        await h.wait(1700);
-      } else await h.place(slot);
-    }
+    await h.placeMainList();
     await h.wait(1100);
     const open = (h.stored()?.MatchedItemString ?? "").split(".").filter(Boolean);
     expect(open.sort()).toEqual(

@@ -70,7 +70,7 @@ export class Scheduler {
   }
 
   /** Fires the timers that are due at `now`, given the set armed before this call. */
-  advanceTo(now: number, guard: (owner: object | null) => boolean = () => true): void {
+  advanceTo(now: number): void {
     this.now = now;
     const due = this.timers.filter((t) => !t.cancelled && t.due <= now).sort((a, b) => a.due - b.due || a.seq - b.seq);
     for (const t of due) {
@@ -80,7 +80,6 @@ export class Scheduler {
         t.due += t.interval;
         t.seq = this.seq++;
       } else t.cancelled = true;
-      if (!guard(t.owner)) continue;
       t.callback();
     }
     this.timers = this.timers.filter((t) => !t.cancelled);

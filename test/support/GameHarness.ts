@@ -260,6 +260,24 @@ export class GameHarness {
     await this.wait(50);
   }
 
+  /**
+   * Places every piece of the main list in order; a group head still open is touched first, its
+   * list is placed whole, and the bar returns to the main list.
+   */
+  async placeMainList(): Promise<void> {
+    const main = this.ui.itemSlotNode!;
+    for (let guard = 0; guard < 80 && this.slots(main).length; guard++) {
+      const slot = this.slots(main)[0]!;
+      const head = slot.targetItem!.getComponent(Model)!;
+      if (head.needSubMatch && !head.isMacthed) {
+        this.tap(slot.node);
+        await this.wait(450);
+        while (this.slots(this.ui.itemSlotNode).length) await this.place(this.slots(this.ui.itemSlotNode)[0]!);
+        await this.wait(1700);
+      } else await this.place(slot);
+    }
+  }
+
   /** Places the piece of a slot and lets its timed steps run (the slot is gone after 70 ms). */
   async place(slot: Slot): Promise<void> {
     await this.drag(slot);
