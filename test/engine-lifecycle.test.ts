@@ -46,6 +46,36 @@ describe("component lifecycle", () => {
     expect(calls).toEqual(["load ", "start a"]);
   });
 
+  it("starts a disabled or hidden component in the frame after it is enabled or shown, in load order", () => {
+    const d = new Driver();
+    calls.length = 0;
+    const root = runScene(d, () => {});
+    const make = (label: string) => {
+      const n = new Node(label);
+      root.addChild(n);
+      const p = n.addComponent(Probe);
+      p.label = label;
+      return p;
+    };
+    const off = make("off");
+    off.enabled = false;
+    const hidden = make("hidden");
+    hidden.node.active = false;
+    const later = make("later");
+    later.enabled = false;
+    d.step();
+    d.step();
+    expect(calls.filter((c) => c.startsWith("start"))).toEqual([]);
+    later.enabled = true;
+    hidden.node.active = true;
+    off.enabled = true;
+    expect(calls.filter((c) => c.startsWith("start"))).toEqual([]);
+    d.step();
+    expect(calls.filter((c) => c.startsWith("start"))).toEqual(["start off", "start hidden", "start later"]);
+    d.step();
+    expect(calls.filter((c) => c.startsWith("start")).length).toBe(3);
+  });
+
   it("completes a tree of depth d after d frames", () => {
     const d = new Driver();
     Spreader.started = [];

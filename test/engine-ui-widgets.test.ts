@@ -7,7 +7,6 @@ import { ProgressBar } from "../src/engine/ui/ProgressBar";
 import { ScrollView } from "../src/engine/ui/ScrollView";
 import { Sprite } from "../src/engine/ui/Sprite";
 import { Toggle } from "../src/engine/ui/Toggle";
-import { UISystem } from "../src/engine/ui/UISystem";
 import { UITransform } from "../src/engine/ui/UITransform";
 import { Widget } from "../src/engine/ui/Widget";
 import { canvasScene } from "./support/CanvasScene";
@@ -79,7 +78,7 @@ describe("layout", () => {
     expect(ys(box.children)).toEqual(y);
   });
 
-  it("catches up on changes made after the late updates when the renderer prepares the frame", () => {
+  it("lays out children added after the frame, by the next frame's end, through the headless pass", () => {
     let row!: Node;
     const d = canvasScene((c) => {
       row = sized("ItemSlot", 0, 100, c);
@@ -88,7 +87,8 @@ describe("layout", () => {
     d.step();
     sized("a", 30, 10, row);
     sized("b", 50, 10, row);
-    UISystem.prepare(d.director.scene!);
+    expect(row.getComponent(UITransform)!.width).toBe(0);
+    d.step();
     expect([row.getComponent(UITransform)!.width, ...xs(row.children)]).toEqual([80, -25, 15]);
   });
 });

@@ -187,6 +187,25 @@ async function profile(page: Page, label: string): Promise<() => Promise<void>> 
     console.log(`  profile of ${label}: ${total.toFixed(0)} ms sampled; by self time:`);
     for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+    // Inclusive time: each function counted once per sample it is on the stack of.
+    const parent = new Map<number, number>();
+    for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const incl = new Map<string, number>();
+    for (let i = 0; i < p.samples.length; i++) {
+      const seen = new Set<string>();
+      for (let id: number | undefined = p.samples[i]; id !== undefined; id = parent.get(id)) {
+        const f = byId.get(id)!.callFrame;
+        const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+        seen.add(key);
+      }
+      for (const key of seen) incl.set(key, (incl.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    }
+    console.log("  by total time (callees included):");
+    for (const [k, v] of [...incl]
+      .filter(([k]) => !k.startsWith("("))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 60))
+      console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
   };
 }
 

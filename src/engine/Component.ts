@@ -1,4 +1,5 @@
 import { Director } from "./Director";
+import { Lifecycle } from "./Lifecycle";
 import type { Node } from "./Node";
 import type { TimerHandle } from "./Scheduler";
 import type { Tween } from "./Tween";
@@ -30,7 +31,6 @@ export abstract class Component {
   onLoad?(): void;
   start?(): void;
   update?(dt: number): void;
-  lateUpdate?(dt: number): void;
   onEnable?(): void;
   onDisable?(): void;
   onDestroy?(): void;
@@ -42,6 +42,7 @@ export abstract class Component {
   set enabled(value: boolean) {
     if (value === this._enabled) return;
     this._enabled = value;
+    if (value) Lifecycle.componentEnabled();
     if (!this._loaded || !this.node.activeInHierarchy) return;
     if (value) this.onEnable?.();
     else this.onDisable?.();

@@ -39,7 +39,7 @@ export interface FrameRenderer {
 
 /**
  * The one clock and the running scene. `tick(dtMs)` advances everything in a fixed order:
- * input, due timers, pending starts, updates, late updates, tweens, deferred destroys, scene
+ * input, due timers, pending starts, updates, tweens, deferred destroys, scene
  * switch, then the renderer. Nothing else reads wall time.
  */
 export class Director {
@@ -125,7 +125,6 @@ export class Director {
       this.scheduler.advanceTo(this._now);
       Lifecycle.runStarts();
       Lifecycle.runUpdates(dt);
-      Lifecycle.runLateUpdates(dt);
       this.tweens.update(this._now);
       Lifecycle.runDestroys();
       this.switchSceneIfPending();

@@ -12,21 +12,27 @@ export interface LifecycleHooks {
  * start in the next frame, deferred destruction at the end of the frame.
  */
 export class Lifecycle {
-  // Only the components that have the hook, in load order: most have neither, and walking them all
+  // Only the components that have `update`, in load order: most have none, and walking them all
   // every frame was the tick's largest cost on big scenes. Finished ones are dropped lazily (see prune).
   private static updaters: Component[] = [];
-  private static lateUpdaters: Component[] = [];
   private static finishedSincePrune = false;
   private static pendingStart: Component[] = [];
+  /**
+   * Loaded but not yet startable (disabled, or on a node made inactive before its first frame):
+   * they are looked at again only after something was enabled or activated, not every frame.
+   */
+  private static parked: Component[] = [];
+  private static wake = false;
   private static pendingDestroyNodes: Node[] = [];
   private static pendingDestroyComponents: Component[] = [];
   private static hooks: LifecycleHooks[] = [];
 
   static reset(): void {
     Lifecycle.updaters = [];
-    Lifecycle.lateUpdaters = [];
     Lifecycle.finishedSincePrune = false;
     Lifecycle.pendingStart = [];
+    Lifecycle.parked = [];
+    Lifecycle.wake = false;
     Lifecycle.pendingDestroyNodes = [];
     Lifecycle.pendingDestroyComponents = [];
     Lifecycle.hooks = [];
@@ -41,6 +47,7 @@ export class Lifecycle {
   }
 
   static nodeActivated(n: Node): void {
+    Lifecycle.wake = true;
     for (const c of [...n.components]) {
       if (c._destroyed) continue;
       if (!c._loaded) Lifecycle.load(c);
@@ -52,10 +59,14 @@ export class Lifecycle {
     for (const c of [...n.components]) if (c._loaded && !c._destroyed && c.enabled) c.onDisable?.();
   }
 
+  /** A component was enabled: a parked one may be able to start now. */
+  static componentEnabled(): void {
+    Lifecycle.wake = true;
+  }
+
   private static load(c: Component): void {
     c._loaded = true;
     if (c.update) Lifecycle.updaters.push(c);
-    if (c.lateUpdate) Lifecycle.lateUpdaters.push(c);
     c.onLoad?.();
     if (c._destroyed) return;
     if (c.enabled && c.node.activeInHierarchy) c.onEnable?.();
@@ -64,7 +75,13 @@ export class Lifecycle {
 
   /** Runs `start` of the components queued before this frame's start phase. */
   static runStarts(): void {
-    const batch = Lifecycle.pendingStart;
+    let batch = Lifecycle.pendingStart;
+    if (Lifecycle.wake && Lifecycle.parked.length > 0) {
+      // Parked ones were queued earlier than anything new: they keep going first.
+      batch = Lifecycle.parked.concat(batch);
+      Lifecycle.parked = [];
+    }
+    Lifecycle.wake = false;
     if (batch.length === 0) return;
     Lifecycle.pendingStart = [];
     const later: Component[] = [];
@@ -81,7 +98,7 @@ export class Lifecycle {
         Lifecycle.report(c, "start", e);
       }
     }
-    Lifecycle.pendingStart.unshift(...later);
+    for (const c of later) Lifecycle.parked.push(c);
   }
 
   static runUpdates(dt: number): void {
@@ -101,29 +118,17 @@ export class Lifecycle {
     }
   }
 
-  static runLateUpdates(dt: number): void {
-    Lifecycle.prune();
-    const list = Lifecycle.lateUpdaters;
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const c = list[i]!;
-      if (!c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
-      c.lateUpdate(dt);
-    }
-  }
-
-  /** Drops finished components from the hook lists, in place and keeping the order. */
+  /** Drops finished components from the update list, in place and keeping the order. */
   private static prune(): void {
     if (!Lifecycle.finishedSincePrune) return;
     Lifecycle.finishedSincePrune = false;
-    for (const list of [Lifecycle.updaters, Lifecycle.lateUpdaters]) {
-      let w = 0;
-      for (let i = 0; i < list.length; i++) {
-        const c = list[i]!;
-        if (!c._destroyed) list[w++] = c;
-      }
-      list.length = w;
+    const list = Lifecycle.updaters;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      if (!c._destroyed) list[w++] = c;
     }
+    list.length = w;
   }
 
   static destroyNode(n: Node): void {

@@ -10,16 +10,18 @@ import type { FrameRenderer } from "../engine/Director";
 import type { Node } from "../engine/Node";
 import { Canvas } from "../engine/ui/Canvas";
 import { Label } from "../engine/ui/Label";
+import { Layout } from "../engine/ui/Layout";
 import { Mask } from "../engine/ui/Mask";
 import type { Rect } from "../engine/ui/Rect";
 import { Sprite } from "../engine/ui/Sprite";
 import { UIOpacity } from "../engine/ui/UIOpacity";
-import { UISystem } from "../engine/ui/UISystem";
+import { Widget } from "../engine/ui/Widget";
 import type { ScreenInfo } from "../platform/Platform";
 import { type CanvasBatch, InterfacePass } from "./InterfacePass";
 import { LabelDrawable } from "./LabelDrawable";
 import { LightRig } from "./LightRig";
 import { MaterialCache } from "./MaterialCache";
+import { MatrixTracker } from "./MatrixTracker";
 import { ParticleDrawer } from "./ParticleDrawer";
 import { SpriteDrawable } from "./SpriteDrawable";
 import { TextMeasurer } from "./TextMeasurer";
@@ -61,6 +63,8 @@ enum Kind {
   Canvas,
   Mask,
   Opacity,
+  Widget,
+  Layout,
 }
 
 /** The engine material a slot mesh was last given the three.js material of. */
@@ -99,6 +103,7 @@ export class SceneRenderer implements FrameRenderer {
   private readonly materials = new MaterialCache();
   private readonly textures = new TextureCache();
   private readonly lights = new LightRig();
+  private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
   /**
    * The one three.js scene of every render call, 3D views and interface alike: three.js keeps
@@ -178,21 +183,30 @@ export class SceneRenderer implements FrameRenderer {
    */
   private visit(node: Node, parentUi: InterfaceContext | null): void {
     if (!node.activeInHierarchy) return;
-    UISystem.prepareNode(node);
-    SceneRenderer.updateMatrices(node);
     const comps = node.components;
     let ui = parentUi;
     let mask: Mask | null = null;
     let opacity = 255;
+    let widget: Widget | null = null;
+    let layout: Layout | null = null;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      if (!c.enabled) continue;
+      if (!c.enabled || c._destroyed) continue;
       const kind = this.kindOf(c);
-      if (kind === Kind.Canvas)
+      if (kind === Kind.Canvas) {
+        // The canvas takes the frame's size before anything under it aligns to it.
+        (c as Canvas).syncSize();
         ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1 };
+      } else if (kind === Kind.Widget) widget ??= c as Widget;
+      else if (kind === Kind.Layout) layout ??= c as Layout;
       else if (kind === Kind.Mask) mask = c as Mask;
       else if (kind === Kind.Opacity) opacity = (opacity * (c as UIOpacity).opacity) / 255;
     }
+    // The interface pass of the frame: alignment, then the layout of the children, before the
+    // node's matrix is taken (both move nodes).
+    widget?.alignIfDue();
+    layout?.layoutIfChanged();
+    this.matrices.update(node.object3d);
     if (ui && opacity !== 255) ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * opacity) / 255 };
     // A component destroyed this frame is dropped at its end; until then it draws nothing.
     for (let i = 0; i < comps.length; i++) {
@@ -202,27 +216,8 @@ export class SceneRenderer implements FrameRenderer {
     let inner = ui;
     const r = ui && mask ? mask.clipRect : null;
     if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
-    for (const child of node.children) this.visit(child, inner);
-  }
-
-  /**
-   * The node's world matrix from its parent's (already up to date: parents are visited first), and
-   * those of its components' private objects. Child nodes bring their own up to date when visited.
-   */
-  private static updateMatrices(node: Node): void {
-    const o = node.object3d;
-    if (o.matrixAutoUpdate) o.updateMatrix();
-    if (o.parent) o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
-    else o.matrixWorld.copy(o.matrix);
-    o.matrixWorldNeedsUpdate = false;
-    const kids = o.children;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i]!;
-      if (k.userData.node !== undefined) continue;
-      // Slot meshes (fixed at the node's origin, no children) take the short way.
-      if (!k.matrixAutoUpdate && k.children.length === 0) k.matrixWorld.multiplyMatrices(o.matrixWorld, k.matrix);
-      else k.updateMatrixWorld(true);
-    }
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, inner);
   }
 
   private kindOf(c: Component): Kind {
@@ -245,6 +240,8 @@ export class SceneRenderer implements FrameRenderer {
     if (c instanceof AmbientLight) return Kind.Ambient;
     if (c instanceof Canvas) return Kind.Canvas;
     if (c instanceof Mask) return Kind.Mask;
+    if (c instanceof Widget) return Kind.Widget;
+    if (c instanceof Layout) return Kind.Layout;
     if (c instanceof UIOpacity) return Kind.Opacity;
     return Kind.None;
   }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Director } from "../../src/engine/Director";
 import { Logger } from "../../src/engine/Logger";
+import { UISystem } from "../../src/engine/ui/UISystem";
 import { HeadlessPlatform } from "../../src/platform/headless/HeadlessPlatform";
 
 const assetRoot = join(__dirname, "..", "..", "assets");
@@ -26,6 +27,7 @@ export class Driver {
     Logger.echo = !(opts.quiet ?? true);
     Logger.clear();
     this.director = Director.create(this.platform);
+    this.director.renderer = UISystem.layoutOnly;
   }
 
   /** Runs one frame of `ms` milliseconds. */

@@ -12,8 +12,8 @@ export type LayoutResizeMode = "none" | "container" | "children";
  * Lines up the active children that have a UITransform: a row from the left, a column from the
  * top, or a grid filled row by row from the top left (`constraintNum` columns, or as many as fit).
  * It lays out again whenever its settings, its size or its children (which, their order, activity,
- * size or anchor) changed, checked after the updates and before each render, and at once
- * on `updateLayout()`.
+ * size or anchor) changed, checked once a frame right before drawing, and at once on
+ * `updateLayout()`.
  */
 export class Layout extends Component {
   type: LayoutType = "horizontal";
@@ -36,10 +36,6 @@ export class Layout extends Component {
 
   override onEnable(): void {
     this.updateLayout();
-  }
-
-  override lateUpdate(): void {
-    this.layoutIfChanged();
   }
 
   /** Lays out now if anything it depends on changed since the last layout. */

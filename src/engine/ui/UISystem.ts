@@ -1,15 +1,19 @@
+import type { FrameRenderer } from "../Director";
 import type { Node } from "../Node";
 import { Canvas } from "./Canvas";
 import { Layout } from "./Layout";
 import { Widget } from "./Widget";
 
 /**
- * The 2D pass before a frame is drawn: canvases follow the frame size, widgets align and layouts
- * lay out where something changed, parents before children (a parent's size feeds its children's
- * alignment). The renderer calls `prepare` right before drawing; the components also do it in
- * their late updates, so headless runs see the same layout.
+ * The 2D pass of a frame, once, right before it is drawn: canvases follow the frame size, widgets
+ * align and layouts lay out where something changed, parents before children (a parent's size
+ * feeds its children's alignment). The renderer does it in its own walk of the tree; runs that
+ * draw nothing use `layoutOnly` as their renderer, so they see the same layout at the same time.
  */
 export class UISystem {
+  /** The frame renderer of runs that draw nothing (tests, tools): the interface pass alone. */
+  static readonly layoutOnly: FrameRenderer = { render: (scene) => UISystem.prepare(scene) };
+
   static prepare(scene: Node): void {
     UISystem.visit(scene);
   }

@@ -32,10 +32,6 @@ export class Widget extends Component {
     this.updateAlignment();
   }
 
-  override lateUpdate(): void {
-    this.alignIfDue();
-  }
-
   /** Aligns if the mode asks for it now. */
   alignIfDue(): void {
     if (this.alignMode === "always") this.updateAlignment();
