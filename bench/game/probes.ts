@@ -21,9 +21,14 @@ export interface PageRect {
 
 export interface FrameFigures {
   engine: number[];
-  /** Of each engine frame, the time inside the renderer (the rest is input, timers, components, tweens). */
+  /** Engine frames are measured on alternate frames; in the others, the time inside the renderer
+   * (the rest of a frame is input, timers, components, tweens)... */
   render: number[];
+  /** ...and of that, the time inside three.js's render calls (the rest is the renderer's walk of the tree). */
+  three: number[];
   bare: number[];
+  /** Each measured engine frame over the bare frame right after it (steadier than a ratio of medians on a busy machine). */
+  paired: number[];
   drawCalls: number;
   triangles: number;
   bareDrawCalls: number;
@@ -250,13 +255,26 @@ export function frameBench(args: {
   const realRender = gl.render;
   const orig = d.tick.bind(d);
   let bare: BareRenderer | null = null;
+  let inThree = 0;
+  let lastEngine: number | null = null;
+  const capture = (s: Call["scene"], c: unknown) => {
+    captured.push({ children: s.children.slice(), camera: c, make: s.constructor });
+    realRender.call(gl, s, c);
+  };
+  const timedRender = (s: Call["scene"], c: unknown) => {
+    const r0 = performance.now();
+    realRender.call(gl, s, c);
+    inThree += performance.now() - r0;
+  };
   const bareScenes: Array<{ scene: { children: unknown[] }; camera: unknown; children: unknown[] }> = [];
 
   return new Promise((resolve) => {
     const out: FrameFigures = {
       engine: [],
       render: [],
+      three: [],
       bare: [],
+      paired: [],
       drawCalls: 0,
       triangles: 0,
       bareDrawCalls: 0,
@@ -285,24 +303,23 @@ export function frameBench(args: {
         }
         const t = performance.now() - t0;
         if (i > args.warmup) out.bare.push(t);
+        if (lastEngine !== null) out.paired.push(lastEngine / t);
+        lastEngine = null;
         out.bareDrawCalls = bare.info.render.calls;
         return;
       }
       phase = "bare";
       i += 1;
       move(i);
-      if (i === args.warmup) {
-        const self = gl as unknown as { render: (s: Call["scene"], c: unknown) => void };
-        self.render = (s, c) => {
-          captured.push({ children: s.children.slice(), camera: c, make: s.constructor });
-          realRender.call(gl, s, c);
-        };
-      }
+      // Every other measured frame times the engine's render calls (two clock reads around each);
+      // the frame figures come from the frames in between, which run untouched.
+      const timed = i > args.warmup && i % 2 === 1;
+      (gl as unknown as { render: unknown }).render = timed ? timedRender : i === args.warmup ? capture : realRender;
+      inThree = 0;
       const t0 = performance.now();
       orig(dt);
       const t = performance.now() - t0;
       if (i === args.warmup) {
-        (gl as unknown as { render: unknown }).render = realRender;
         bare = new gl.constructor({ canvas: document.createElement("canvas"), antialias: true, alpha: false });
         bare.autoClear = false;
         bare.info.autoReset = false;
@@ -318,12 +335,16 @@ export function frameBench(args: {
         rebuildsAt = g.stats().rebuilds;
         out.programs[0] = programs(gl);
       }
-      if (i > args.warmup) {
-        out.engine.push(t);
+      if (timed) {
         out.render.push(g.stats().renderMs);
+        out.three.push(inThree);
+      } else if (i > args.warmup) {
+        out.engine.push(t);
+        lastEngine = t;
       }
       if (i === args.warmup + args.frames) {
         d.tick = orig;
+        (gl as unknown as { render: unknown }).render = realRender;
         const s = g.stats();
         out.drawCalls = s.drawCalls;
         out.triangles = s.triangles;

@@ -29,7 +29,7 @@ const root = join(import.meta.dirname, "..", "..");
 const OUT = "/tmp/bench-game";
 const VIEW = { width: 450, height: 800 };
 const START_RUNS = 3;
-const FRAMES = 480;
+const FRAMES = 600;
 const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
 
@@ -204,7 +204,7 @@ async function profile(page: Page, label: string): Promise<() => Promise<void>> 
     for (const [k, v] of [...incl]
       .filter(([k]) => !k.startsWith("("))
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 60))
+      .slice(0, Number(process.env.BENCH_TOP ?? 60)))
       console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
   };
 }
@@ -453,7 +453,7 @@ async function main(): Promise<void> {
       "--enable-unsafe-swiftshader",
       "--disable-background-networking",
       "--enable-precise-memory-info",
-      "--js-flags=--expose-gc",
+      process.env.BENCH_JSFLAGS ? `--js-flags=--expose-gc ${process.env.BENCH_JSFLAGS}` : "--js-flags=--expose-gc",
       "--autoplay-policy=no-user-gesture-required",
     ],
   });
@@ -470,7 +470,7 @@ async function main(): Promise<void> {
     if (process.env.BENCH_ONLY === "frames") {
       const r = await measureFrames(browser, site.base, errors, heavy.n);
       console.log(
-        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} bare ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} programs ${r.programs}`,
+        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} bare ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} programs ${r.programs}`,
       );
       return;
     }
@@ -509,6 +509,12 @@ async function main(): Promise<void> {
       "",
       null,
     );
+    row(
+      "    of which inside three.js's render calls",
+      `${median(f.three).toFixed(2)} / ${quantile(f.three, 0.95).toFixed(2)} ms`,
+      "",
+      null,
+    );
     row("JS per frame, bare three.js same draw list", `${bareMed.toFixed(2)} / ${bareP95.toFixed(2)} ms`, "", null);
     row(
       "ratio engine / bare, median / p95",
@@ -516,6 +522,7 @@ async function main(): Promise<void> {
       "<= 1.3",
       engineMed / bareMed <= 1.3,
     );
+    row("  median of frame-by-frame ratios (frame, then the bare one after it)", median(f.paired).toFixed(2), "", null);
     row("widget rebuilds per frame", f.rebuiltPerFrame.toFixed(2), "0 when nothing changes", null);
     console.log("Draw calls:");
     row(

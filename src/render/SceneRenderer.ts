@@ -52,6 +52,8 @@ export interface RenderStats {
 
 /** What the renderer does with a component, found once per component class. */
 enum Kind {
+  /** Disabled or destroyed this frame. */
+  Skip,
   None,
   Mesh,
   Sprite,
@@ -118,6 +120,8 @@ export class SceneRenderer implements FrameRenderer {
   private readonly particles = new Map<ParticleSystem, ParticleDrawer>();
   /** Most components draw nothing: one lookup by class instead of a chain of type tests each frame. */
   private readonly kinds = new Map<unknown, Kind>();
+  /** The kinds of the components of the node being visited (reused node after node). */
+  private readonly nodeKinds: Kind[] = [];
   private readonly clearColor = new Color();
   private width = 0;
   private height = 0;
@@ -189,10 +193,11 @@ export class SceneRenderer implements FrameRenderer {
     let opacity = 255;
     let widget: Widget | null = null;
     let layout: Layout | null = null;
+    const kinds = this.nodeKinds;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      if (!c.enabled || c._destroyed) continue;
-      const kind = this.kindOf(c);
+      const kind = c.enabled && !c._destroyed ? this.kindOf(c) : Kind.Skip;
+      kinds[i] = kind;
       if (kind === Kind.Canvas) {
         // The canvas takes the frame's size before anything under it aligns to it.
         (c as Canvas).syncSize();
@@ -208,11 +213,9 @@ export class SceneRenderer implements FrameRenderer {
     layout?.layoutIfChanged();
     this.matrices.update(node.object3d);
     if (ui && opacity !== 255) ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * opacity) / 255 };
-    // A component destroyed this frame is dropped at its end; until then it draws nothing.
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i]!;
-      if (c.enabled && !c._destroyed) this.gather(c, ui);
-    }
+    // A component destroyed this frame is dropped at its end; until then it draws nothing. The
+    // kinds are read before the children are visited (they reuse the list).
+    for (let i = 0; i < comps.length; i++) if (kinds[i]! > Kind.None) this.gather(comps[i]!, kinds[i]!, ui);
     let inner = ui;
     const r = ui && mask ? mask.clipRect : null;
     if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
@@ -246,8 +249,8 @@ export class SceneRenderer implements FrameRenderer {
     return Kind.None;
   }
 
-  private gather(c: Component, ui: InterfaceContext | null): void {
-    switch (this.kindOf(c)) {
+  private gather(c: Component, kind: Kind, ui: InterfaceContext | null): void {
+    switch (kind) {
       case Kind.Mesh: {
         const r = c as MeshRenderer;
         this.bindMaterials(r);
@@ -258,20 +261,32 @@ export class SceneRenderer implements FrameRenderer {
       case Kind.Sprite: {
         if (!ui) return;
         const s = c as Sprite;
-        const d = this.cached(this.sprites, s, () => new SpriteDrawable(s, this.stats));
+        let d = this.sprites.get(s);
+        if (!d) {
+          d = new SpriteDrawable(s, this.stats);
+          this.sprites.set(s, d);
+        }
         if (d.update(ui.opacity, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
         return;
       }
       case Kind.Label: {
         if (!ui) return;
         const l = c as Label;
-        const d = this.cached(this.labels, l, () => new LabelDrawable(l, this.stats));
+        let d = this.labels.get(l);
+        if (!d) {
+          d = new LabelDrawable(l, this.stats);
+          this.labels.set(l, d);
+        }
         if (d.update(ui.opacity, this.density, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
         return;
       }
       case Kind.Particles: {
         const p = c as ParticleSystem;
-        const d = this.cached(this.particles, p, () => new ParticleDrawer(p));
+        let d = this.particles.get(p);
+        if (!d) {
+          d = new ParticleDrawer(p);
+          this.particles.set(p, d);
+        }
         if (!d.update(this.height * this.pixelRatio)) return;
         if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
         else this.solids.push(d.points);
@@ -309,15 +324,6 @@ export class SceneRenderer implements FrameRenderer {
         bound.version = m.version;
       } else mesh[BOUND] = { material: m, effect: m.effect, version: m.version };
     }
-  }
-
-  private cached<K, V>(map: Map<K, V>, key: K, make: () => V): V {
-    let v = map.get(key);
-    if (!v) {
-      v = make();
-      map.set(key, v);
-    }
-    return v;
   }
 
   // ---- drawing ----

@@ -1,9 +1,14 @@
-import { Box3, Matrix4, type Ray, Vector3 } from "three";
+import { Box3, Matrix4, Ray, Vector3 } from "three";
 import { Component } from "../Component";
 import { PhysicsSystem } from "./PhysicsSystem";
 
 /** A box of `size` around `center` (both in the node's local space), picked by ray casts. */
 export class BoxCollider extends Component {
+  private static readonly toLocal = new Matrix4();
+  private static readonly localRay = new Ray();
+  private static readonly half = new Vector3();
+  private static readonly box = new Box3();
+
   center = new Vector3();
   size = new Vector3(1, 1, 1);
 
@@ -33,9 +38,14 @@ export class BoxCollider extends Component {
     const obj = this.node.object3d;
     obj.updateWorldMatrix(true, false);
     if (obj.matrixWorld.determinant() === 0) return null;
-    const toLocal = new Matrix4().copy(obj.matrixWorld).invert();
-    const local = ray.clone().applyMatrix4(toLocal);
-    const hit = local.intersectBox(this.localBox, new Vector3());
+    // Scratch objects: a drag casts a ray every frame.
+    const toLocal = BoxCollider.toLocal.copy(obj.matrixWorld).invert();
+    const local = BoxCollider.localRay.copy(ray).applyMatrix4(toLocal);
+    const half = BoxCollider.half.copy(this.size).multiplyScalar(0.5);
+    const box = BoxCollider.box;
+    box.min.copy(this.center).sub(half);
+    box.max.copy(this.center).add(half);
+    const hit = local.intersectBox(box, new Vector3());
     if (!hit) return null;
     const point = hit.applyMatrix4(obj.matrixWorld);
     return { point, distance: point.distanceTo(ray.origin) };

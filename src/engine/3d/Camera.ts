@@ -36,6 +36,8 @@ export class Camera extends Component {
   priority = 0;
 
   private _three: OrthographicCamera | null = null;
+  /** Half height, aspect, near and far the projection was last built from. */
+  private readonly _projected = [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
 
   /** The three.js camera, synchronised with this component and the frame size. */
   get threeCamera(): OrthographicCamera {
@@ -71,15 +73,25 @@ export class Camera extends Component {
     }
     const cam = this._three;
     const h = this.orthoHeight;
-    const w = h * this.aspect;
-    cam.left = -w;
-    cam.right = w;
-    cam.top = h;
-    cam.bottom = -h;
-    cam.near = this.near;
-    cam.far = this.far;
+    const aspect = this.aspect;
     cam.layers.mask = this.visibility | 0;
-    cam.updateProjectionMatrix();
+    // Queried several times a frame (rays, screen points, drawing): the projection and its
+    // inverse are rebuilt only when what they come from changed.
+    const k = this._projected;
+    if (k[0] !== h || k[1] !== aspect || k[2] !== this.near || k[3] !== this.far) {
+      k[0] = h;
+      k[1] = aspect;
+      k[2] = this.near;
+      k[3] = this.far;
+      const w = h * aspect;
+      cam.left = -w;
+      cam.right = w;
+      cam.top = h;
+      cam.bottom = -h;
+      cam.near = this.near;
+      cam.far = this.far;
+      cam.updateProjectionMatrix();
+    }
     cam.updateWorldMatrix(true, false);
   }
 
@@ -87,8 +99,7 @@ export class Camera extends Component {
   screenPointToRay(x: number, y: number, out = new Ray()): Ray {
     const cam = this.threeCamera;
     const { width, height } = Camera.frameSize();
-    const ndc = new Vector3((x / width) * 2 - 1, (y / height) * 2 - 1, -1);
-    out.origin.copy(ndc.unproject(cam));
+    out.origin.set((x / width) * 2 - 1, (y / height) * 2 - 1, -1).unproject(cam);
     out.direction.set(0, 0, -1).transformDirection(cam.matrixWorld);
     return out;
   }
@@ -97,7 +108,7 @@ export class Camera extends Component {
   worldToScreen(world: Vector3, out = new Vector3()): Vector3 {
     const cam = this.threeCamera;
     const { width, height } = Camera.frameSize();
-    const ndc = world.clone().project(cam);
+    const ndc = out.copy(world).project(cam);
     return out.set(((ndc.x + 1) / 2) * width, ((ndc.y + 1) / 2) * height, (ndc.z + 1) / 2);
   }
 

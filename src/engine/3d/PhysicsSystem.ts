@@ -52,6 +52,14 @@ export class PhysicsSystem {
 
   /** The nearest hit, or null. */
   raycastClosest(ray: Ray, mask = 0xffffffff, maxDistance = Number.POSITIVE_INFINITY): RaycastHit | null {
-    return this.raycast(ray, mask, maxDistance)[0] ?? null;
+    // The first of the nearest, as `raycast` orders them (its sort is stable), without the list.
+    let best: RaycastHit | null = null;
+    for (const collider of this.colliders) {
+      if (!collider.enabledInHierarchy || (collider.node.layer & mask) === 0) continue;
+      const hit = collider.intersectRay(ray);
+      if (hit && hit.distance <= maxDistance && (!best || hit.distance < best.distance))
+        best = { node: collider.node, collider, point: hit.point, distance: hit.distance };
+    }
+    return best;
   }
 }

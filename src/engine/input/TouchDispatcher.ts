@@ -167,8 +167,14 @@ export class TouchDispatcher implements TouchRouter {
       const event = new EventTouch(type, touch, down, target);
       for (let n: Node | null = target; n && !event.propagationStopped; n = n.parent) {
         if (!n.isValid) break;
+        // Most ancestors do not listen: no event object or handler work for them.
+        if (!n.hasEventListener(type)) continue;
         event.currentTarget = n;
-        TouchDispatcher.guard(() => n?.emit(type, event), type, n.name);
+        try {
+          n.emit(type, event);
+        } catch (e) {
+          TouchDispatcher.failed(e, type, n.name);
+        }
       }
     }
     const listeners = this.globals.get(type);
@@ -179,7 +185,11 @@ export class TouchDispatcher implements TouchRouter {
         this.off(type, l.callback, l.target);
         continue;
       }
-      TouchDispatcher.guard(() => l.callback.call(l.target, event), type, "global listener");
+      try {
+        l.callback.call(l.target, event);
+      } catch (e) {
+        TouchDispatcher.failed(e, type, "global listener");
+      }
     }
   }
 
@@ -191,12 +201,8 @@ export class TouchDispatcher implements TouchRouter {
   }
 
   /** One failing listener must not keep the touch from the others; the error is logged loudly. */
-  private static guard(fn: () => void, type: string, where: string): void {
-    try {
-      fn();
-    } catch (e) {
-      Logger.error(`${type} listener on "${where}" threw:`, e);
-      if (Lifecycle.rethrow) throw e;
-    }
+  private static failed(e: unknown, type: string, where: string): void {
+    Logger.error(`${type} listener on "${where}" threw:`, e);
+    if (Lifecycle.rethrow) throw e;
   }
 }

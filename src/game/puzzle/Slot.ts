@@ -182,6 +182,8 @@ export class Slot extends Component {
       });
       return;
     }
+    // Outside the zone with nothing matched there is nothing to undo (this runs every move).
+    if (!this.isMatching) return;
     AssetManager.instance.load("Mat/Init", "material", () => {
       if (this.matchItem !== item || !this.isMatching) return;
       if (!this.ui?.isPromotying) this.targetModel?.initMat();
