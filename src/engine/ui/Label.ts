@@ -1,4 +1,5 @@
 import type { Rgba, SpriteAtlas, SpriteFrame } from "../assets/types";
+import { keepSignature, type Signature, sameSignature } from "./Signature";
 import { UIRenderer } from "./UIRenderer";
 import { UITransform } from "./UITransform";
 
@@ -87,7 +88,8 @@ export class Label extends UIRenderer {
   private _outlineWidth = 0;
   private _font: SpriteAtlas | null = null;
   private _layout: LabelLayout | null = null;
-  private _layoutKey = "";
+  private readonly _layoutKey: Signature = [];
+  private readonly _layoutProbe: Signature = [];
   private _laying = false;
 
   get string(): string {
@@ -236,7 +238,10 @@ export class Label extends UIRenderer {
   private currentLayout(): LabelLayout {
     const t = this.transform;
     const sized = this._overflow === "none";
-    const key = [
+    // Read whenever the node's size is read (many times a frame): compared in place, no string built.
+    const key = this._layoutProbe;
+    key.length = 0;
+    key.push(
       this._string,
       this._fontSize,
       this._lineHeight,
@@ -252,15 +257,15 @@ export class Label extends UIRenderer {
       sized || this._overflow === "resize-height" ? "" : t.height,
       t.anchorX,
       t.anchorY,
-    ].join("\u0001");
-    if (this._layout && key === this._layoutKey) {
+    );
+    if (this._layout && sameSignature(key, this._layoutKey)) {
       // Sized by its text: a size set by hand does not stick.
       if (sized) t.setContentSize(this._layout.width, this._layout.height);
       else if (this._overflow === "resize-height") t.setContentSize(t.width, this._layout.height);
       return this._layout;
     }
     this._layout = this.computeLayout();
-    this._layoutKey = key;
+    keepSignature(key, this._layoutKey);
     return this._layout;
   }
 
