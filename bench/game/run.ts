@@ -41,9 +41,11 @@ const median = (xs: number[]) => quantile(xs, 0.5);
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+/** Wide enough for the longest row label. */
+const LABEL_WIDTH = 68;
 const row = (what: string, figure: string, target: string, ok: boolean | null) =>
   console.log(
-    `  ${what.padEnd(52)} ${figure.padStart(22)}   ${target.padEnd(20)} ${ok === null ? "" : ok ? "met" : "MISSED"}`,
+    `  ${what.padEnd(LABEL_WIDTH)} ${figure.padStart(22)}   ${target.padEnd(20)} ${ok === null ? "" : ok ? "met" : "MISSED"}`,
   );
 
 /** The level with the most pieces (a group's parts count, and the group itself), then the most groups. */
@@ -493,7 +495,7 @@ async function main(): Promise<void> {
     const growth = (levels.after.used - levels.before.used) / levels.before.used;
 
     console.log("");
-    console.log(`  ${"".padEnd(52)} ${"figure".padStart(22)}   ${"target".padEnd(20)}`);
+    console.log(`  ${"".padEnd(LABEL_WIDTH)} ${"figure".padStart(22)}   ${"target".padEnd(20)}`);
     console.log(
       `Frame on level 000_${heavy.n} (${heavy.pieces} pieces, ${heavy.groups} groups), bar full, a piece dragged:`,
     );
@@ -522,7 +524,7 @@ async function main(): Promise<void> {
       "<= 1.3",
       engineMed / bareMed <= 1.3,
     );
-    row("  median of frame-by-frame ratios (frame, then the bare one after it)", median(f.paired).toFixed(2), "", null);
+    row("  median of frame-by-frame ratios (each with the bare frame after)", median(f.paired).toFixed(2), "", null);
     row("widget rebuilds per frame", f.rebuiltPerFrame.toFixed(2), "0 when nothing changes", null);
     console.log("Draw calls:");
     row(

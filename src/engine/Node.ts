@@ -39,6 +39,11 @@ export class Node {
   private readonly _listeners = new Map<string, Listener[]>();
   /** The scene root that this node belongs to, if any (a scene root is its own). */
   _isSceneRoot = false;
+  /**
+   * Grows each time the node leaves a parent. While detached its world matrix may be recomputed
+   * without the parent, so caches of world matrices recompute after any detachment.
+   */
+  _detachCount = 0;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -99,6 +104,7 @@ export class Node {
     if (i >= 0) p._children.splice(i, 1);
     p.object3d.remove(this.object3d);
     this._parent = null;
+    this._detachCount += 1;
   }
 
   getSiblingIndex(): number {

@@ -1,10 +1,13 @@
 import type { Object3D } from "three";
+import type { Node } from "../engine/Node";
 
 /** What a node's world matrix was last computed from. */
 interface Seen {
   /** Position, quaternion and scale. */
   readonly local: Float64Array;
   parent: Object3D | null;
+  /** The node's detachment count then. */
+  detached: number;
   /** The parent's `stamp` then (-1: the parent is not a tracked node). */
   parentStamp: number;
   /** Changes whenever this world matrix is recomputed. */
@@ -30,11 +33,12 @@ export class MatrixTracker {
    * The node's world matrix from its parent's (already brought up to date by this walk), and
    * those of its components' own objects. Child nodes are brought up to date when visited.
    */
-  update(o: Object3D): void {
+  update(node: Node): void {
+    const o = node.object3d;
     const t = o as Tracked;
     let seen = t[SEEN];
     if (!seen) {
-      seen = { local: new Float64Array(10).fill(Number.NaN), parent: null, parentStamp: -1, stamp: 0 };
+      seen = { local: new Float64Array(10).fill(Number.NaN), parent: null, detached: -1, parentStamp: -1, stamp: 0 };
       t[SEEN] = seen;
     }
     const parent = o.parent as Tracked | null;
@@ -43,6 +47,7 @@ export class MatrixTracker {
       MatrixTracker.localChanged(o, seen.local) ||
       !o.matrixAutoUpdate ||
       seen.parent !== parent ||
+      seen.detached !== node._detachCount ||
       seen.parentStamp !== parentStamp ||
       (parent !== null && parentStamp === -1);
     if (moved) {
@@ -51,6 +56,7 @@ export class MatrixTracker {
       else o.matrixWorld.copy(o.matrix);
       o.matrixWorldNeedsUpdate = false;
       seen.parent = parent;
+      seen.detached = node._detachCount;
       seen.parentStamp = parentStamp;
       seen.stamp = ++this.counter;
     }

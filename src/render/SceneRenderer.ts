@@ -211,7 +211,7 @@ export class SceneRenderer implements FrameRenderer {
     // node's matrix is taken (both move nodes).
     widget?.alignIfDue();
     layout?.layoutIfChanged();
-    this.matrices.update(node.object3d);
+    this.matrices.update(node);
     if (ui && opacity !== 255) ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * opacity) / 255 };
     // A component destroyed this frame is dropped at its end; until then it draws nothing. The
     // kinds are read before the children are visited (they reuse the list).
