@@ -26,6 +26,8 @@ export abstract class Component {
   _loaded = false;
   _started = false;
   _destroyed = false;
+  /** The renderer's classification of this component (what it draws), kept where the walk already looks; -1 until seen. */
+  _renderKind = -1;
   private _enabled = true;
 
   onLoad?(): void;

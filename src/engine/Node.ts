@@ -44,6 +44,8 @@ export class Node {
    * without the parent, so caches of world matrices recompute after any detachment.
    */
   _detachCount = 0;
+  /** The renderer's record of what this node's world matrix was last computed from (opaque here). */
+  _matrixRecord: unknown = null;
 
   constructor(name = "New Node") {
     this.name = name;

@@ -1,23 +1,33 @@
 import type { Object3D } from "three";
 import type { Node } from "../engine/Node";
 
-/** What a node's world matrix was last computed from. */
-interface Seen {
-  /** Position, quaternion and scale. */
-  readonly local: Float64Array;
-  parent: Object3D | null;
-  /** The node's detachment count then. */
-  detached: number;
-  /** The parent's `stamp` then (-1: the parent is not a tracked node). */
-  parentStamp: number;
+/**
+ * What a node's world matrix was last computed from: its local transform (position, quaternion,
+ * scale), its parent and the parent's stamp then (-1: the parent is not a tracked node), and its
+ * detachment count. One flat object per node: the walk runs over the whole tree every frame and
+ * is bound by memory reads, so everything it compares sits together.
+ */
+class MatrixRecord {
+  px = Number.NaN;
+  py = Number.NaN;
+  pz = Number.NaN;
+  qx = Number.NaN;
+  qy = Number.NaN;
+  qz = Number.NaN;
+  qw = Number.NaN;
+  sx = Number.NaN;
+  sy = Number.NaN;
+  sz = Number.NaN;
+  parent: Object3D | null = null;
+  detached = -1;
+  parentStamp = -1;
   /** Changes whenever this world matrix is recomputed. */
-  stamp: number;
+  stamp = 0;
 }
 
-const SEEN = Symbol("seen");
 /** On a component's own object: the stamp of the node matrix it was last placed under. */
 const FOLLOWS = Symbol("follows");
-type Tracked = Object3D & { [SEEN]?: Seen; [FOLLOWS]?: number };
+type Follower = Object3D & { [FOLLOWS]?: number };
 
 /**
  * Brings node world matrices up to date in a walk that visits parents first, recomputing only
@@ -35,16 +45,17 @@ export class MatrixTracker {
    */
   update(node: Node): void {
     const o = node.object3d;
-    const t = o as Tracked;
-    let seen = t[SEEN];
+    let seen = node._matrixRecord as MatrixRecord | null;
     if (!seen) {
-      seen = { local: new Float64Array(10).fill(Number.NaN), parent: null, detached: -1, parentStamp: -1, stamp: 0 };
-      t[SEEN] = seen;
+      seen = new MatrixRecord();
+      node._matrixRecord = seen;
     }
-    const parent = o.parent as Tracked | null;
-    const parentStamp = parent?.[SEEN]?.stamp ?? -1;
+    const parentNode = node.parent;
+    const parent = o.parent;
+    const parentRecord = parentNode?.object3d === parent ? (parentNode?._matrixRecord as MatrixRecord | null) : null;
+    const parentStamp = parentRecord ? parentRecord.stamp : -1;
     const moved =
-      MatrixTracker.localChanged(o, seen.local) ||
+      MatrixTracker.localChanged(o, seen) ||
       !o.matrixAutoUpdate ||
       seen.parent !== parent ||
       seen.detached !== node._detachCount ||
@@ -62,7 +73,7 @@ export class MatrixTracker {
     }
     const kids = o.children;
     for (let i = 0; i < kids.length; i++) {
-      const k = kids[i]! as Tracked;
+      const k = kids[i]! as Follower;
       if (k.userData.node !== undefined) continue;
       // Slot meshes (fixed at the node's origin, no children) follow the node; anything else
       // (a camera's own object) may move by itself and is always brought up to date.
@@ -77,33 +88,33 @@ export class MatrixTracker {
   }
 
   /** Compares the local transform with the one last seen, and remembers it. */
-  private static localChanged(o: Object3D, last: Float64Array): boolean {
+  private static localChanged(o: Object3D, r: MatrixRecord): boolean {
     const p = o.position;
     const q = o.quaternion;
     const s = o.scale;
     if (
-      last[0] === p.x &&
-      last[1] === p.y &&
-      last[2] === p.z &&
-      last[3] === q.x &&
-      last[4] === q.y &&
-      last[5] === q.z &&
-      last[6] === q.w &&
-      last[7] === s.x &&
-      last[8] === s.y &&
-      last[9] === s.z
+      r.px === p.x &&
+      r.py === p.y &&
+      r.pz === p.z &&
+      r.qx === q.x &&
+      r.qy === q.y &&
+      r.qz === q.z &&
+      r.qw === q.w &&
+      r.sx === s.x &&
+      r.sy === s.y &&
+      r.sz === s.z
     )
       return false;
-    last[0] = p.x;
-    last[1] = p.y;
-    last[2] = p.z;
-    last[3] = q.x;
-    last[4] = q.y;
-    last[5] = q.z;
-    last[6] = q.w;
-    last[7] = s.x;
-    last[8] = s.y;
-    last[9] = s.z;
+    r.px = p.x;
+    r.py = p.y;
+    r.pz = p.z;
+    r.qx = q.x;
+    r.qy = q.y;
+    r.qz = q.z;
+    r.qw = q.w;
+    r.sx = s.x;
+    r.sy = s.y;
+    r.sz = s.z;
     return true;
   }
 }

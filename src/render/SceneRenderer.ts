@@ -224,11 +224,14 @@ export class SceneRenderer implements FrameRenderer {
   }
 
   private kindOf(c: Component): Kind {
-    const type = c.constructor;
-    let kind = this.kinds.get(type);
-    if (kind === undefined) {
-      kind = SceneRenderer.classify(c);
+    // Kept on the component: the walk touches it anyway, and a walk of the whole tree every
+    // frame is bound by memory reads more than by work.
+    let kind = c._renderKind as Kind;
+    if (kind < 0) {
+      const type = c.constructor;
+      kind = this.kinds.get(type) ?? SceneRenderer.classify(c);
       this.kinds.set(type, kind);
+      c._renderKind = kind;
     }
     return kind;
   }
