@@ -72,6 +72,9 @@ export class MatrixTracker {
       seen.stamp = ++this.counter;
     }
     const kids = o.children;
+    // Only child nodes under the object (the usual case): nothing of the node's own to place, and
+    // no need to look at every child object to tell.
+    if (kids.length === node.children.length) return;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]! as Follower;
       if (k.userData.node !== undefined) continue;

@@ -4,7 +4,7 @@ import { Camera, ClearFlags } from "../engine/3d/Camera";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
 import { MeshRenderer } from "../engine/3d/MeshRenderer";
 import { ParticleSystem } from "../engine/3d/ParticleSystem";
-import type { Material } from "../engine/assets/types";
+import { Material } from "../engine/assets/types";
 import type { Component } from "../engine/Component";
 import type { FrameRenderer } from "../engine/Director";
 import type { Node } from "../engine/Node";
@@ -312,6 +312,11 @@ export class SceneRenderer implements FrameRenderer {
    * engine material (object, effect, version) is the one it was last bound to keeps its own.
    */
   private bindMaterials(r: MeshRenderer): void {
+    // Nothing given to the slots and no material edited anywhere since the last binding: the
+    // slots keep theirs without looking at each (a frame of play usually changes no material).
+    if (r._boundSlotEdits === r._slotEdits && r._boundMaterialEdits === Material.edits) return;
+    r._boundSlotEdits = r._slotEdits;
+    r._boundMaterialEdits = Material.edits;
     const meshes = r.meshes;
     for (let i = 0; i < meshes.length; i++) {
       const mesh = meshes[i]! as Mesh & { [BOUND]?: Bound };

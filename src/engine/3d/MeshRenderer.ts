@@ -19,6 +19,11 @@ export class MeshRenderer extends Component {
   private _geometries: BufferGeometry[] = [];
   private _materials: Material[] = [];
   private _meshes: Mesh[] = [];
+  /** Grows whenever a slot is given another material or the meshes are rebuilt (the renderer's cue to bind again). */
+  _slotEdits = 0;
+  /** The renderer's record: the slot and material edit counts its three.js materials were last bound at. */
+  _boundSlotEdits = -1;
+  _boundMaterialEdits = -1;
 
   /** Sets the sub-meshes and their materials, one slot per geometry. */
   setMesh(geometries: readonly BufferGeometry[], materials: readonly Material[] = []): void {
@@ -52,6 +57,7 @@ export class MeshRenderer extends Component {
     list.forEach((m, i) => {
       if (i < this._materials.length) this._materials[i] = m;
     });
+    this._slotEdits += 1;
   }
 
   get sharedMaterials(): Material[] {
@@ -77,6 +83,7 @@ export class MeshRenderer extends Component {
   setMaterial(m: Material, slot: number): void {
     if (slot < 0 || slot >= this._materials.length) return;
     this._materials[slot] = m;
+    this._slotEdits += 1;
   }
 
   /** A copy of the slot's material owned by this renderer (later changes touch no other user). */
@@ -85,6 +92,7 @@ export class MeshRenderer extends Component {
     if (!m) return null;
     const own = m.clone();
     this._materials[slot] = own;
+    this._slotEdits += 1;
     return own;
   }
 
@@ -118,6 +126,7 @@ export class MeshRenderer extends Component {
   }
 
   private rebuild(): void {
+    this._slotEdits += 1;
     this.detachMeshes();
     this._meshes = this._geometries.map((g, slot) => {
       const mesh = new Mesh(g, PLACEHOLDER);

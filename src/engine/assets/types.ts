@@ -30,16 +30,32 @@ export interface MaterialData {
  * change so that the renderer updates its three.js material only when needed.
  */
 export class Material {
+  /** Grows with every change of any material: a renderer whose slots are bound can skip them while it stands still. */
+  static edits = 0;
   readonly properties = new Map<string, MaterialValue>();
   version = 0;
+  private _effect: string;
 
   constructor(
-    public effect: string,
+    effect: string,
     properties: Record<string, MaterialValue> = {},
     /** The asset path it was loaded from ("Mat/Init"), or "" for materials made in code or by a model. */
     readonly path = "",
   ) {
+    this._effect = effect;
     for (const [k, v] of Object.entries(properties)) this.properties.set(k, Array.isArray(v) ? [...v] : v);
+  }
+
+  /** The effect (shader) name. */
+  get effect(): string {
+    return this._effect;
+  }
+
+  set effect(value: string) {
+    if (value === this._effect) return;
+    this._effect = value;
+    this.version += 1;
+    Material.edits += 1;
   }
 
   static fromData(data: MaterialData, path = ""): Material {
@@ -53,6 +69,7 @@ export class Material {
   setProperty(name: string, value: MaterialValue): void {
     this.properties.set(name, Array.isArray(value) ? [...value] : value);
     this.version += 1;
+    Material.edits += 1;
   }
 
   clone(): Material {
