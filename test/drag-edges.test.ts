@@ -122,6 +122,25 @@ describe("the snap zone", () => {
     expect(h.stored()?.MatchCount).toBe(1);
   });
 
+  it("a move outside then one inside in the same frame leaves the copy matched, and its release places it", async () => {
+    const h = await GameHarness.boot({ levels: [1] });
+    await h.openLevel(1);
+    const slot = h.slotOf("Teapot")!;
+    const goal = GameHarness.screenOf(slot.targetItem!);
+    await pull(h, slot, 12, 1);
+    await h.d.settle();
+    const y = goal.y - slot.offsetDrag;
+    h.d.platform.pointer.send({ id: 1, x: goal.x + 200, y, phase: "move" });
+    h.d.platform.pointer.send({ id: 1, x: goal.x, y, phase: "move" });
+    h.d.step();
+    await h.d.settle(2);
+    expect(slot.isMatching).toBe(true);
+    expect(GameHarness.look(matchNode(h).children[0]!)).toBe("Mat/MatchMat");
+    h.touch("end", new Vector2(goal.x, y));
+    await h.wait(100);
+    expect(h.stored()?.MatchCount).toBe(1);
+  });
+
   it("in hint mode a release inside places the piece, and the piece is never lit", async () => {
     const h = await GameHarness.boot({ levels: [1] });
     const ui = await h.openLevel(1);
