@@ -51,6 +51,9 @@ type Hooked = Window & { __game?: GameDebug; __benchTapAt?: number; gc?: () => v
 export function startProbe(): void {
   const w = window as Hooked & { __start?: Record<string, number | undefined> };
   const marks: { hook?: number; scene?: number; first?: number; menu?: number; ready?: number } = {};
+  // Level select blinks its shelter (on 20 ms, off 60 ms after it starts): taps before that hit it.
+  const SHELTER_BLINK_MS = 100;
+  let selectSince: number | undefined;
   w.__start = marks;
   const poll = () => {
     const g = w.__game;
@@ -66,7 +69,9 @@ export function startProbe(): void {
         const shelter = g.find("Canvas/shelter") as unknown as PageNode | null;
         const cards = content?.children ?? [];
         const started = cards.length === 43 && cards.every((c) => c.components.some((k) => k._started === true));
-        if (started && shelter && !shelter.activeInHierarchy) marks.ready = performance.now();
+        selectSince ??= g.director.now;
+        if (started && shelter && !shelter.activeInHierarchy && g.director.now - selectSince >= SHELTER_BLINK_MS)
+          marks.ready = performance.now();
       }
     }
     if (marks.ready === undefined) requestAnimationFrame(poll);
@@ -160,10 +165,15 @@ export function armTapClock(): void {
 /** Resolves once level select is ready for a tap (cards started, shelter gone). */
 export function untilLevelSelect(): Promise<void> {
   const w = window as Hooked;
+  // Level select blinks its shelter (on 20 ms, off 60 ms after it starts): taps before that hit it.
+  const SHELTER_BLINK_MS = 100;
+  let since: number | undefined;
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
     const poll = () => {
       const g = w.__game!;
+      if (g.scene() === "MainScene") since ??= g.director.now;
+      else since = undefined;
       const content = g.find("Canvas/ScrollView/view/LevelContent") as unknown as PageNode | null;
       const shelter = g.find("Canvas/shelter") as unknown as PageNode | null;
       const cards = content?.children ?? [];
@@ -172,7 +182,9 @@ export function untilLevelSelect(): Promise<void> {
         cards.length === 43 &&
         cards.every((c) => c.components.some((k) => k._started === true)) &&
         shelter &&
-        !shelter.activeInHierarchy
+        !shelter.activeInHierarchy &&
+        since !== undefined &&
+        g.director.now - since >= SHELTER_BLINK_MS
       ) {
         resolve();
         return;

@@ -1,4 +1,4 @@
-import { Color, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
+import { Color, Matrix4, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { Camera, ClearFlags } from "../engine/3d/Camera";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
@@ -15,6 +15,7 @@ import { Mask } from "../engine/ui/Mask";
 import type { Rect } from "../engine/ui/Rect";
 import { Sprite } from "../engine/ui/Sprite";
 import { UIOpacity } from "../engine/ui/UIOpacity";
+import { UITransform } from "../engine/ui/UITransform";
 import { Widget } from "../engine/ui/Widget";
 import type { ScreenInfo } from "../platform/Platform";
 import { type CanvasBatch, InterfacePass } from "./InterfacePass";
@@ -32,6 +33,8 @@ interface InterfaceContext {
   batch: CanvasBatch;
   clip: Rect | null;
   opacity: number;
+  /** Under a clip: from world space to the canvas's space, where the clip is. */
+  toCanvas: Matrix4 | null;
 }
 
 export interface RenderStats {
@@ -67,6 +70,7 @@ enum Kind {
   Opacity,
   Widget,
   Layout,
+  Transform,
 }
 
 /** The engine material a slot mesh was last given the three.js material of. */
@@ -122,6 +126,7 @@ export class SceneRenderer implements FrameRenderer {
   private readonly kinds = new Map<unknown, Kind>();
   /** The kinds of the components of the node being visited (reused node after node). */
   private readonly nodeKinds: Kind[] = [];
+  private static readonly scratch = new Matrix4();
   private readonly clearColor = new Color();
   private width = 0;
   private height = 0;
@@ -193,6 +198,7 @@ export class SceneRenderer implements FrameRenderer {
     let opacity = 255;
     let widget: Widget | null = null;
     let layout: Layout | null = null;
+    let transform: UITransform | null = null;
     const kinds = this.nodeKinds;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
@@ -201,8 +207,9 @@ export class SceneRenderer implements FrameRenderer {
       if (kind === Kind.Canvas) {
         // The canvas takes the frame's size before anything under it aligns to it.
         (c as Canvas).syncSize();
-        ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1 };
-      } else if (kind === Kind.Widget) widget ??= c as Widget;
+        ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1, toCanvas: null };
+      } else if (kind === Kind.Transform) transform ??= c as UITransform;
+      else if (kind === Kind.Widget) widget ??= c as Widget;
       else if (kind === Kind.Layout) layout ??= c as Layout;
       else if (kind === Kind.Mask) mask = c as Mask;
       else if (kind === Kind.Opacity) opacity = (opacity * (c as UIOpacity).opacity) / 255;
@@ -212,15 +219,51 @@ export class SceneRenderer implements FrameRenderer {
     widget?.alignIfDue();
     layout?.layoutIfChanged();
     this.matrices.update(node);
-    if (ui && opacity !== 255) ui = { batch: ui.batch, clip: ui.clip, opacity: (ui.opacity * opacity) / 255 };
+    // Scrolled out of its clip (a row of a long list): nothing of it can show, so neither it nor
+    // anything under it is drawn or even looked at this frame.
+    if (ui?.toCanvas && ui.clip && transform && SceneRenderer.outsideClip(node, transform, ui.toCanvas, ui.clip))
+      return;
+    if (ui && opacity !== 255) ui = { ...ui, opacity: (ui.opacity * opacity) / 255 };
     // A component destroyed this frame is dropped at its end; until then it draws nothing. The
     // kinds are read before the children are visited (they reuse the list).
     for (let i = 0; i < comps.length; i++) if (kinds[i]! > Kind.None) this.gather(comps[i]!, kinds[i]!, ui);
     let inner = ui;
     const r = ui && mask ? mask.clipRect : null;
-    if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
+    if (ui && r) {
+      const toCanvas = ui.toCanvas ?? new Matrix4().copy(ui.batch.canvas.node.object3d.matrixWorld).invert();
+      inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity, toCanvas };
+    }
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, inner);
+  }
+
+  /**
+   * Whether a node lies wholly outside a clip (canvas units). Its rectangle is first grown by its
+   * own size on every side, since what it holds may reach past it (a piece picture in a slot);
+   * a node without a size says nothing of where its children are and is never left out.
+   */
+  private static outsideClip(node: Node, t: UITransform, toCanvas: Matrix4, clip: Rect): boolean {
+    const w = t.width;
+    const h = t.height;
+    if (!(w > 0 && h > 0)) return false;
+    const m = SceneRenderer.scratch.multiplyMatrices(toCanvas, node.object3d.matrixWorld).elements;
+    const x0 = -t.anchorX * w - w;
+    const y0 = -t.anchorY * h - h;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? x0 + 3 * w : x0;
+      const y = i & 2 ? y0 + 3 * h : y0;
+      const cx = m[0]! * x + m[4]! * y + m[12]!;
+      const cy = m[1]! * x + m[5]! * y + m[13]!;
+      if (cx < minX) minX = cx;
+      if (cx > maxX) maxX = cx;
+      if (cy < minY) minY = cy;
+      if (cy > maxY) maxY = cy;
+    }
+    return maxX < clip.x || minX > clip.xMax || maxY < clip.y || minY > clip.yMax;
   }
 
   private kindOf(c: Component): Kind {
@@ -248,6 +291,7 @@ export class SceneRenderer implements FrameRenderer {
     if (c instanceof Mask) return Kind.Mask;
     if (c instanceof Widget) return Kind.Widget;
     if (c instanceof Layout) return Kind.Layout;
+    if (c instanceof UITransform) return Kind.Transform;
     if (c instanceof UIOpacity) return Kind.Opacity;
     return Kind.None;
   }
