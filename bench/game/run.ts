@@ -3,7 +3,9 @@
 // of what ships. Headless Chromium with software WebGL plays a bundled build (with the development
 // debug hook) as a person would, through the mouse. Figures only, printed beside their targets.
 // For looking into a figure: BENCH_ONLY=start|frames|memory runs one part, BENCH_PROFILE=start|
-// frames|engine prints a sampling profile by function, BENCH_VERBOSE=1 lists the launch's files.
+// frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
+// rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
+// apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
