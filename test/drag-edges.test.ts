@@ -69,6 +69,17 @@ describe("lifting a copy out of the bar", () => {
   });
 });
 
+/** Level 1 open with the teapot's copy lifted out of the bar, and where the teapot stands on the screen. */
+async function liftTeapot(): Promise<{ h: GameHarness; slot: Slot; goal: Vector2 }> {
+  const h = await GameHarness.boot({ levels: [1] });
+  await h.openLevel(1);
+  const slot = h.slotOf("Teapot")!;
+  const goal = GameHarness.screenOf(slot.targetItem!);
+  await pull(h, slot, 12, 1);
+  await h.d.settle();
+  return { h, slot, goal };
+}
+
 describe("the snap zone", () => {
   // Real touches put the copy a measured distance from its place; a distance of exactly 50 cannot
   // be hit through the camera's arithmetic, so the boundary itself is checked with the measure fixed.
@@ -107,12 +118,7 @@ describe("the snap zone", () => {
   });
 
   it("leaving the zone takes effect when the material arrives, so a release in the same frame counts", async () => {
-    const h = await GameHarness.boot({ levels: [1] });
-    await h.openLevel(1);
-    const slot = h.slotOf("Teapot")!;
-    const goal = GameHarness.screenOf(slot.targetItem!);
-    await pull(h, slot, 12, 1);
-    await h.d.settle();
+    const { h, slot, goal } = await liftTeapot();
     h.touch("move", new Vector2(goal.x, goal.y - slot.offsetDrag));
     await h.d.settle(2);
     const away = { id: 1, x: goal.x + 200, y: goal.y - slot.offsetDrag };
@@ -123,12 +129,7 @@ describe("the snap zone", () => {
   });
 
   it("a move outside then one inside in the same frame leaves the copy matched, and its release places it", async () => {
-    const h = await GameHarness.boot({ levels: [1] });
-    await h.openLevel(1);
-    const slot = h.slotOf("Teapot")!;
-    const goal = GameHarness.screenOf(slot.targetItem!);
-    await pull(h, slot, 12, 1);
-    await h.d.settle();
+    const { h, slot, goal } = await liftTeapot();
     const y = goal.y - slot.offsetDrag;
     h.d.platform.pointer.send({ id: 1, x: goal.x + 200, y, phase: "move" });
     h.d.platform.pointer.send({ id: 1, x: goal.x, y, phase: "move" });
