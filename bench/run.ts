@@ -4,6 +4,7 @@
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import type { BenchResult } from "../src/dev/BenchPage";
+import { SOFTWARE_WEBGL_ARGS } from "../tools/chromium";
 
 const ROUNDS = 3;
 const FRAMES = 300;
@@ -35,12 +36,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--use-gl=angle",
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-      "--disable-background-networking",
-    ],
+    args: [...SOFTWARE_WEBGL_ARGS],
   });
   const engine: number[] = [];
   const render: number[] = [];

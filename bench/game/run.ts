@@ -12,6 +12,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import { ResPaths } from "../../src/game/services/ResPaths";
+import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 import {
   armTapClock,
   arrivals,
@@ -238,6 +239,21 @@ function allOpen(): string {
 const centre = (r: PageRect) => ({ x: r.x + r.w / 2, y: r.y + r.h / 2 });
 
 /** Drags the card list until card n lies wholly inside its view, then taps its tap area. */
+/** A page of a player with every level open, at level select and ready for a tap. */
+async function openLevelSelect(
+  browser: Browser,
+  base: string,
+  errors: string[],
+): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await context(browser, allOpen());
+  const page = await ctx.newPage();
+  watchErrors(page, errors);
+  await page.goto(base);
+  await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
+  await page.evaluate(untilLevelSelect);
+  return { ctx, page };
+}
+
 async function tapCard(page: Page, n: number): Promise<void> {
   const view = (await page.evaluate(rectOf, { path: "Canvas/ScrollView/view" }))!;
   for (let i = 0; i < 30; i++) {
@@ -360,12 +376,7 @@ async function measureLevels(
   before: Awaited<ReturnType<typeof heap>>;
   after: Awaited<ReturnType<typeof heap>>;
 }> {
-  const ctx = await context(browser, allOpen());
-  const page = await ctx.newPage();
-  watchErrors(page, errors);
-  await page.goto(base);
-  await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
-  await page.evaluate(untilLevelSelect);
+  const { ctx, page } = await openLevelSelect(browser, base, errors);
   await page.waitForTimeout(500);
   const before = await page.evaluate(heap);
   const loads: number[] = [];
@@ -395,12 +406,7 @@ async function measureLevels(
 }
 
 async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameFigures> {
-  const ctx = await context(browser, allOpen());
-  const page = await ctx.newPage();
-  watchErrors(page, errors);
-  await page.goto(base);
-  await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
-  await page.evaluate(untilLevelSelect);
+  const { ctx, page } = await openLevelSelect(browser, base, errors);
   await tapCard(page, heavy);
   await page.evaluate(untilSelectable);
   await page.waitForTimeout(1500);
@@ -452,10 +458,7 @@ async function main(): Promise<void> {
     executablePath,
     headless: true,
     args: [
-      "--use-gl=angle",
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-      "--disable-background-networking",
+      ...SOFTWARE_WEBGL_ARGS,
       "--enable-precise-memory-info",
       process.env.BENCH_JSFLAGS ? `--js-flags=--expose-gc ${process.env.BENCH_JSFLAGS}` : "--js-flags=--expose-gc",
       "--autoplay-policy=no-user-gesture-required",

@@ -18,6 +18,9 @@ export interface CanvasBatch {
   readonly segments: Segment[];
   segmentCount: number;
   nextOrder: number;
+  /** World space to the canvas's space (where clips are), taken once a frame when first asked. */
+  readonly toCanvas: Matrix4;
+  toCanvasTaken: boolean;
 }
 
 /** Far enough in front of the canvas for models placed in the interface. */
@@ -68,12 +71,30 @@ export class InterfacePass {
       b.treeOrder = treeOrder;
       b.segmentCount = 0;
       b.nextOrder = 0;
+      b.toCanvasTaken = false;
     } else {
-      b = { canvas, treeOrder, segments: [], segmentCount: 0, nextOrder: 0 };
+      b = {
+        canvas,
+        treeOrder,
+        segments: [],
+        segmentCount: 0,
+        nextOrder: 0,
+        toCanvas: new Matrix4(),
+        toCanvasTaken: false,
+      };
       this.batchPool.push(b);
     }
     this.batches.push(b);
     return b;
+  }
+
+  /** The batch's world-to-canvas transform; asked for under the canvas, when its matrix is current. */
+  toCanvas(batch: CanvasBatch): Matrix4 {
+    if (!batch.toCanvasTaken) {
+      batch.toCanvas.copy(batch.canvas.node.object3d.matrixWorld).invert();
+      batch.toCanvasTaken = true;
+    }
+    return batch.toCanvas;
   }
 
   /** A flat widget's mesh, drawn after everything added to the batch before it. */

@@ -33,8 +33,6 @@ interface InterfaceContext {
   batch: CanvasBatch;
   clip: Rect | null;
   opacity: number;
-  /** Under a clip: from world space to the canvas's space, where the clip is. */
-  toCanvas: Matrix4 | null;
 }
 
 export interface RenderStats {
@@ -207,7 +205,7 @@ export class SceneRenderer implements FrameRenderer {
       if (kind === Kind.Canvas) {
         // The canvas takes the frame's size before anything under it aligns to it.
         (c as Canvas).syncSize();
-        ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1, toCanvas: null };
+        ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1 };
       } else if (kind === Kind.Transform) transform ??= c as UITransform;
       else if (kind === Kind.Widget) widget ??= c as Widget;
       else if (kind === Kind.Layout) layout ??= c as Layout;
@@ -221,7 +219,7 @@ export class SceneRenderer implements FrameRenderer {
     this.matrices.update(node);
     // Scrolled out of its clip (a row of a long list): nothing of it can show, so neither it nor
     // anything under it is drawn or even looked at this frame.
-    if (ui?.toCanvas && ui.clip && transform && SceneRenderer.outsideClip(node, transform, ui.toCanvas, ui.clip))
+    if (ui?.clip && transform && SceneRenderer.outsideClip(node, transform, this.ui.toCanvas(ui.batch), ui.clip))
       return;
     if (ui && opacity !== 255) ui = { ...ui, opacity: (ui.opacity * opacity) / 255 };
     // A component destroyed this frame is dropped at its end; until then it draws nothing. The
@@ -229,10 +227,7 @@ export class SceneRenderer implements FrameRenderer {
     for (let i = 0; i < comps.length; i++) if (kinds[i]! > Kind.None) this.gather(comps[i]!, kinds[i]!, ui);
     let inner = ui;
     const r = ui && mask ? mask.clipRect : null;
-    if (ui && r) {
-      const toCanvas = ui.toCanvas ?? new Matrix4().copy(ui.batch.canvas.node.object3d.matrixWorld).invert();
-      inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity, toCanvas };
-    }
+    if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, inner);
   }
@@ -296,6 +291,20 @@ export class SceneRenderer implements FrameRenderer {
     return Kind.None;
   }
 
+  /** The drawable of a component, made on first use (`make` is made once: no closure per call). */
+  private static cached<K, V>(map: Map<K, V>, key: K, make: (key: K) => V): V {
+    let v = map.get(key);
+    if (!v) {
+      v = make(key);
+      map.set(key, v);
+    }
+    return v;
+  }
+
+  private readonly makeSprite = (s: Sprite) => new SpriteDrawable(s, this.stats);
+  private readonly makeLabel = (l: Label) => new LabelDrawable(l, this.stats);
+  private readonly makeParticles = (p: ParticleSystem) => new ParticleDrawer(p);
+
   private gather(c: Component, kind: Kind, ui: InterfaceContext | null): void {
     switch (kind) {
       case Kind.Mesh: {
@@ -307,33 +316,18 @@ export class SceneRenderer implements FrameRenderer {
       }
       case Kind.Sprite: {
         if (!ui) return;
-        const s = c as Sprite;
-        let d = this.sprites.get(s);
-        if (!d) {
-          d = new SpriteDrawable(s, this.stats);
-          this.sprites.set(s, d);
-        }
+        const d = SceneRenderer.cached(this.sprites, c as Sprite, this.makeSprite);
         if (d.update(ui.opacity, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
         return;
       }
       case Kind.Label: {
         if (!ui) return;
-        const l = c as Label;
-        let d = this.labels.get(l);
-        if (!d) {
-          d = new LabelDrawable(l, this.stats);
-          this.labels.set(l, d);
-        }
+        const d = SceneRenderer.cached(this.labels, c as Label, this.makeLabel);
         if (d.update(ui.opacity, this.density, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
         return;
       }
       case Kind.Particles: {
-        const p = c as ParticleSystem;
-        let d = this.particles.get(p);
-        if (!d) {
-          d = new ParticleDrawer(p);
-          this.particles.set(p, d);
-        }
+        const d = SceneRenderer.cached(this.particles, c as ParticleSystem, this.makeParticles);
         if (!d.update(this.height * this.pixelRatio)) return;
         if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
         else this.solids.push(d.points);

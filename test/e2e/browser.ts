@@ -1,6 +1,7 @@
 import { type Browser, type ConsoleMessage, chromium, type Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, inject } from "vitest";
+import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 
 /** Launches the system Chromium with software WebGL (no GPU on CI machines). */
 export async function launchBrowser(): Promise<Browser> {
@@ -9,16 +10,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--use-gl=angle",
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-    ],
+    args: [...SOFTWARE_WEBGL_ARGS, "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
   });
 }
 

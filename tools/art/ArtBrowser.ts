@@ -6,6 +6,7 @@ import { dirname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page, type Route } from "playwright-core";
 import ts from "typescript";
+import { SOFTWARE_WEBGL_ARGS } from "../chromium";
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const origin = "http://art.local";
@@ -84,7 +85,7 @@ export async function openArtPage(): Promise<ArtPage> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     headless: true,
-    args: ["--use-gl=angle", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--font-render-hinting=none"],
+    args: [...SOFTWARE_WEBGL_ARGS, "--font-render-hinting=none"],
   });
   const page = await browser.newPage({ viewport: { width: 800, height: 800 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
