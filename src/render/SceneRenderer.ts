@@ -23,6 +23,7 @@ import { LabelDrawable } from "./LabelDrawable";
 import { LightRig } from "./LightRig";
 import { MaterialCache } from "./MaterialCache";
 import { MatrixTracker } from "./MatrixTracker";
+import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
 import { SpriteDrawable } from "./SpriteDrawable";
 import { TextMeasurer } from "./TextMeasurer";
@@ -109,6 +110,8 @@ export class SceneRenderer implements FrameRenderer {
   private readonly lights = new LightRig();
   private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
+  /** Draws the views' pieces batched by material; `batcher.enabled = false` draws each by itself. */
+  readonly batcher = new MeshBatcher();
   /**
    * The one three.js scene of every render call, 3D views and interface alike: three.js keeps
    * render and light state per scene, and re-resolves lit materials' programs when either changes.
@@ -117,6 +120,8 @@ export class SceneRenderer implements FrameRenderer {
   private readonly cameras: Camera[] = [];
   /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
   private readonly solids: Object3D[] = [];
+  /** The same, as drawn: batches, what is drawn alone, and the lights. */
+  private readonly drawList: Object3D[] = [];
   private readonly sprites = new Map<Sprite, SpriteDrawable>();
   private readonly labels = new Map<Label, LabelDrawable>();
   private readonly particles = new Map<ParticleSystem, ParticleDrawer>();
@@ -389,9 +394,11 @@ export class SceneRenderer implements FrameRenderer {
     // The cameras draw the gathered meshes as a flat list (the walk brought their matrices up to
     // date), so three.js does not walk the node graph again for every camera.
     const stage = this.stage;
-    const solids = this.solids;
-    for (const l of this.lights.active) solids.push(l);
-    stage.children = solids;
+    const list = this.drawList;
+    list.length = 0;
+    this.batcher.gather(this.solids, list);
+    for (const l of this.lights.active) list.push(l);
+    stage.children = list;
     for (const cam of cams) {
       const three = cam.threeCamera;
       if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
@@ -419,6 +426,7 @@ export class SceneRenderer implements FrameRenderer {
 
   /** Releases the cached meshes and textures of destroyed components. */
   private sweep(): void {
+    this.batcher.sweep();
     for (const map of [this.sprites, this.labels, this.particles] as Map<Component, { dispose(): void }>[])
       for (const [c, d] of map)
         if (!c.isValid) {
