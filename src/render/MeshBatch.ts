@@ -1,4 +1,4 @@
-import { BatchedMesh, type BufferGeometry, type Mesh, type Material as ThreeMaterial } from "three";
+import { BatchedMesh, type BufferGeometry, Matrix4, type Mesh, type Material as ThreeMaterial } from "three";
 
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
 const HEADROOM = 1.5;
@@ -26,6 +26,9 @@ export class MeshBatch {
   private shown: boolean[] = [];
   private matrices = new Float64Array(0);
   private readonly pending: Mesh[] = [];
+  private readonly pendingLifts: number[] = [];
+  /** Per instance id: the lift it was last drawn with. */
+  private lifts: number[] = [];
   private hidden = 0;
   /** Rebuilds since the start (for the statistics). */
   rebuilds = 0;
@@ -37,12 +40,13 @@ export class MeshBatch {
     readonly layers: number,
   ) {}
 
-  /** Draws `mesh` in this frame's batch. */
-  add(mesh: Mesh, frame: number): void {
+  /** Draws `mesh` in this frame's batch, moved by `lift` along world z (towards an interface camera). */
+  add(mesh: Mesh, frame: number, lift: number): void {
     this.lastUsed = frame;
     const id = this.ids.get(mesh);
     if (id === undefined) {
       this.pending.push(mesh);
+      this.pendingLifts.push(lift);
       return;
     }
     this.seen[id] = frame;
@@ -52,7 +56,7 @@ export class MeshBatch {
       this.hidden -= 1;
       object.setVisibleAt(id, true);
     }
-    this.follow(object, id, mesh);
+    this.follow(object, id, mesh, lift);
   }
 
   /** After this frame's members were added: takes in the new ones and hides those that left. */
@@ -87,17 +91,23 @@ export class MeshBatch {
     this.geometryIds.clear();
   }
 
-  private follow(object: BatchedMesh, id: number, mesh: Mesh): void {
+  private follow(object: BatchedMesh, id: number, mesh: Mesh, lift: number): void {
     const e = mesh.matrixWorld.elements;
     const m = this.matrices;
     const at = id * 16;
-    for (let k = 0; k < 16; k++)
-      if (m[at + k] !== e[k]) {
-        for (let j = 0; j < 16; j++) m[at + j] = e[j]!;
-        object.setMatrixAt(id, mesh.matrixWorld);
-        return;
-      }
+    if (this.lifts[id] === lift) {
+      let same = true;
+      for (let k = 0; k < 16 && same; k++) same = m[at + k] === e[k];
+      if (same) return;
+    }
+    for (let j = 0; j < 16; j++) m[at + j] = e[j]!;
+    this.lifts[id] = lift;
+    const placed = MeshBatch.placed.copy(mesh.matrixWorld);
+    placed.elements[14] += lift;
+    object.setMatrixAt(id, placed);
   }
+
+  private static readonly placed = new Matrix4();
 
   private admit(frame: number): void {
     const object = this.object;
@@ -115,19 +125,29 @@ export class MeshBatch {
         vertices <= object.unusedVertexCount &&
         indices <= object.unusedIndexCount;
     }
-    if (room) for (const mesh of this.pending) this.insert(this.object!, mesh, frame);
+    if (room)
+      for (let i = 0; i < this.pending.length; i++)
+        this.insert(this.object!, this.pending[i]!, frame, this.pendingLifts[i] ?? 0);
     else this.rebuild(this.pending, frame);
     this.pending.length = 0;
+    this.pendingLifts.length = 0;
   }
 
   /** Builds the batch anew from the members shown this frame and `extra`, with room to spare. */
   private rebuild(extra: readonly Mesh[], frame: number): void {
     const keep: Mesh[] = [];
+    const lifts: number[] = [];
     for (let id = 0; id < this.members.length; id++) {
       const m = this.members[id];
-      if (m && this.seen[id] === frame) keep.push(m);
+      if (m && this.seen[id] === frame) {
+        keep.push(m);
+        lifts.push(this.lifts[id] ?? 0);
+      }
     }
-    keep.push(...extra);
+    for (let i = 0; i < extra.length; i++) {
+      keep.push(extra[i]!);
+      lifts.push(this.pendingLifts[i] ?? 0);
+    }
     this.dispose();
     this.rebuilds += 1;
     const unique = new Set<BufferGeometry>();
@@ -158,12 +178,13 @@ export class MeshBatch {
     this.members = [];
     this.seen = [];
     this.shown = [];
+    this.lifts = [];
     this.hidden = 0;
     this.matrices = new Float64Array(instances * 16);
-    for (const m of keep) this.insert(object, m, frame);
+    for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts[i]!);
   }
 
-  private insert(object: BatchedMesh, mesh: Mesh, frame: number): void {
+  private insert(object: BatchedMesh, mesh: Mesh, frame: number, lift: number): void {
     let g = this.geometryIds.get(mesh.geometry);
     if (g === undefined) {
       g = object.addGeometry(mesh.geometry);
@@ -174,7 +195,7 @@ export class MeshBatch {
     this.members[id] = mesh;
     this.seen[id] = frame;
     this.shown[id] = true;
-    this.matrices.fill(Number.NaN, id * 16, id * 16 + 16);
-    this.follow(object, id, mesh);
+    this.lifts[id] = Number.NaN;
+    this.follow(object, id, mesh, lift);
   }
 }

@@ -30,8 +30,11 @@ export class MeshBatcher {
   private readonly used: MeshBatch[] = [];
   private frame = 0;
 
-  /** Fills `out` with what the views draw this frame: the batches, then what was drawn alone. */
-  gather(objects: readonly Object3D[], out: Object3D[]): void {
+  /**
+   * Fills `out` with what is drawn this frame: the batches, and what is drawn alone. `lifts`, when
+   * given, moves each batched object along world z (the interface keeps later pictures in front).
+   */
+  gather(objects: readonly Object3D[], out: Object3D[], lifts?: readonly number[]): void {
     this.frame += 1;
     const frame = this.frame;
     const used = this.used;
@@ -44,7 +47,7 @@ export class MeshBatcher {
         continue;
       }
       if (batch.lastUsed !== frame) used.push(batch);
-      batch.add(o as Mesh, frame);
+      batch.add(o as Mesh, frame, lifts ? (lifts[i] ?? 0) : 0);
     }
     // three.js sorts what it draws by material and depth, so the batches need no place of their own.
     for (const b of used) {
@@ -129,9 +132,10 @@ export class MeshBatcher {
   }
 
   /** Meshes that a batch draws exactly as three.js would draw them alone. */
-  private static batchable(o: Mesh): boolean {
+  static batchable(o: Mesh): boolean {
+    if (!o.isMesh) return false;
     const m = o.material as ThreeMaterial & { isShaderMaterial?: boolean };
-    if (Array.isArray(o.material) || m.isShaderMaterial) return false;
+    if (Array.isArray(o.material) || (m.isShaderMaterial && m.userData.batchable !== true)) return false;
     const x = o as Mesh & { isSkinnedMesh?: boolean; isInstancedMesh?: boolean; isBatchedMesh?: boolean };
     if (x.isSkinnedMesh || x.isInstancedMesh || x.isBatchedMesh) return false;
     const g = o.geometry;

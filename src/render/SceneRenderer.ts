@@ -110,8 +110,7 @@ export class SceneRenderer implements FrameRenderer {
   private readonly lights = new LightRig();
   private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
-  /** Draws the views' pieces batched by material; `batcher.enabled = false` draws each by itself. */
-  readonly batcher = new MeshBatcher();
+  private readonly batcher = new MeshBatcher();
   /**
    * The one three.js scene of every render call, 3D views and interface alike: three.js keeps
    * render and light state per scene, and re-resolves lit materials' programs when either changes.
@@ -158,6 +157,19 @@ export class SceneRenderer implements FrameRenderer {
     this.stage.matrixWorldAutoUpdate = false;
     new TextMeasurer().install();
     this.resize();
+  }
+
+  /**
+   * Batching of the views' pieces by material and of the interface's draws; off, everything is
+   * drawn by itself in tree order. The picture is the same either way.
+   */
+  get batching(): boolean {
+    return this.batcher.enabled;
+  }
+
+  set batching(on: boolean) {
+    this.batcher.enabled = on;
+    this.ui.batching = on;
   }
 
   render(scene: Node): void {
@@ -427,6 +439,7 @@ export class SceneRenderer implements FrameRenderer {
   /** Releases the cached meshes and textures of destroyed components. */
   private sweep(): void {
     this.batcher.sweep();
+    this.ui.sweep();
     for (const map of [this.sprites, this.labels, this.particles] as Map<Component, { dispose(): void }>[])
       for (const [c, d] of map)
         if (!c.isValid) {

@@ -1,23 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { canvasPicture, sharedBrowser } from "./browser";
+import { canvasPicture, frames, freeze, sharedBrowser, thaw } from "./browser";
 
 const browser = sharedBrowser();
-
-/** Stops the game's clock (frames still draw, nothing moves), so that two pictures differ only by what a test changed. */
-async function freeze(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const d = window.__game!.director as unknown as { tick(dt: number): void };
-    const tick = d.tick.bind(d);
-    d.tick = () => tick(0);
-  });
-}
-
-/** Waits until a few frames have been drawn since now. */
-async function frames(page: Page, n: number): Promise<void> {
-  const start = await page.evaluate(() => window.__game!.frame());
-  await page.waitForFunction((s) => window.__game!.frame() >= s, start + n, { timeout: 10000 });
-}
 
 /** Drags level select's list up by `dy` page pixels, slowly enough not to fling it. */
 async function scrollBy(page: Page, dy: number): Promise<void> {
@@ -101,10 +86,7 @@ describe("level select's clip in the browser", () => {
           }
         expect(inside).toBeGreaterThan(100);
         // the clock runs again for the next scroll
-        await page.evaluate(() => {
-          const d = window.__game!.director as unknown as { tick(dt: number): void };
-          delete (d as { tick?: unknown }).tick;
-        });
+        await thaw(page);
       }
       expect(errors).toEqual([]);
       await page.close();
