@@ -12,7 +12,7 @@ import { Canvas } from "../engine/ui/Canvas";
 import { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
 import { Mask } from "../engine/ui/Mask";
-import type { Rect } from "../engine/ui/Rect";
+import { Rect } from "../engine/ui/Rect";
 import { Sprite } from "../engine/ui/Sprite";
 import { UIOpacity } from "../engine/ui/UIOpacity";
 import { UITransform } from "../engine/ui/UITransform";
@@ -128,6 +128,10 @@ export class SceneRenderer implements FrameRenderer {
   private readonly kinds = new Map<unknown, Kind>();
   /** The kinds of the components of the node being visited (reused node after node). */
   private readonly nodeKinds: Kind[] = [];
+  private readonly contextPool: InterfaceContext[] = [];
+  private contextsUsed = 0;
+  private readonly rectPool: Rect[] = [];
+  private rectsUsed = 0;
   private static readonly scratch = new Matrix4();
   private readonly clearColor = new Color();
   private width = 0;
@@ -197,6 +201,8 @@ export class SceneRenderer implements FrameRenderer {
     this.lights.begin();
     this.ui.begin();
     this.treeOrder = 0;
+    this.contextsUsed = 0;
+    this.rectsUsed = 0;
     this.density = Canvas.scale() * this.pixelRatio;
     this.visit(scene, null);
   }
@@ -222,7 +228,7 @@ export class SceneRenderer implements FrameRenderer {
       if (kind === Kind.Canvas) {
         // The canvas takes the frame's size before anything under it aligns to it.
         (c as Canvas).syncSize();
-        ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1 };
+        ui = this.context(this.ui.openCanvas(c as Canvas, this.treeOrder++), null, 1);
       } else if (kind === Kind.Transform) transform ??= c as UITransform;
       else if (kind === Kind.Widget) widget ??= c as Widget;
       else if (kind === Kind.Layout) layout ??= c as Layout;
@@ -238,15 +244,80 @@ export class SceneRenderer implements FrameRenderer {
     // anything under it is drawn or even looked at this frame.
     if (ui?.clip && transform && SceneRenderer.outsideClip(node, transform, this.ui.toCanvas(ui.batch), ui.clip))
       return;
-    if (ui && opacity !== 255) ui = { ...ui, opacity: (ui.opacity * opacity) / 255 };
+    if (ui && opacity !== 255) ui = this.context(ui.batch, ui.clip, (ui.opacity * opacity) / 255);
     // A component destroyed this frame is dropped at its end; until then it draws nothing. The
     // kinds are read before the children are visited (they reuse the list).
     for (let i = 0; i < comps.length; i++) if (kinds[i]! > Kind.None) this.gather(comps[i]!, kinds[i]!, ui);
     let inner = ui;
-    const r = ui && mask ? mask.clipRect : null;
-    if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
+    if (ui && mask) {
+      const r = this.maskClip(mask, ui);
+      if (r) inner = this.context(ui.batch, r, ui.opacity);
+    }
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, inner);
+  }
+
+  /** A pooled context for the walk (the walk's contexts and clips live until the frame is drawn). */
+  private context(batch: CanvasBatch, clip: Rect | null, opacity: number): InterfaceContext {
+    let c = this.contextPool[this.contextsUsed];
+    if (!c) {
+      c = { batch, clip, opacity };
+      this.contextPool.push(c);
+    }
+    this.contextsUsed += 1;
+    c.batch = batch;
+    c.clip = clip;
+    c.opacity = opacity;
+    return c;
+  }
+
+  /**
+   * The clip under a mask: the bounding box of the mask node's rectangle in canvas units, cut by
+   * the clip above it; computed into a pooled rectangle from the matrices this walk brought up to date.
+   */
+  private maskClip(mask: Mask, ui: InterfaceContext): Rect | null {
+    const t = mask.node.getComponent(UITransform);
+    if (!t || !mask.enabled) return null;
+    const w = t.width;
+    const h = t.height;
+    const m = SceneRenderer.scratch.multiplyMatrices(
+      this.ui.toCanvas(ui.batch),
+      mask.node.object3d.matrixWorld,
+    ).elements;
+    const x0 = -t.anchorX * w;
+    const y0 = -t.anchorY * h;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? x0 + w : x0;
+      const y = i & 2 ? y0 + h : y0;
+      const cx = m[0]! * x + m[4]! * y + m[12]!;
+      const cy = m[1]! * x + m[5]! * y + m[13]!;
+      if (cx < minX) minX = cx;
+      if (cx > maxX) maxX = cx;
+      if (cy < minY) minY = cy;
+      if (cy > maxY) maxY = cy;
+    }
+    const above = ui.clip;
+    if (above) {
+      minX = Math.max(minX, above.x);
+      minY = Math.max(minY, above.y);
+      maxX = Math.min(maxX, above.x + above.width);
+      maxY = Math.min(maxY, above.y + above.height);
+    }
+    let r = this.rectPool[this.rectsUsed];
+    if (!r) {
+      r = new Rect();
+      this.rectPool.push(r);
+    }
+    this.rectsUsed += 1;
+    r.x = minX;
+    r.y = minY;
+    r.width = Math.max(0, maxX - minX);
+    r.height = Math.max(0, maxY - minY);
+    return r;
   }
 
   /**
