@@ -139,7 +139,8 @@ export class MeshBatcher {
     const x = o as Mesh & { isSkinnedMesh?: boolean; isInstancedMesh?: boolean; isBatchedMesh?: boolean };
     if (x.isSkinnedMesh || x.isInstancedMesh || x.isBatchedMesh) return false;
     const g = o.geometry;
-    if (g.groups.length > 0 || Object.keys(g.morphAttributes).length > 0) return false;
+    // Groups matter only to a list of materials, which is never batched.
+    if (Object.keys(g.morphAttributes).length > 0) return false;
     if (g.drawRange.start !== 0 || g.drawRange.count !== Number.POSITIVE_INFINITY) return false;
     return o.renderOrder === 0;
   }
