@@ -12,6 +12,7 @@ import type { Node } from "../engine/Node";
 import { Canvas } from "../engine/ui/Canvas";
 import type { Rect } from "../engine/ui/Rect";
 import type { InterfaceMaterial } from "./InterfaceMaterial";
+import type { LabelDrawable } from "./LabelDrawable";
 import { MeshBatcher } from "./MeshBatcher";
 import { QuadBatch } from "./QuadBatch";
 import type { QuadGeometry } from "./QuadGeometry";
@@ -21,6 +22,12 @@ type FlatMesh = Mesh<QuadGeometry, InterfaceMaterial>;
 /** One thing a canvas draws, in tree order: a flat widget, or the 3D objects of one node. */
 interface Item {
   flat: FlatMesh | null;
+  /** Flat widgets: the texture drawn from when batched, and the map of its own coordinates into it. */
+  map: Texture | null;
+  su: number;
+  sv: number;
+  ou: number;
+  ov: number;
   readonly solids: Object3D[];
   clip: Rect | null;
   /** Where it can draw, in canvas units (its bounds, cut by its clip). */
@@ -109,8 +116,10 @@ export class InterfacePass {
   private solidsUsed = 0;
   /** This frame's canvases, in the order opened (tree order). */
   readonly batches: CanvasBatch[] = [];
-  /** Render calls issued last frame (for the statistics). */
+  /** Render calls issued last frame, and the flat widgets and 3D objects they drew (for the statistics). */
   renderCalls = 0;
+  widgetsDrawn = 0;
+  meshesDrawn = 0;
 
   constructor() {
     this.camera.matrixAutoUpdate = false;
@@ -148,10 +157,20 @@ export class InterfacePass {
     return batch.toCanvas;
   }
 
-  /** A flat widget's mesh, drawn after everything added to the batch before it. */
-  addFlat(batch: CanvasBatch, mesh: FlatMesh, clip: Rect | null): void {
+  /**
+   * A flat widget's mesh, drawn after everything added to the batch before it; a label may have its
+   * picture among the shared text pictures, where a batch draws it from.
+   */
+  addFlat(batch: CanvasBatch, mesh: FlatMesh, clip: Rect | null, text?: LabelDrawable): void {
     const item = this.item(batch, clip);
     item.flat = mesh;
+    if (!(this.batching && text?.shareInto(item))) {
+      item.map = mesh.material.uniforms.map!.value as Texture | null;
+      item.su = 1;
+      item.sv = 1;
+      item.ou = 0;
+      item.ov = 0;
+    }
     const g = mesh.geometry;
     if (!g.boundingBox) g.computeBoundingBox();
     this.bound(item, g.boundingBox!, mesh.matrixWorld, this.toCanvas(batch), false);
@@ -189,6 +208,8 @@ export class InterfacePass {
    */
   render(renderer: WebGLRenderer, scene: Scene, lights: readonly Object3D[]): void {
     this.renderCalls = 0;
+    this.widgetsDrawn = 0;
+    this.meshesDrawn = 0;
     this.quadsUsed = 0;
     this.solidsUsed = 0;
     const visible = Canvas.visibleSize();
@@ -197,6 +218,7 @@ export class InterfacePass {
     const sorted = this.batches.sort(InterfacePass.byPriority);
     for (let i = 0; i < sorted.length; i++) this.renderBatch(renderer, sorted[i]!, scene, lights);
     renderer.setScissorTest(false);
+    for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
 
   /** Releases the buffers of batchers left unused. */
@@ -211,7 +233,24 @@ export class InterfacePass {
   private item(batch: CanvasBatch, clip: Rect | null): Item {
     let item = batch.items[batch.itemCount];
     if (!item) {
-      item = { flat: null, solids: [], clip, x0: 0, y0: 0, x1: 0, y1: 0, z0: 0, z1: 0, lift: 0, liftable: true };
+      item = {
+        flat: null,
+        map: null,
+        su: 1,
+        sv: 1,
+        ou: 0,
+        ov: 0,
+        solids: [],
+        clip,
+        x0: 0,
+        y0: 0,
+        x1: 0,
+        y1: 0,
+        z0: 0,
+        z1: 0,
+        lift: 0,
+        liftable: true,
+      };
       batch.items.push(item);
     }
     batch.itemCount += 1;
@@ -280,6 +319,8 @@ export class InterfacePass {
       // Wholly clipped away: nothing of it shows.
       if (item.x0 >= item.x1 || item.y0 >= item.y1) continue;
       const run = this.batching ? this.runFor(item) : this.lastRunFor(item);
+      if (item.flat) this.widgetsDrawn += 1;
+      else this.meshesDrawn += item.solids.length;
       if (run.solid) {
         if (!item.liftable) run.liftable = false;
         if (item.lift + item.z1 > run.top) run.top = item.lift + item.z1;
@@ -335,8 +376,7 @@ export class InterfacePass {
   private fits(run: Run, item: Item): boolean {
     const flat = item.flat;
     if (flat) {
-      const u = flat.material.uniforms;
-      return !run.solid && run.map === u.map!.value && run.gray === u.gray!.value;
+      return !run.solid && run.map === item.map && run.gray === flat.material.uniforms.gray!.value;
     }
     return run.solid && InterfacePass.sameClip(run.clip, item.clip);
   }
@@ -367,9 +407,8 @@ export class InterfacePass {
     }
     run.items.length = 0;
     run.solid = item.flat === null;
-    const u = item.flat?.material.uniforms;
-    run.map = u ? (u.map!.value as Texture | null) : null;
-    run.gray = u ? (u.gray!.value as number) : 0;
+    run.map = item.flat ? item.map : null;
+    run.gray = item.flat ? (item.flat.material.uniforms.gray!.value as number) : 0;
     run.clip = item.clip;
     run.x0 = EVERYWHERE;
     run.y0 = EVERYWHERE;
@@ -465,7 +504,7 @@ export class InterfacePass {
     const toCanvas = this.toCanvas(batch);
     for (let k = 0; k < run.items.length; k++) {
       const item = run.items[k]!;
-      quads.add(item.flat!, toCanvas, item.clip, this.scratch);
+      quads.add(item.flat!, toCanvas, item.clip, this.scratch, item);
     }
     quads.finish();
     if (quads.empty) return;

@@ -78,9 +78,9 @@ export class MeshBatch {
     return this.object !== null && this.members.length - this.hidden > 0;
   }
 
-  /** Drops hidden members (destroyed pieces among them) when they are the majority. */
+  /** Drops hidden members (destroyed pieces among them). */
   compact(frame: number): void {
-    if (this.hidden > 0 && this.hidden >= this.members.length - this.hidden) this.rebuild([], frame);
+    if (this.hidden > 0) this.rebuild([], frame);
   }
 
   dispose(): void {

@@ -12,8 +12,8 @@ interface Placement {
 const PLACED = Symbol("placed");
 type Placed = Mesh & { [PLACED]?: Placement };
 
-/** Frames a batch may go undrawn before its GPU buffers are released. */
-const IDLE_FRAMES = 240;
+/** Frames a batch may go undrawn before it is released (its buffers, and its hold on meshes gone). */
+const IDLE_FRAMES = 30;
 
 /**
  * Sorts the 3D views' meshes into batches, one per three.js material, vertex layout and layer
@@ -56,7 +56,15 @@ export class MeshBatcher {
     }
   }
 
-  /** Releases batches left undrawn for a while and compacts those that hold mostly hidden members. */
+  /** A frame in which this batcher draws nothing (its batches grow idle). */
+  skipFrame(): void {
+    this.frame += 1;
+  }
+
+  /**
+   * Releases batches left undrawn for a while and compacts those that hold hidden members (a hidden
+   * member may be a destroyed piece: it would be held on to).
+   */
   sweep(): void {
     for (const [material, list] of this.batches) {
       for (let i = list.length - 1; i >= 0; i--) {

@@ -98,13 +98,22 @@ export class QuadBatch {
     this.changed = false;
   }
 
-  /** Copies in one widget's mesh, placed by `toCanvas` (world to canvas units) and clipped by `clip`. */
-  add(widget: Mesh<QuadGeometry, InterfaceMaterial>, toCanvas: Matrix4, clip: Rect | null, scratch: Matrix4): void {
+  /**
+   * Copies in one widget's mesh, placed by `toCanvas` (world to canvas units) and clipped by `clip`,
+   * its texture coordinates mapped by `uv` (u * su + ou, v * sv + ov) into the batch's texture.
+   */
+  add(
+    widget: Mesh<QuadGeometry, InterfaceMaterial>,
+    toCanvas: Matrix4,
+    clip: Rect | null,
+    scratch: Matrix4,
+    uv: { su: number; sv: number; ou: number; ov: number },
+  ): void {
     const g = widget.geometry;
     const pos = g.getAttribute("position");
-    const uv = g.getAttribute("uv");
+    const uvs = g.getAttribute("uv");
     const index = g.index;
-    if (!pos || !uv || !index) return;
+    if (!pos || !uvs || !index) return;
     const n = pos.count;
     const k = index.count;
     this.reserve(this.vertices + n, this.indices + k);
@@ -115,7 +124,7 @@ export class QuadBatch {
     const cx1 = clip ? clip.x + clip.width : NO_CLIP;
     const cy1 = clip ? clip.y + clip.height : NO_CLIP;
     const src = pos.array as ArrayLike<number>;
-    const srcUv = uv.array as ArrayLike<number>;
+    const srcUv = uvs.array as ArrayLike<number>;
     const base = this.vertices;
     for (let v = 0; v < n; v++) {
       const x = src[v * 3]!;
@@ -125,8 +134,8 @@ export class QuadBatch {
       this.put(this.position, at * 3, e[0]! * x + e[4]! * y + e[8]! * z + e[12]!);
       this.put(this.position, at * 3 + 1, e[1]! * x + e[5]! * y + e[9]! * z + e[13]!);
       this.put(this.position, at * 3 + 2, 0);
-      this.put(this.uv, at * 2, srcUv[v * 2]!);
-      this.put(this.uv, at * 2 + 1, srcUv[v * 2 + 1]!);
+      this.put(this.uv, at * 2, srcUv[v * 2]! * uv.su + uv.ou);
+      this.put(this.uv, at * 2 + 1, srcUv[v * 2 + 1]! * uv.sv + uv.ov);
       this.put(this.tint, at * 4, tint.x);
       this.put(this.tint, at * 4 + 1, tint.y);
       this.put(this.tint, at * 4 + 2, tint.z);

@@ -26,6 +26,7 @@ import { MatrixTracker } from "./MatrixTracker";
 import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
 import { SpriteDrawable } from "./SpriteDrawable";
+import { TextAtlas } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
 import { TextureCache } from "./TextureCache";
 
@@ -41,8 +42,15 @@ export interface RenderStats {
   /** WebGL draw calls of the last frame. */
   drawCalls: number;
   triangles: number;
-  /** three.js render calls of the last frame (one per camera, one per interface segment). */
+  /** three.js render calls of the last frame (one per camera, one per group of interface draws). */
   renderCalls: number;
+  /** Of the draw calls, those of the 3D views, and the mesh slots they drew (batched or not). */
+  viewDrawCalls: number;
+  viewMeshes: number;
+  /** The interface's draw calls, and what they drew: flat widgets and mesh slots of 3D pictures. */
+  interfaceDrawCalls: number;
+  interfaceWidgets: number;
+  interfaceMeshes: number;
   /** JavaScript time of the last frame's drawing, in milliseconds. */
   renderMs: number;
   /** Widget meshes rebuilt (geometry, text picture) since the start: it only grows when widgets change. */
@@ -84,6 +92,8 @@ const BOUND = Symbol("bound");
 
 /** How often (frames) cached widget meshes of destroyed components are released. */
 const SWEEP_FRAMES = 120;
+/** Frames after a scene change when the old scene's drawables are released (batches idle that long go). */
+const SCENE_SWEEP_FRAMES = 40;
 
 /**
  * Draws the running scene graph with three.js: first the 3D cameras in order (priority, then tree
@@ -99,6 +109,11 @@ export class SceneRenderer implements FrameRenderer {
     drawCalls: 0,
     triangles: 0,
     renderCalls: 0,
+    viewDrawCalls: 0,
+    viewMeshes: 0,
+    interfaceDrawCalls: 0,
+    interfaceWidgets: 0,
+    interfaceMeshes: 0,
     renderMs: 0,
     rebuilds: 0,
     textures: 0,
@@ -107,6 +122,7 @@ export class SceneRenderer implements FrameRenderer {
 
   private readonly materials = new MaterialCache();
   private readonly textures = new TextureCache();
+  private readonly text = new TextAtlas();
   private readonly lights = new LightRig();
   private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
@@ -141,6 +157,8 @@ export class SceneRenderer implements FrameRenderer {
   /** Device pixels per canvas unit this frame (the resolution text is drawn at). */
   private density = 1;
   private readonly maxPixelRatio: number;
+  private lastScene: Node | null = null;
+  private sweepAt = -1;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -182,14 +200,24 @@ export class SceneRenderer implements FrameRenderer {
     this.gl.info.reset();
     this.collect(scene);
     this.draw3D();
+    this.stats.viewDrawCalls = this.gl.info.render.calls;
+    this.stats.viewMeshes = this.solids.length;
     this.ui.render(this.gl, this.stage, this.lights.active);
+    this.stats.interfaceDrawCalls = this.gl.info.render.calls - this.stats.viewDrawCalls;
+    this.stats.interfaceWidgets = this.ui.widgetsDrawn;
+    this.stats.interfaceMeshes = this.ui.meshesDrawn;
     this.stats.frame += 1;
     this.stats.drawCalls = this.gl.info.render.calls;
     this.stats.triangles = this.gl.info.render.triangles;
     this.stats.textures = this.gl.info.memory.textures;
     this.stats.geometries = this.gl.info.memory.geometries;
     this.stats.renderCalls = this.ui.renderCalls + this.cameras.length;
-    if (this.stats.frame % SWEEP_FRAMES === 0) this.sweep();
+    // A new scene leaves the old one's drawables behind: released soon after, not at the next round.
+    if (scene !== this.lastScene) {
+      this.lastScene = scene;
+      this.sweepAt = this.stats.frame + SCENE_SWEEP_FRAMES;
+    }
+    if (this.stats.frame % SWEEP_FRAMES === 0 || this.stats.frame === this.sweepAt) this.sweep();
     this.stats.renderMs = performance.now() - t0;
   }
 
@@ -411,7 +439,7 @@ export class SceneRenderer implements FrameRenderer {
       case Kind.Label: {
         if (!ui) return;
         const d = SceneRenderer.cached(this.labels, c as Label, this.makeLabel);
-        if (d.update(ui.opacity, this.density, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
+        if (d.update(ui.opacity, this.density, this.textures, this.text)) this.ui.addFlat(ui.batch, d.mesh, ui.clip, d);
         return;
       }
       case Kind.Particles: {
