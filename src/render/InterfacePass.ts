@@ -52,7 +52,9 @@ interface Run {
   map: Texture | null;
   gray: number;
   clip: Rect | null;
+  /** Pooled: only the first `count` are this frame's. */
   readonly items: Item[];
+  count: number;
   x0: number;
   y0: number;
   x1: number;
@@ -325,7 +327,7 @@ export class InterfacePass {
         if (!item.liftable) run.liftable = false;
         if (item.lift + item.z1 > run.top) run.top = item.lift + item.z1;
       }
-      run.items.push(item);
+      run.items[run.count++] = item;
       if (item.x0 < run.x0) run.x0 = item.x0;
       if (item.y0 < run.y0) run.y0 = item.y0;
       if (item.x1 > run.x1) run.x1 = item.x1;
@@ -383,7 +385,7 @@ export class InterfacePass {
 
   private static overlapsAny(run: Run, item: Item): boolean {
     if (!InterfacePass.overlaps(run, item)) return false;
-    for (let i = 0; i < run.items.length; i++) if (InterfacePass.overlaps(run.items[i]!, item)) return true;
+    for (let i = 0; i < run.count; i++) if (InterfacePass.overlaps(run.items[i]!, item)) return true;
     return false;
   }
 
@@ -396,6 +398,7 @@ export class InterfacePass {
         gray: 0,
         clip: null,
         items: [],
+        count: 0,
         x0: 0,
         y0: 0,
         x1: 0,
@@ -405,7 +408,7 @@ export class InterfacePass {
       };
       this.runPool.push(run);
     }
-    run.items.length = 0;
+    run.count = 0;
     run.solid = item.flat === null;
     run.map = item.flat ? item.map : null;
     run.gray = item.flat ? (item.flat.material.uniforms.gray!.value as number) : 0;
@@ -450,7 +453,7 @@ export class InterfacePass {
           i += 1;
           continue;
         }
-        for (let k = 0; k < run.items.length; k++) {
+        for (let k = 0; k < run.count; k++) {
           const mesh = run.items[k]!.flat!;
           mesh.renderOrder = k;
           list.push(mesh);
@@ -474,17 +477,20 @@ export class InterfacePass {
     }
     this.solidsUsed += 1;
     batcher.enabled = this.batching;
+    // Filled in place and cut to length (emptied arrays lose their storage and grow again).
     const objects = this.solidObjects;
     const lifts = this.solidLifts;
-    objects.length = 0;
-    lifts.length = 0;
-    for (let k = 0; k < run.items.length; k++) {
+    let n = 0;
+    for (let k = 0; k < run.count; k++) {
       const item = run.items[k]!;
       for (let m = 0; m < item.solids.length; m++) {
-        objects.push(item.solids[m]!);
-        lifts.push(item.lift);
+        objects[n] = item.solids[m]!;
+        lifts[n] = item.lift;
+        n += 1;
       }
     }
+    objects.length = n;
+    lifts.length = n;
     batcher.gather(objects, list, lifts);
   }
 
@@ -502,7 +508,7 @@ export class InterfacePass {
     this.quadsUsed += 1;
     quads.begin(run.map, run.gray);
     const toCanvas = this.toCanvas(batch);
-    for (let k = 0; k < run.items.length; k++) {
+    for (let k = 0; k < run.count; k++) {
       const item = run.items[k]!;
       quads.add(item.flat!, toCanvas, item.clip, this.scratch, item);
     }

@@ -83,7 +83,16 @@ export class MeshBatch {
     if (this.hidden > 0) this.rebuild([], frame);
   }
 
-  dispose(): void {
+  /** Released for good: its members go to a batch of their own kind made anew. */
+  released = false;
+
+  /** Releases the batch for good. */
+  release(): void {
+    this.dispose();
+    this.released = true;
+  }
+
+  private dispose(): void {
     this.object?.dispose();
     this.object = null;
     this.members = [];

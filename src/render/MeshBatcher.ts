@@ -70,7 +70,7 @@ export class MeshBatcher {
       for (let i = list.length - 1; i >= 0; i--) {
         const b = list[i]!;
         if (this.frame - b.lastUsed > IDLE_FRAMES) {
-          b.dispose();
+          b.release();
           list.splice(i, 1);
         } else if (b.lastUsed === this.frame) b.compact(this.frame);
       }
@@ -97,7 +97,8 @@ export class MeshBatcher {
     const geometry = o.geometry;
     const layers = o.layers.mask;
     let p = o[PLACED];
-    if (p && p.material === material && p.geometry === geometry && p.layers === layers) return p.batch;
+    if (p && p.material === material && p.geometry === geometry && p.layers === layers && !p.batch?.released)
+      return p.batch;
     const batch = MeshBatcher.batchable(o) ? this.find(material, this.layoutOf(geometry), layers) : null;
     if (p) {
       p.material = material;
@@ -148,7 +149,8 @@ export class MeshBatcher {
     if (x.isSkinnedMesh || x.isInstancedMesh || x.isBatchedMesh) return false;
     const g = o.geometry;
     // Groups matter only to a list of materials, which is never batched.
-    if (Object.keys(g.morphAttributes).length > 0) return false;
+    const morph = g.morphAttributes;
+    if (morph.position !== undefined || morph.normal !== undefined || morph.color !== undefined) return false;
     if (g.drawRange.start !== 0 || g.drawRange.count !== Number.POSITIVE_INFINITY) return false;
     return o.renderOrder === 0;
   }

@@ -135,6 +135,7 @@ export class SceneRenderer implements FrameRenderer {
   private readonly cameras: Camera[] = [];
   /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
   private readonly solids: Object3D[] = [];
+  private solidCount = 0;
   /** The same, as drawn: batches, what is drawn alone, and the lights. */
   private readonly drawList: Object3D[] = [];
   private readonly sprites = new Map<Sprite, SpriteDrawable>();
@@ -225,7 +226,7 @@ export class SceneRenderer implements FrameRenderer {
 
   private collect(scene: Node): void {
     this.cameras.length = 0;
-    this.solids.length = 0;
+    this.solidCount = 0;
     this.lights.begin();
     this.ui.begin();
     this.treeOrder = 0;
@@ -233,6 +234,8 @@ export class SceneRenderer implements FrameRenderer {
     this.rectsUsed = 0;
     this.density = Canvas.scale() * this.pixelRatio;
     this.visit(scene, null);
+    // Filled in place and cut to length (an emptied array loses its storage and grows again).
+    this.solids.length = this.solidCount;
   }
 
   /**
@@ -427,7 +430,10 @@ export class SceneRenderer implements FrameRenderer {
         const r = c as MeshRenderer;
         this.bindMaterials(r);
         if (ui) this.ui.addSolid(ui.batch, r.meshes, ui.clip);
-        else for (const m of r.meshes) if (m.visible) this.solids.push(m);
+        else {
+          const meshes = r.meshes;
+          for (let i = 0; i < meshes.length; i++) if (meshes[i]!.visible) this.solids[this.solidCount++] = meshes[i]!;
+        }
         return;
       }
       case Kind.Sprite: {
@@ -446,7 +452,7 @@ export class SceneRenderer implements FrameRenderer {
         const d = SceneRenderer.cached(this.particles, c as ParticleSystem, this.makeParticles);
         if (!d.update(this.height * this.pixelRatio)) return;
         if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
-        else this.solids.push(d.points);
+        else this.solids[this.solidCount++] = d.points;
         return;
       }
       case Kind.Camera:
