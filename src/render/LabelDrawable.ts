@@ -8,6 +8,12 @@ import { TextureCache } from "./TextureCache";
 
 /** The largest text picture, per side, in pixels. */
 const MAX_SIDE = 4096;
+/**
+ * Frames a text picture must stay the same before it is copied among the shared ones: a label
+ * that changes every frame (a counter running up) keeps its own small texture, since each copy
+ * sends a whole shared page to the GPU again.
+ */
+const SETTLED_FRAMES = 30;
 
 /**
  * The cached mesh of one Label. System text is drawn into a canvas of its own at the screen's pixel
@@ -27,6 +33,7 @@ export class LabelDrawable {
   private slot: TextSlot | null = null;
   private pictureWidth = 0;
   private pictureHeight = 0;
+  private unchangedFrames = 0;
 
   constructor(
     readonly label: Label,
@@ -50,11 +57,13 @@ export class LabelDrawable {
       this.density = density;
       this.counters.rebuilds += 1;
       this.slot = null;
+      this.unchangedFrames = 0;
       this.drawable = this.rebuild(pixelsPerUnit, textures);
       this.tintOpacity = -1;
     }
     if (!this.drawable || opacity <= 0) return false;
-    if (!bitmap && this.canvas && !atlas.holds(this.slot)) this.slot = atlas.place(this.canvas);
+    if (this.unchangedFrames < SETTLED_FRAMES) this.unchangedFrames += 1;
+    else if (!bitmap && this.canvas && !atlas.holds(this.slot)) this.slot = atlas.place(this.canvas);
     if (opacity !== this.tintOpacity) {
       // Bitmap characters take the label's colour as a tint; drawn text already has its colours.
       const c = l.color;
