@@ -7,8 +7,8 @@ import { RecordedAudio } from "./RecordedAudio";
 import { ScriptedHttp } from "./ScriptedHttp";
 import { ScriptedImages } from "./ScriptedImages";
 import { ScriptedPointer } from "./ScriptedPointer";
-import { seededRandom } from "./seededRandom";
 import { SettableNetwork } from "./SettableNetwork";
+import { seededRandom } from "./seededRandom";
 
 export class HeadlessPlatform implements Platform {
   readonly storage = new MemoryStorage();
