@@ -108,7 +108,7 @@ export class Lifecycle {
     const list = Lifecycle.updaters;
     const n = list.length;
     for (let i = 0; i < n; i++) {
-      const c = list[i]!;
+      const c = list[i]!; // i < n <= length
       if (!c._started || !c.update || !c.enabledInHierarchy) continue;
       try {
         c.update(dt);
@@ -125,7 +125,7 @@ export class Lifecycle {
     const list = Lifecycle.updaters;
     let w = 0;
     for (let i = 0; i < list.length; i++) {
-      const c = list[i]!;
+      const c = list[i]!; // i < length
       if (!c._destroyed) list[w++] = c;
     }
     list.length = w;

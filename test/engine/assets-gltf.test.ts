@@ -119,8 +119,8 @@ describe("glTF level prefabs", () => {
     expect(rc.meshes).toHaveLength(2);
     expect(rc.meshes.every((m) => m.parent === copy.object3d)).toBe(true);
     copy.layer = Layers.TOP;
-    expect(rc.meshes[0].layers.mask).toBe(Layers.TOP);
-    expect(ra.meshes[0].layers.mask).toBe(Layers.DEFAULT);
+    expect(rc.meshes[0]?.layers.mask).toBe(Layers.TOP);
+    expect(ra.meshes[0]?.layers.mask).toBe(Layers.DEFAULT);
   });
 
   it("a file that is not glTF reports an error and logs it", async () => {

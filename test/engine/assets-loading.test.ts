@@ -156,7 +156,7 @@ describe("asset manager", () => {
     expect(src.playing).toBe(true);
     expect(d.platform.audio.played.map((p) => [p.name, p.loop, p.volume])).toEqual([["BGM_main", true, 0.5]]);
     src.play(); // from the start: the first voice stops
-    expect(d.platform.audio.played[0].voice.playing).toBe(false);
+    expect(d.platform.audio.played[0]?.voice.playing).toBe(false);
     src.stop();
     expect(src.playing).toBe(false);
   });

@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { AtlasData, FrameData } from "../../src/engine/assets/types";
 import { LevelInfo } from "../../src/game/data/LevelInfo";
 import { sounds, wavBytes } from "../../tools/gen-sounds";
+import { at, must } from "../support/must";
 
 const assets = join(__dirname, "..", "..", "assets");
 const atlasDir = join(assets, "atlas");
@@ -41,7 +42,7 @@ const uiAtlases = atlasNames.filter((n) => !levelAtlases.includes(n));
 
 function pixel(png: PNG, x: number, y: number): [number, number, number, number] {
   const i = (y * png.width + x) * 4;
-  return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
+  return [at(png.data, i), at(png.data, i + 1), at(png.data, i + 2), at(png.data, i + 3)];
 }
 
 function overlaps(a: FrameData, b: FrameData): boolean {
@@ -71,11 +72,9 @@ describe("atlases", () => {
           expect(Math.min(l, t, r, b) >= 0 && l + r <= f.w && t + b <= f.h, `${where} border`).toBe(true);
         }
       }
-      for (let i = 0; i < frames.length; i++) {
-        for (let j = i + 1; j < frames.length; j++) {
-          expect(overlaps(frames[i][1], frames[j][1]), `${name}: ${frames[i][0]} / ${frames[j][0]}`).toBe(false);
-        }
-      }
+      frames.forEach(([a, fa], i) => {
+        for (const [b, fb] of frames.slice(i + 1)) expect(overlaps(fa, fb), `${name}: ${a} / ${b}`).toBe(false);
+      });
     }
   });
 
@@ -127,13 +126,13 @@ describe("atlases", () => {
 
   it.each(rows.map((r) => [r.level, r]))("picture of %s shows a diorama on its background colour", (_, row) => {
     const { data, png } = atlas(`LevelSpriteAtlas${row.star}`);
-    const f = data.frames[row.level];
+    const f = must(data.frames[row.level], `frame ${row.level}`);
     const [r, g, b] = row.BGColor;
-    const near = (p: number[]) => Math.abs(p[0] - r) + Math.abs(p[1] - g) + Math.abs(p[2] - b) <= 18;
+    const near = (p: number[]) => Math.abs(at(p, 0) - r) + Math.abs(at(p, 1) - g) + Math.abs(at(p, 2) - b) <= 18;
     for (const [x, y] of [
       [f.x, f.y],
       [f.x + f.w - 1, f.y],
-    ]) {
+    ] as const) {
       expect(near(pixel(png, x, y)), `${row.level} corner`).toBe(true);
     }
     let model = 0;
@@ -205,24 +204,25 @@ describe("sounds", () => {
     expect(peak).toBeLessThan(32767);
     if (!music) {
       // One-shots start and end in silence, so they never click.
-      expect(Math.abs(wav.samples[0])).toBeLessThan(200);
-      expect(Math.abs(wav.samples[wav.samples.length - 1])).toBeLessThan(200);
+      expect(Math.abs(at(wav.samples, 0))).toBeLessThan(200);
+      expect(Math.abs(at(wav.samples, wav.samples.length - 1))).toBeLessThan(200);
     }
   });
 
   it.each(names.filter(([, m]) => m))("%s loops without a seam: the wrap is as smooth as inside", (name) => {
-    const { samples: s } = readWav(readFileSync(join(assets, "sound", `${name}.wav`)));
-    const n = s.length;
+    const { samples } = readWav(readFileSync(join(assets, "sound", `${name}.wav`)));
+    const n = samples.length;
+    const s = (i: number): number => at(samples, i);
     // Step and bend (second difference) across the wrap, against the largest ones inside.
     let step = 0;
     let bend = 0;
     for (let i = 2; i < n; i++) {
-      step = Math.max(step, Math.abs(s[i] - s[i - 1]));
-      bend = Math.max(bend, Math.abs(s[i] - 2 * s[i - 1] + s[i - 2]));
+      step = Math.max(step, Math.abs(s(i) - s(i - 1)));
+      bend = Math.max(bend, Math.abs(s(i) - 2 * s(i - 1) + s(i - 2)));
     }
-    expect(Math.abs(s[0] - s[n - 1])).toBeLessThanOrEqual(step);
-    expect(Math.abs(s[0] - 2 * s[n - 1] + s[n - 2])).toBeLessThanOrEqual(bend);
-    expect(Math.abs(s[1] - 2 * s[0] + s[n - 1])).toBeLessThanOrEqual(bend);
+    expect(Math.abs(s(0) - s(n - 1))).toBeLessThanOrEqual(step);
+    expect(Math.abs(s(0) - 2 * s(n - 1) + s(n - 2))).toBeLessThanOrEqual(bend);
+    expect(Math.abs(s(1) - 2 * s(0) + s(n - 1))).toBeLessThanOrEqual(bend);
   });
 
   it("the generator writes exactly the committed files", () => {

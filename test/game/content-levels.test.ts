@@ -10,6 +10,7 @@ import { Constants } from "../../src/game/data/Constants";
 import type { LevelRow } from "../../src/game/data/LevelInfo";
 import { buildAll } from "../../tools/levels/generate";
 import { PIVOT_FLOOR, TOP_CEILING, VIEW_LIFT, VIEW_UP } from "../../tools/levels/writeLevel";
+import { at, must } from "../support/must";
 
 const ASSETS = join(__dirname, "..", "..", "assets");
 const ROWS = Constants.levelInfo.Level;
@@ -38,13 +39,14 @@ beforeAll(async () => {
 function modelRoot(doc: Document, id: string): GltfNode {
   const scenes = doc.getRoot().listScenes();
   expect(scenes).toHaveLength(1);
-  const [root] = scenes[0].listChildren();
-  expect(scenes[0].listChildren()).toHaveLength(1);
+  const scene = must(scenes[0], "the scene");
+  const root = must(scene.listChildren()[0], "the file's root");
+  expect(scene.listChildren()).toHaveLength(1);
   expect(root.getName()).toBe(id);
   expect(root.listChildren().map((n) => n.getName())).toEqual(["RootNode"]);
-  const [rootNode] = root.listChildren();
+  const rootNode = must(root.listChildren()[0], '"RootNode"');
   expect(rootNode.listChildren().map((n) => n.getName())).toEqual([id]);
-  const model = rootNode.listChildren()[0];
+  const model = must(rootNode.listChildren()[0], "the model root");
   for (const n of [root, rootNode, model]) expect(n.getMesh()).toBeNull();
   return model;
 }
@@ -121,7 +123,7 @@ describe.each(ROWS.map((row): [string, LevelRow] => [row.level, row]))("level %s
   it("has pieces and groups as its tier asks, each piece drawn", () => {
     const model = modelRoot(docs.get(id)!, id);
     const { pieces: placed, groups } = pieces(model);
-    const [minP, maxP, minG, maxG] = TIER[row.star];
+    const [minP, maxP, minG, maxG] = must(TIER[row.star], `tier ${row.star}`);
     expect(placed.length).toBeGreaterThanOrEqual(minP);
     expect(placed.length).toBeLessThanOrEqual(maxP);
     expect(groups.length).toBeGreaterThanOrEqual(minG);
@@ -150,7 +152,8 @@ describe.each(ROWS.map((row): [string, LevelRow] => [row.level, row]))("level %s
       const used = new Set(prim.getIndices()!.getArray()!);
       for (const i of used) {
         const c = color.getElement(i, []);
-        for (let k = 0; k < 3; k++) expect(Math.abs(c[k] - base[k])).toBeLessThanOrEqual(base[k] * 0.06 + 2 / 255);
+        for (let k = 0; k < 3; k++)
+          expect(Math.abs(at(c, k) - at(base, k))).toBeLessThanOrEqual(at(base, k) * 0.06 + 2 / 255);
       }
     }
   });
@@ -192,7 +195,7 @@ describe("levels as a set", () => {
     [
       "000_1 starts with a plain piece, Alice's dress among them",
       () => {
-        const first = top("000_1")[0].getName();
+        const first = must(top("000_1")[0], "the first piece of 000_1").getName();
         expect(isGroup(first) || isWater(first)).toBe(false);
         expect(named("000_1", "Alice_Dress")?.getMesh()).not.toBeNull();
       },

@@ -26,7 +26,7 @@ describe("level catalogue", () => {
     [21, 31, 4],
     [32, 43, 5],
   ])("gives levels %i to %i the tier %i", (from, to, tier) => {
-    for (let n = from; n <= to; n++) expect(rows[n - 1].star).toBe(tier);
+    for (let n = from; n <= to; n++) expect(rows[n - 1]?.star).toBe(tier);
   });
 
   it.each([

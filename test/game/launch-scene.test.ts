@@ -148,7 +148,7 @@ describe("launch scene", () => {
   ] as const)(
     "online with the %s store: makes %s current, preloads it, opens MenuScene 500 ms after",
     async (name, id, money, matched) => {
-      const run = await launch(STORES[name], true);
+      const run = await launch(STORES[name] ?? null, true);
       const { d } = run;
       d.step();
       const level = Level.getInstance();
@@ -181,8 +181,8 @@ describe("launch scene", () => {
       expect(run.loads.map(([n]) => n)).toEqual(["LoadingScene"]);
       expect(d.director.sceneName).toBe("LoadingScene");
       d.advance(0.2);
-      expect(run.loads[1][0]).toBe("MenuScene");
-      expect(run.loads[1][1]).toBeCloseTo(t0 + 500.1, 6);
+      expect(run.loads[1]?.[0]).toBe("MenuScene");
+      expect(run.loads[1]?.[1]).toBeCloseTo(t0 + 500.1, 6);
       // The start scene was preloaded in the background, so it opens within a frame or two.
       d.advance(3 * d.frameMs);
       expect(run.opened.slice(0, 2)).toEqual(["LoadingScene", "MenuScene"]);

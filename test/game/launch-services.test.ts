@@ -99,7 +99,7 @@ describe("AudioManager", () => {
     expect(audio.soundList.get("BGM_main")).toBe(first);
     audio.playBGM("BGM_main");
     expect(plays(d, "BGM_main")).toHaveLength(1);
-    expect(plays(d, "BGM_main")[0].voice.playing).toBe(true);
+    expect(plays(d, "BGM_main")[0]?.voice.playing).toBe(true);
   });
 });
 

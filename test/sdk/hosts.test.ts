@@ -68,7 +68,7 @@ describe("simulated hosts", () => {
       "createInterstitialAd",
       "InterstitialAd.show",
     ]);
-    expect(host.calls[0].args).toEqual([{ posId: "n1" }]);
+    expect(host.calls[0]?.args).toEqual([{ posId: "n1" }]);
   });
 
   it("give Tiktok a recorder whose stop reports the video path", async () => {

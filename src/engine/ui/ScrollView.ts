@@ -230,9 +230,10 @@ export class ScrollView extends Component {
 
   private flingVelocity(): Vector2 {
     const recent = this._samples.filter((s) => s.t >= this._now - FLING_WINDOW_MS);
-    if (!recent.length) return new Vector2();
+    const first = recent[0];
+    if (!first) return new Vector2();
     const sum = recent.reduce((acc, s) => acc.add(s.d), new Vector2());
-    const spanMs = Math.max(1000 / 60, this._now - recent[0]!.t);
+    const spanMs = Math.max(1000 / 60, this._now - first.t);
     return sum.multiplyScalar(1000 / spanMs);
   }
 

@@ -160,7 +160,7 @@ export class SdkTools {
     const have = SdkTools.versionParts(SdkTools.readSystemInfo(Game_Platform.GP_QQ)?.SDKVersion);
     const want = SdkTools.versionParts(required);
     if (!have || !want) return false;
-    for (let i = 0; i < 3; i++) if (have[i] !== want[i]) return have[i] > want[i];
+    for (let i = 0; i < 3; i++) if (have[i] !== want[i]) return (have[i] ?? 0) > (want[i] ?? 0);
     return true;
   }
 
