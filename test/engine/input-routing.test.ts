@@ -22,8 +22,7 @@ function box(parent: Node, name: string, x: number, y: number, w: number, h: num
 
 /** Records every touch event a node's listeners get, as "type name@currentTarget". */
 function record(nodes: Node[], log: string[]): void {
-  for (const n of nodes)
-    for (const t of TYPES) n.on(t, (e) => log.push(`${t} ${(e as EventTouch).target?.name}@${n.name}`));
+  for (const n of nodes) for (const t of TYPES) n.on(t, (e) => log.push(`${t} ${e.target?.name}@${n.name}`));
 }
 
 describe("touch routing", () => {
@@ -60,7 +59,7 @@ describe("touch routing", () => {
     });
     const log: string[] = [];
     record([child, mid, top], log);
-    if (stopAt) (stopAt === "Mid" ? mid : child).on("touch-start", (e) => (e as EventTouch).stopPropagation());
+    if (stopAt) (stopAt === "Mid" ? mid : child).on("touch-start", (e) => e.stopPropagation());
     pointerAt(d, 1, "start", 10, 10);
     expect(log).toEqual(expected);
   });
@@ -70,7 +69,7 @@ describe("touch routing", () => {
     const d = uiScene((c) => {
       a = box(c, "A", 0, 0, 100, 100);
     });
-    a.on("touch-start", (e) => (e as EventTouch).stopPropagation());
+    a.on("touch-start", (e) => e.stopPropagation());
     const seen: string[] = [];
     const owner = {};
     const onStart = (e: EventTouch) => seen.push(`start ${e.target?.name ?? "-"} ${e.getLocation().toArray()}`);
@@ -92,7 +91,7 @@ describe("touch routing", () => {
       left = box(c, "Left", -200, 0, 200, 200);
     });
     const onLeft: string[] = [];
-    left.on("touch-move", (e) => onLeft.push(`${(e as EventTouch).getID()}`));
+    left.on("touch-move", (e) => onLeft.push(`${e.getID()}`));
     const pinch: Array<{ count: number; dist: number; delta: number[] }> = [];
     Input.on("touch-move", (e) => {
       const [t1, t2] = e.getTouches();

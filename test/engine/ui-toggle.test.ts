@@ -36,7 +36,7 @@ function strip(count: number, checked: number[], allowSwitchOff = false) {
       const t = tab.addComponent(Toggle);
       t.checkMark = mark;
       t.setIsCheckedWithoutNotify(checked.includes(i));
-      tab.on("toggle", (x: unknown) => changes.push(`${(x as Toggle).node.name}=${(x as Toggle).isChecked}`));
+      tab.on("toggle", (x) => changes.push(`${x.node.name}=${x.isChecked}`));
       group.addChild(tab);
       toggles.push(t);
     }
@@ -96,7 +96,7 @@ describe("button", () => {
       canvas.addChild(n);
       button = n.addComponent(Button);
       button.clickEvents.push(() => log.push("handler"));
-      n.on("click", (b: unknown) => log.push(`click ${(b as Button).node.name}`));
+      n.on("click", (b) => log.push(`click ${b.node.name}`));
     });
     return { d, log, button };
   }

@@ -4,7 +4,9 @@ import { Node } from "../../src/engine/Node";
 import { Label } from "../../src/engine/ui/Label";
 import { Toggle } from "../../src/engine/ui/Toggle";
 import { UIOpacity } from "../../src/engine/ui/UIOpacity";
+import type { BusEvent } from "../../src/game/data/BusEvents";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
+import { EventName } from "../../src/game/data/EventName";
 import { SAVE_KEY } from "../../src/game/data/GameStorage";
 import { Level } from "../../src/game/data/Level";
 import { Model } from "../../src/game/puzzle/Model";
@@ -20,9 +22,9 @@ registerSyntheticLevel("000_2", [
   { name: "waterfall" },
   ...TEN.slice(5).map((name) => ({ name })),
 ]);
-function record(names: string[]): Array<[string, unknown]> {
+function record(names: BusEvent[]): Array<[string, unknown]> {
   const seen: Array<[string, unknown]> = [];
-  for (const name of names) CustomEventListener.on(name, (arg: unknown) => seen.push([name, arg]));
+  for (const name of names) CustomEventListener.on(name, (...args: unknown[]) => seen.push([name, args[0]]));
   return seen;
 }
 
@@ -204,7 +206,7 @@ describe("switching lists", () => {
   it("a tap on a tab switches list and view after 200 ms, shows the list 200 ms later and selects 210 ms after the switch", async () => {
     const h = await GameHarness.boot({ levels: [5] });
     const ui = await h.openLevel(5);
-    const events = record(["SwitchView", "DisableNode", "UpdataModelDisplay"]);
+    const events = record([EventName.SWITCH_VIEW, EventName.DISABLE_NODE, EventName.UPDATA_MODEL_DISPALY]);
     const [first, tab] = [...ui.ToggleBindSoltDic.keys()] as [Node, Node];
     const main = ui.itemSlotNode!;
     const group = ui.ToggleBindSoltDic.get(tab)!;
@@ -256,7 +258,7 @@ describe("switching lists", () => {
     const h = await GameHarness.boot({ levels: [1] });
     const ui = await h.openLevel(1);
     expect(ui.ToggleBindSoltDic.size).toBe(1);
-    const events = record(["SwitchView"]);
+    const events = record([EventName.SWITCH_VIEW]);
     h.tap(ui.ToggleNode!);
     await h.wait(450);
     h.tap(ui.ToggleNode!);
@@ -282,7 +284,7 @@ describe("switching lists", () => {
     const h = await GameHarness.boot({ levels: [1] });
     const ui = await h.openLevel(1);
     expect(ui.ToggleNode!.children[2]!.active).toBe(false);
-    CustomEventListener.dispatchEvent("ShowTick", ui.itemSlotNode);
+    CustomEventListener.dispatchEvent(EventName.SHOW_TICK, ui.itemSlotNode);
     expect(ui.ToggleNode!.children[2]!.active).toBe(true);
   });
 });

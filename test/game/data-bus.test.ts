@@ -1,9 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Node } from "../../src/engine/Node";
 import { Constants } from "../../src/game/data/Constants";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
 import { EventName } from "../../src/game/data/EventName";
 import { GameManager, type PromotyEffectHandle } from "../../src/game/data/GameManager";
 import { Driver } from "../support/Driver";
+
+// Events of these tests only: the bus's own rules, whatever an event carries.
+declare module "../../src/game/data/BusEvents" {
+  interface BusEvents {
+    E: unknown[];
+    nobody: [];
+  }
+}
 
 describe("CustomEventListener", () => {
   let calls: string[];
@@ -15,11 +24,11 @@ describe("CustomEventListener", () => {
   it("runs handlers in registration order with their target as receiver and all arguments", () => {
     const a = { id: "a" };
     const b = { id: "b" };
-    function h(this: { id: string }, x: number, y: string) {
+    function h(this: { id: string }, x: unknown, y: unknown) {
       calls.push(`${this.id}:${x}:${y}`);
     }
     CustomEventListener.on("E", h, a);
-    CustomEventListener.on("E", (x: number) => calls.push(`arrow:${x}`));
+    CustomEventListener.on("E", (x: unknown) => calls.push(`arrow:${x}`));
     CustomEventListener.on("E", h, b);
     CustomEventListener.dispatchEvent("E", 7, "z");
     expect(calls).toEqual(["a:7:z", "arrow:7", "b:7:z"]);
@@ -64,9 +73,9 @@ describe("CustomEventListener", () => {
   });
 
   it("reaches the one DisableNode handler whichever enumerator names it", () => {
-    CustomEventListener.on(EventName.DISABLE_NODE, (n: string) => calls.push(n));
-    CustomEventListener.dispatchEvent(Constants.EventName.ENABLE_NODE, "ModelNode");
-    CustomEventListener.dispatchEvent(Constants.EventName.DISABLE_NODE, "sub_1");
+    CustomEventListener.on(EventName.DISABLE_NODE, (n: Node) => calls.push(n.name));
+    CustomEventListener.dispatchEvent(Constants.EventName.ENABLE_NODE, new Node("ModelNode"));
+    CustomEventListener.dispatchEvent(Constants.EventName.DISABLE_NODE, new Node("sub_1"));
     expect(calls).toEqual(["ModelNode", "sub_1"]);
     expect(EventName.PLAY_SNAP_ANIM).toBe("PalySnapAnim");
     expect(EventName.DiSABLE_RPTATE).toBe("DisabaleRotate");

@@ -4,6 +4,7 @@ import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
 import { Canvas } from "../../src/engine/ui/Canvas";
 import { ScrollView } from "../../src/engine/ui/ScrollView";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
+import { EventName } from "../../src/game/data/EventName";
 import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
 import { Model } from "../../src/game/puzzle/Model";
 import { Slot } from "../../src/game/puzzle/Slot";
@@ -56,7 +57,7 @@ describe("lifting a copy out of the bar", () => {
   it("never lifts an open group, however far the finger goes; its touch opens the group's list", async () => {
     const h = await GameHarness.boot({ levels: [5] });
     const switched: unknown[] = [];
-    CustomEventListener.on("SwitchSlot", (list: unknown) => switched.push(list));
+    CustomEventListener.on(EventName.SWITCH_SLOT, (list: unknown) => switched.push(list));
     await h.openLevel(5);
     const head = h.slotOf("Sub_airplane")!;
     expect(head.isOpenGroup).toBe(true);
@@ -206,7 +207,7 @@ describe("the bar picture follows the diorama", () => {
         await h.wait(1500);
       }
       h.tap([...h.ui.ToggleBindSoltDic].find(([, l]) => l === slot.listNode)![0]);
-    } else CustomEventListener.dispatchEvent("UpdataModelDisplay");
+    } else CustomEventListener.dispatchEvent(EventName.UPDATA_MODEL_DISPALY);
     await h.wait(1500);
     const pivot = target.worldPosition.sub(target.getComponent(Model)!.getModelCenter());
     expect(pivot.length() * slot.Item!.scale.x).toBeGreaterThan(20);

@@ -5,6 +5,7 @@ import { Model } from "../../src/game/puzzle/Model";
 import type { Slot } from "../../src/game/puzzle/Slot";
 import { OBXAd } from "../../src/sdk/OBXAd";
 import { GameHarness, type StoredRecord } from "../support/GameHarness";
+import { busEvent } from "../support/puzzle-rig";
 import { registerSyntheticLevel } from "../support/SyntheticLevel";
 
 registerSyntheticLevel("000_3", [{ name: "Kite" }, { name: "Drum" }]);
@@ -14,7 +15,8 @@ const GROUP = "Sub_airplane";
 
 function recordEvents(names: string[]): Array<{ name: string; arg: unknown }> {
   const seen: Array<{ name: string; arg: unknown }> = [];
-  for (const name of names) CustomEventListener.on(name, (arg: unknown) => seen.push({ name, arg }));
+  for (const name of names)
+    CustomEventListener.on(busEvent(name), (...args: unknown[]) => seen.push({ name, arg: args[0] }));
   return seen;
 }
 

@@ -11,6 +11,7 @@ import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
 import { Model } from "../../src/game/puzzle/Model";
 import { GameScene } from "../../src/game/scenes/GameScene";
 import { GameSceneBuilder } from "../../src/game/scenes/GameSceneBuilder";
+import { must } from "../support/must";
 import { bootPuzzle, makeCurrent, modelRoot, openLevel, recordEvents } from "../support/puzzle-rig";
 
 const ALLOT = [EventName.ALLOT_MODEL, EventName.ALLOT_SUBMODEL, EventName.ADD_PROGRESS_BAR];
@@ -111,7 +112,7 @@ describe("game scene set-up", () => {
     expect(root.children.filter((n) => n.active)).toEqual([]);
     d.advance(20);
     expect(root.children.filter((n) => n.active)).toEqual([group]);
-    CustomEventListener.dispatchEvent(EventName.ENABLE_NODE, scene.getChildByName("ModelNode"));
+    CustomEventListener.dispatchEvent(EventName.ENABLE_NODE, must(scene.getChildByName("ModelNode"), "ModelNode"));
     expect(root.children.every((n) => n.active)).toBe(true);
   });
 

@@ -6,6 +6,7 @@ import { Label } from "../../src/engine/ui/Label";
 import { ProgressBar } from "../../src/engine/ui/ProgressBar";
 import { Sprite } from "../../src/engine/ui/Sprite";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
+import { EventName } from "../../src/game/data/EventName";
 import { Level } from "../../src/game/data/Level";
 import { FireBGFade } from "../../src/game/effects/FireBGFade";
 import { SettleButtonBreathe } from "../../src/game/effects/SettleButtonBreathe";
@@ -31,7 +32,7 @@ describe("a new player's first levels", () => {
     await r.tapCard(1);
     await r.untilScene("GameScene");
     let finishedAt = -1;
-    CustomEventListener.on("FinishLevel", (flag: boolean) => {
+    CustomEventListener.on(EventName.FINISH_LEVEL, (flag: boolean) => {
       if (flag) finishedAt = r.d.director.now;
     });
     await r.placeAll();
@@ -165,7 +166,7 @@ describe("progress and praise", () => {
     await r.wait(400);
     expect([r.text("Canvas/GameUI/BarLabel"), r.text("Canvas/GameUI/ProgressBar/ProgressLabel")]).toEqual(["0%", "0"]);
     const praised: unknown[] = [];
-    CustomEventListener.on("PalySnapAnim", (p: unknown) => praised.push(p));
+    CustomEventListener.on(EventName.PLAY_SNAP_ANIM, (p: unknown) => praised.push(p));
     await r.placeAll(1);
     const total = Level.getInstance().gameDate.TotalCount;
     const percent = String(Math.round(100 / total));
@@ -177,7 +178,7 @@ describe("progress and praise", () => {
 
     // 2 of 3 placed: 67 % and 67.
     Object.assign(Level.getInstance().gameDate, { MatchCount: 2, TotalCount: 3 });
-    CustomEventListener.dispatchEvent("AddProgressBar");
+    CustomEventListener.dispatchEvent(EventName.ADD_PROGRESS_BAR);
     expect(r.node("Canvas/GameUI/ProgressBar").getComponent(ProgressBar)!.progress).toBeCloseTo(2 / 3, 6);
     expect([r.text("Canvas/GameUI/BarLabel"), r.text("Canvas/GameUI/ProgressBar/ProgressLabel")]).toEqual([
       "67%",
@@ -187,7 +188,7 @@ describe("progress and praise", () => {
     // The praise lands at the point's place in the 720 x 1280 layout, offset by 340 and 620.
     await r.wait(1100);
     const snap = r.node("Canvas/GameUI/Snap");
-    CustomEventListener.dispatchEvent("PalySnapAnim", new Vector3(360, 640, 0));
+    CustomEventListener.dispatchEvent(EventName.PLAY_SNAP_ANIM, new Vector3(360, 640, 0));
     expect([snap.position.x, snap.position.y]).toEqual([20, 20]);
     expect(snap.children.filter((c) => c.active)).toHaveLength(1);
     await r.wait(990);

@@ -3,6 +3,7 @@
 import { AssetManager } from "../../src/engine/assets/AssetManager";
 import { Input } from "../../src/engine/input/Input";
 import type { Node } from "../../src/engine/Node";
+import type { BusEvent } from "../../src/game/data/BusEvents";
 import { Constants } from "../../src/game/data/Constants";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
 import { EventName } from "../../src/game/data/EventName";
@@ -62,10 +63,18 @@ export async function bootPuzzle(levels: number[] = []): Promise<Driver> {
   return d;
 }
 
+/** The game's bus event with this text; a text that names none fails the test. */
+export function busEvent(text: string): EventName {
+  const name = Object.values(EventName).find((e) => e === text);
+  if (!name) throw new Error(`no bus event is called "${text}"`);
+  return name;
+}
+
 /** Records the scene's bus events, in the order they are sent. */
-export function recordEvents(names: string[] = Object.values(EventName)): Recorded[] {
+export function recordEvents(names: BusEvent[] = Object.values(EventName)): Recorded[] {
   const seen: Recorded[] = [];
-  for (const name of new Set(names)) CustomEventListener.on(name, (arg: unknown) => seen.push({ name, arg }));
+  for (const name of new Set(names))
+    CustomEventListener.on(name, (...args: unknown[]) => seen.push({ name, arg: args[0] }));
   return seen;
 }
 

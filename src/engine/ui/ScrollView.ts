@@ -5,6 +5,13 @@ import type { EventTouch } from "../input/EventTouch";
 import type { Node } from "../Node";
 import { UITransform } from "./UITransform";
 
+declare module "../Node" {
+  interface NodeEventMap {
+    scrolling: ScrollView;
+    "scroll-ended": ScrollView;
+  }
+}
+
 interface Bounds {
   minX: number;
   maxX: number;
@@ -162,8 +169,7 @@ export class ScrollView extends Component {
 
   // ---- touches ----
 
-  private onTouchStart(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchStart(event: EventTouch): void {
     if (!this.enabledInHierarchy || this._touchId !== null || !this.content) return;
     this._touchId = event.getID();
     this._travel = 0;
@@ -172,8 +178,7 @@ export class ScrollView extends Component {
     this._velocity = null;
   }
 
-  private onTouchMove(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchMove(event: EventTouch): void {
     if (!this.enabledInHierarchy || this._touchId !== event.getID()) return;
     const d = event.getUIDelta();
     if (!this.horizontal) d.x = 0;
@@ -191,8 +196,7 @@ export class ScrollView extends Component {
     this.dragBy(d);
   }
 
-  private onTouchEnd(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchEnd(event: EventTouch): void {
     if (this._touchId !== event.getID()) return;
     this._touchId = null;
     if (!this.enabledInHierarchy) return;
