@@ -663,14 +663,7 @@ export class GameUI extends UIBase implements GameUIHandle {
 
   /** The row of settlement buttons for the running host: OPPO's for an OPPO host, vivo's otherwise. */
   static settleLayout(): SettleLayout {
-    const host = (globalThis as { qg?: { getProvider?: () => unknown } }).qg;
-    let provider = "VIVO";
-    try {
-      const name = host?.getProvider?.();
-      if (typeof name === "string" && name) provider = name;
-    } catch (e) {
-      Logger.warn(`settlement: the host's provider name is unreadable: ${String(e)}`);
-    }
+    const provider = OBXAd.getInstance().hostProvider() ?? "VIVO";
     // A provider other than OPPO or vivo gets vivo's row: the page needs one row and its buttons.
     return provider.toLowerCase() === "oppo" ? SETTLE_LAYOUTS.oppo : SETTLE_LAYOUTS.vivo;
   }
