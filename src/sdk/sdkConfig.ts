@@ -6,6 +6,12 @@ export class sdkConfig {
   channelId = "0";
   /** The engine kind; this game is 3D. */
   engine = "3d";
+  /**
+   * Base address of the SDK image store, put before every picture path ("/Other/SDK/..."). Empty
+   * in the desktop build: the pictures come from the page's own server. A build for a host sets
+   * the store's HTTPS address here.
+   */
+  imageStoreBase = "";
 
   static getInstance(): sdkConfig {
     return RunSingletons.get(sdkConfig, () => new sdkConfig());
