@@ -54,6 +54,17 @@ describe("the SDK demo page", () => {
     expect(errors).toEqual([]);
   });
 
+  it("the development server serves the SDK image store's pictures and nothing outside it", async () => {
+    const { page } = await openPage(browser(), "/?scene=SdkDemo");
+    const status = (path: string) =>
+      page.evaluate(async (p) => {
+        const r = await fetch(p);
+        return `${r.status} ${r.headers.get("content-type") ?? ""}`;
+      }, path);
+    expect(await status("/Other/SDK/SDKImage_3_0/TestRes/fakeNativeIcon.png")).toBe("200 image/png");
+    expect(await status("/Other/SDK/SDKImage_3_0/TestRes/none.png")).toMatch(/^404/);
+  });
+
   it("on a simulated vivo host takes vivo's channel and asks the server client to log in", async () => {
     const { page, errors } = await openDemo("&host=vivo&version=1060");
     const lines = await logged(page, "OBXSDK Network.login: not available yet");
