@@ -1,6 +1,7 @@
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
 import { RunSingletons } from "../../engine/RunSingletons";
+import { Canvas } from "../../engine/ui/Canvas";
 import { Game_Platform } from "../hosts/Game_Platform";
 import { HostLookup, type HostOf, type HostPlatform } from "../hosts/HostLookup";
 import type { HostSystemInfo } from "../hosts/HostTypes";
@@ -26,8 +27,8 @@ const ENGINE_KINDS: ReadonlyArray<[string, EngineType]> = [
 ];
 
 // The interface's design size, fitted to the frame's width (the engine's resolution policy).
-const DESIGN_WIDTH = 720;
-const DESIGN_HEIGHT = 1280;
+const DESIGN_WIDTH = Canvas.DESIGN_WIDTH;
+const DESIGN_HEIGHT = Canvas.DESIGN_HEIGHT;
 
 /** The SDK's shared services: host detection, storage, logging, system information. */
 export class SdkTools {
