@@ -2,7 +2,6 @@ import { Vector3 } from "three";
 import { Camera } from "../../engine/3d/Camera";
 import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { Director } from "../../engine/Director";
-import { Logger } from "../../engine/Logger";
 import type { Node } from "../../engine/Node";
 import { Canvas } from "../../engine/ui/Canvas";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
