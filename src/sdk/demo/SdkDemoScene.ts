@@ -48,8 +48,11 @@ export class SdkDemoScene {
   }
 
   private static background(canvasNode: Node, ui: SpriteAtlas | null): void {
-    const bg = SdkDemoScene.widget(canvasNode, "Background", 720, 1600, 0, 0);
-    SdkDemoScene.sliced(bg, ui?.getSpriteFrame("panel") ?? null, 720, 1600);
+    // Taller than any phone's visible height, so the page never shows an edge.
+    const w = Canvas.DESIGN_WIDTH;
+    const h = Canvas.DESIGN_HEIGHT * 1.5;
+    const bg = SdkDemoScene.widget(canvasNode, "Background", w, h, 0, 0);
+    SdkDemoScene.sliced(bg, ui?.getSpriteFrame("panel") ?? null, w, h);
   }
 
   private static title(canvasNode: Node): void {
@@ -63,7 +66,7 @@ export class SdkDemoScene {
   }
 
   private static buttons(canvasNode: Node, ui: SpriteAtlas | null, demo: SdkDemo): void {
-    const grid = SdkDemoScene.widget(canvasNode, "Buttons", 720, 720, 0, 0);
+    const grid = SdkDemoScene.widget(canvasNode, "Buttons", Canvas.DESIGN_WIDTH, Canvas.DESIGN_WIDTH, 0, 0);
     const left = -((COLUMNS - 1) * (BUTTON_W + GAP)) / 2;
     SdkDemo.HANDLERS.forEach((handler, i) => {
       const x = left + (i % COLUMNS) * (BUTTON_W + GAP);
