@@ -1,5 +1,5 @@
+import { RunSingletons } from "../../engine/RunSingletons";
 import type { BusEvent, BusEvents, BusHandler } from "./BusEvents";
-import { RunSingletons } from "./RunSingletons";
 
 /** A handler as the table stores it; `BusEvents` types it where it is registered. */
 type StoredHandler = (this: object | undefined, ...args: unknown[]) => unknown;
