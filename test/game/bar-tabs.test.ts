@@ -12,16 +12,25 @@ import { Level } from "../../src/game/data/Level";
 import { Model } from "../../src/game/puzzle/Model";
 import { GameUI } from "../../src/game/ui/GameUI";
 import { UIBase } from "../../src/game/ui/UIBase";
-import { GameHarness } from "../support/GameHarness";
+import { type BootOptions, GameHarness } from "../support/GameHarness";
 import { registerSyntheticLevel } from "../support/SyntheticLevel";
 
+/** A harness run with this file's synthetic levels registered. */
+function boot(opts: BootOptions = {}): Promise<GameHarness> {
+  return GameHarness.boot({
+    ...opts,
+    register: () => {
+      registerSyntheticLevel("000_2", [
+        ...TEN.slice(0, 5).map((name) => ({ name })),
+        { name: "Sub_four", parts: ["Q0", "Q1", "Q2", "Q3"] },
+        { name: "waterfall" },
+        ...TEN.slice(5).map((name) => ({ name })),
+      ]);
+    },
+  });
+}
+
 const TEN = ["P0", "P1", "P2", "P3", "Waterpillar", "P5", "P6", "P7", "P8", "P9"];
-registerSyntheticLevel("000_2", [
-  ...TEN.slice(0, 5).map((name) => ({ name })),
-  { name: "Sub_four", parts: ["Q0", "Q1", "Q2", "Q3"] },
-  { name: "waterfall" },
-  ...TEN.slice(5).map((name) => ({ name })),
-]);
 function record(names: BusEvent[]): Array<[string, unknown]> {
   const seen: Array<[string, unknown]> = [];
   for (const name of names) CustomEventListener.on(name, (...args: unknown[]) => seen.push([name, args[0]]));
@@ -34,7 +43,7 @@ function listNames(list: Node | null): string[] {
 
 describe("the screen's node registry", () => {
   it("registers descendants depth first; a later node of a name wins; a missing name is logged", async () => {
-    const h = await GameHarness.boot();
+    const h = await boot();
     const root = new Node("root");
     const a = new Node("A");
     const inner = new Node("X");
@@ -55,7 +64,7 @@ describe("the screen's node registry", () => {
 
 describe("the game screen's node tree", () => {
   it("holds every node of the screen with its opening visibility", async () => {
-    const h = await GameHarness.boot({ levels: [1] });
+    const h = await boot({ levels: [1] });
     const ui = await h.openLevel(1, 50);
     const shown = (name: string) => ui.getUiNode(name)?.active;
     const table: Array<[string, boolean]> = [
@@ -135,7 +144,7 @@ describe("the game screen's node tree", () => {
 
   it("shows a finished level without the bar, on its backdrop in the level's colour", async () => {
     const finished = { Level: "000_5", FinishedLevel: true, MatchCount: 14, TotalCount: 14, MatchedItem: {} };
-    const h = await GameHarness.boot({
+    const h = await boot({
       levels: [5],
       storage: JSON.stringify({ "000_5": { ...finished, MatchedItemString: "", openCount: 15 } }),
     });
@@ -150,7 +159,7 @@ describe("the game screen's node tree", () => {
 
 describe("filling the bar", () => {
   it("counts each piece once on a first visit: 10 plain pieces and a group of 4 make 15", async () => {
-    const h = await GameHarness.boot();
+    const h = await boot();
     const ui = await h.openLevel(2);
     const r = Level.getInstance().gameDate;
     expect(r.TotalCount).toBe(15);
@@ -172,7 +181,7 @@ describe("filling the bar", () => {
   });
 
   it("gives level 38's water group a tab and a list of melons but no slot of its own", async () => {
-    const h = await GameHarness.boot({ levels: [38] });
+    const h = await boot({ levels: [38] });
     const ui = await h.openLevel(38);
     const root = h.modelRoot;
     const groups = root.children.filter((n) => Model.isGroupName(n.name));
@@ -204,7 +213,7 @@ describe("filling the bar", () => {
 
 describe("switching lists", () => {
   it("a tap on a tab switches list and view after 200 ms, shows the list 200 ms later and selects 210 ms after the switch", async () => {
-    const h = await GameHarness.boot({ levels: [5] });
+    const h = await boot({ levels: [5] });
     const ui = await h.openLevel(5);
     const events = record([EventName.SWITCH_VIEW, EventName.DISABLE_NODE, EventName.UPDATA_MODEL_DISPALY]);
     const [first, tab] = [...ui.ToggleBindSoltDic.keys()] as [Node, Node];
@@ -255,7 +264,7 @@ describe("switching lists", () => {
   });
 
   it("a level without groups has one tab; tapping it again runs the switch again", async () => {
-    const h = await GameHarness.boot({ levels: [1] });
+    const h = await boot({ levels: [1] });
     const ui = await h.openLevel(1);
     expect(ui.ToggleBindSoltDic.size).toBe(1);
     const events = record([EventName.SWITCH_VIEW]);
@@ -269,7 +278,7 @@ describe("switching lists", () => {
   });
 
   it("clips slots scrolled out of the list: they cannot be touched until scrolled into view", async () => {
-    const h = await GameHarness.boot({ levels: [1] });
+    const h = await boot({ levels: [1] });
     const ui = await h.openLevel(1);
     const last = h.slots()[h.slots().length - 1]!;
     h.tap(last.node);
@@ -281,7 +290,7 @@ describe("switching lists", () => {
   });
 
   it("ticks the tab of an emptied list", async () => {
-    const h = await GameHarness.boot({ levels: [1] });
+    const h = await boot({ levels: [1] });
     const ui = await h.openLevel(1);
     expect(ui.ToggleNode!.children[2]!.active).toBe(false);
     CustomEventListener.dispatchEvent(EventName.SHOW_TICK, ui.itemSlotNode);

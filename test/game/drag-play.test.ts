@@ -4,12 +4,20 @@ import { Level } from "../../src/game/data/Level";
 import { Model } from "../../src/game/puzzle/Model";
 import type { Slot } from "../../src/game/puzzle/Slot";
 import { OBXAd } from "../../src/sdk/OBXAd";
-import { GameHarness, type StoredRecord } from "../support/GameHarness";
+import { type BootOptions, GameHarness, type StoredRecord } from "../support/GameHarness";
 import { busEvent } from "../support/puzzle-rig";
 import { registerSyntheticLevel } from "../support/SyntheticLevel";
 
-registerSyntheticLevel("000_3", [{ name: "Kite" }, { name: "Drum" }]);
-registerSyntheticLevel("000_4", [{ name: "Sub_cart", parts: ["Wheel"] }, { name: "Lamp" }]);
+/** A harness run with this file's synthetic levels registered. */
+function boot(opts: BootOptions = {}): Promise<GameHarness> {
+  return GameHarness.boot({
+    ...opts,
+    register: () => {
+      registerSyntheticLevel("000_3", [{ name: "Kite" }, { name: "Drum" }]);
+      registerSyntheticLevel("000_4", [{ name: "Sub_cart", parts: ["Wheel"] }, { name: "Lamp" }]);
+    },
+  });
+}
 
 const GROUP = "Sub_airplane";
 
@@ -52,7 +60,7 @@ afterEach(() => {
 
 describe("playing level 000_5 from an empty store", () => {
   it.each([true, false])("places every piece by touch; interstitial flag %s", async (flag) => {
-    const h = await GameHarness.boot({ levels: [5] });
+    const h = await boot({ levels: [5] });
     const ad = OBXAd.getInstance();
     const flagQuery = vi.spyOn(ad, "getIntersFlag").mockReturnValue(flag);
     const inters = vi.spyOn(ad, "showInters");
@@ -130,7 +138,7 @@ describe("playing level 000_5 from an empty store", () => {
 
 describe("resuming level 000_5", () => {
   it("colours placed pieces, gives them no slot, and shows the group's state", async () => {
-    const h = await GameHarness.boot({ levels: [5] });
+    const h = await boot({ levels: [5] });
     let ui = await h.openLevel(5);
     expect(h.slots()[1]!.targetItem!.name).toBe("cloud1");
     await h.place(h.slots()[1]!);
@@ -179,7 +187,7 @@ describe("resuming level 000_5", () => {
 
 describe("the end of a level", () => {
   it("a level completed by a cancelled touch keeps its music playing into the settlement", async () => {
-    const h = await GameHarness.boot();
+    const h = await boot();
     const events = recordEvents(["Rotate", "FinishLevel"]);
     await h.openLevel(3);
     await h.place(h.slots()[0]!);
@@ -195,7 +203,7 @@ describe("the end of a level", () => {
   });
 
   it("leaving right after the last piece drops the screen's steps but still saves the finish", async () => {
-    const h = await GameHarness.boot();
+    const h = await boot();
     const events = recordEvents(["Rotate", "FinishLevel", "SwitchSlot", "PalyAnimModel"]);
     await h.openLevel(3);
     await h.place(h.slots()[0]!);
@@ -211,7 +219,7 @@ describe("the end of a level", () => {
   });
 
   it("leaving right after a group's last part keeps the record and drops the return to the main list", async () => {
-    const h = await GameHarness.boot();
+    const h = await boot();
     const events = recordEvents(["SwitchSlot"]);
     await h.openLevel(4);
     h.tap(h.slotOf("Sub_cart")!.node);
@@ -226,7 +234,7 @@ describe("the end of a level", () => {
   });
 
   it("level 38 finished by its last melon finishes with the whole diorama shown, not the melons alone", async () => {
-    const h = await GameHarness.boot({ levels: [38] });
+    const h = await boot({ levels: [38] });
     const ui = await h.openLevel(38);
     const main = ui.itemSlotNode!;
     const melons = h.piece("sub_watermelons").getComponent(Model)!.subSlot!;

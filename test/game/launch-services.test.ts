@@ -8,8 +8,9 @@ import { PrefabsMgr } from "../../src/game/services/PrefabsMgr";
 import { Driver } from "../support/Driver";
 
 /** The level-select scene's shared nodes, opened and started, with the real sound files. */
-async function openMainScene(): Promise<Driver> {
+async function openMainScene(register?: () => void): Promise<Driver> {
   const d = new Driver();
+  register?.();
   d.platform.images.acceptAll = true;
   AssetManager.install(d.director);
   d.director.registerScene("MainScene", MainSceneNodes.definition());
@@ -105,8 +106,7 @@ describe("AudioManager", () => {
 
 describe("PrefabsMgr", () => {
   it("looks up the level-select prefabs and atlas frames by name; unknown names give none", async () => {
-    AssetManager.registerPrefab("Star3", () => new Node("Star3"));
-    const d = await openMainScene();
+    const d = await openMainScene(() => AssetManager.registerPrefab("Star3", () => new Node("Star3")));
     const mgr = PrefabsMgr.Instance!;
     expect(mgr.node.name).toBe("PrefabsNode");
     expect(mgr.getPrefabs("Star3")?.instantiate().name).toBe("Star3");
