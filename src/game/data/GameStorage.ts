@@ -188,8 +188,8 @@ export class GameStorage {
   private joinPlayedFromMemory(mine: Map<string, unknown>): void {
     for (const [key, value] of mine) {
       if (!(value instanceof GameData)) continue;
-      const stored = this.image.get(key);
-      if (stored instanceof GameData) SaveMerge.level(stored, value);
+      const stored = this.recordOf(key);
+      if (stored) SaveMerge.level(stored, value);
       this.image.set(key, value);
     }
     const player = this.player;
