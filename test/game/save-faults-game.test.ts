@@ -58,6 +58,17 @@ function told(r: LoopRun): { toasts: number; tip: string | undefined } {
   return { toasts, tip };
 }
 
+describe("a sound entry", () => {
+  it("is written back byte for byte, with only what play changed, and nothing is backed up", async () => {
+    const one = JSON.stringify(finishedLevel(1));
+    const text = `{"achievement":{"promotyCount":2,"money":5000},"000_1":${one},"from another build":{"a":[1,2.5]}}`;
+    const r = await LoopRun.launch({ storage: text });
+    await topUp(r);
+    expect(entry(r)).toBe(text.replace('"money":5000', '"money":5100'));
+    expect(r.d.platform.storage.getItem(CORRUPT_SAVE_KEY)).toBeNull();
+  });
+});
+
 describe("a save entry that cannot be read at launch", () => {
   it("read fails for the first three reads: level select shows what is stored and a top-up adds to it", async () => {
     const r = await LoopRun.launch({ storage: FIVE_THOUSAND, prepare: failingReads(3) });
