@@ -95,7 +95,8 @@ export class GameData {
       fix.note(`"openCount" taken as 1: the record holds progress`);
     }
     record.openCount = saves ?? 0;
-    if ((total === undefined || total === 0) && record.openCount > 0 && (match || open)) {
+    // Missing with progress stored, or a stored 0 under placed pieces: the total is what was placed and what is open.
+    if ((total === undefined && record.openCount > 0 && (match || open)) || (total === 0 && match)) {
       total = (match ?? 0) + open;
       fix.note(`"TotalCount" worked out as ${total} from the placed and open pieces`);
     }
