@@ -1,11 +1,11 @@
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
+import { RunSingletons } from "../../engine/RunSingletons";
 import type { KeyValueStorage } from "../../platform/Platform";
 import { Achievement } from "./Achievement";
 import { Constants } from "./Constants";
 import { CustomEventListener } from "./CustomEventListener";
 import { GameData } from "./GameData";
-import { RunSingletons } from "./RunSingletons";
 import { ACHIEVEMENT_KEY, SaveEntryReader } from "./SaveEntryReader";
 import { SaveMerge } from "./SaveMerge";
 import { StoredLayout } from "./StoredLayout";

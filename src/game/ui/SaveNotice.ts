@@ -1,10 +1,10 @@
 import { Director } from "../../engine/Director";
 import type { Node } from "../../engine/Node";
+import { RunSingletons } from "../../engine/RunSingletons";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { OBXAd } from "../../sdk/OBXAd";
 import { CustomEventListener } from "../data/CustomEventListener";
 import { SAVE_UNAVAILABLE } from "../data/GameStorage";
-import { RunSingletons } from "../data/RunSingletons";
 import { UIArt } from "../prefabs/UIArt";
 
 /** What the player is told when progress cannot be saved for now. */
