@@ -133,7 +133,9 @@ describe("GameStorage: the save entry", () => {
 });
 
 describe("GameStorage: shared records", () => {
-  const storedOne = JSON.stringify({ "000_4": { Level: "000_4", MatchedItemString: "a.", openCount: 1 } });
+  const storedOne = JSON.stringify({
+    "000_4": { Level: "000_4", MatchedItemString: "a.", openCount: 1, TotalCount: 1 },
+  });
 
   it("writes a flag set on the stored Level.gameDate with the next setAchievement", () => {
     const { store, stored } = run(storedOne);
@@ -197,26 +199,40 @@ describe("GameStorage: unreadable entries and refused writes", () => {
     expect(Logger.texts("error")).toHaveLength(2);
   });
 
-  it("treats one level's record of the wrong shape as never saved and keeps the others", () => {
-    const entry = JSON.stringify({
-      "000_1": { Level: "000_1", FinishedLevel: "yes" },
-      "000_2": { Level: "000_2", FinishedLevel: true, openCount: 2, MatchedItemString: "" },
-      "000_3": [1, 2],
-      achievement: { money: "lots" },
-    });
-    const { store, stored } = run(entry);
-    expect(store.getGameData("000_1")).toMatchObject({ Level: "000_1", FinishedLevel: false, openCount: 0 });
-    expect(store.getGameData("000_2")).toMatchObject({ FinishedLevel: true, openCount: 2 });
-    expect(store.getCurrentLevel()).toBe("000_1");
+  it("repairs a level record field by field, drops a value that is no record, and keeps the original first", () => {
+    const one = {
+      Level: "000_1",
+      FinishedLevel: "yes",
+      MatchCount: "12",
+      TotalCount: 12,
+      MatchedItem: {},
+      MatchedItemString: "",
+      openCount: 3,
+      isUnLock: true,
+      hadfinishedLevel: true,
+    };
+    const two = { ...one, Level: "000_2", FinishedLevel: true, MatchCount: 12 };
+    const entry = JSON.stringify({ "000_1": one, "000_2": two, "000_3": [1, 2], achievement: { money: "lots" } });
+    const { d, store, stored } = run(entry);
+    // "yes" is no flag: finished is worked out from the counts, and the count stored as text is read.
+    expect(store.getGameData("000_1")).toMatchObject({ FinishedLevel: true, MatchCount: 12, isUnLock: true });
+    expect(store.getGameData("000_2")).toMatchObject({ FinishedLevel: true, openCount: 3 });
+    expect(store.getGameData("000_3")).toMatchObject({ Level: "000_3", FinishedLevel: false, openCount: 0 });
     expect(store.getAchievement()).toMatchObject({ money: 0, promotyCount: 1 });
     expect(Logger.texts("error")).toEqual([]);
-    expect(Logger.texts("warn").some((t) => t.includes("level 000_1 has the wrong shape"))).toBe(true);
-    // the unreadable values stay as they were until something replaces them
+    const warns = Logger.texts("warn");
+    expect(warns.some((t) => t.includes('level 000_1: "MatchCount" "12" read as 12'))).toBe(true);
+    expect(warns.some((t) => t.includes("level 000_3: the record is not an object"))).toBe(true);
+    expect(warns.some((t) => t.includes('kept under "Gam68.corrupt"'))).toBe(true);
+    expect(d.platform.storage.data.get(CORRUPT_SAVE_KEY)).toBe(entry);
     store.saveGameData("000_5", record("000_5"));
     const saved = JSON.parse(stored()!);
-    expect(saved["000_1"]).toEqual({ Level: "000_1", FinishedLevel: "yes" });
-    expect(saved["000_3"]).toEqual([1, 2]);
-    expect(saved.achievement).toEqual({ money: "lots" });
+    expect(saved["000_1"]).toEqual({ ...one, FinishedLevel: true, MatchCount: 12 });
+    // The sound record is written back byte for byte.
+    expect(stored()).toContain(`"000_2":${JSON.stringify(two)}`);
+    expect(saved["000_3"]).toBeUndefined();
+    expect(saved.achievement).toEqual({ money: 0, promotyCount: 1 });
+    expect(d.platform.storage.data.get(CORRUPT_SAVE_KEY)).toBe(entry);
   });
 
   it("logs a refused write, keeps the image, and writes everything with the next save", () => {
@@ -240,17 +256,19 @@ describe("GameStorage: unreadable entries and refused writes", () => {
 describe("GameStorage: properties", () => {
   const ids = Constants.levelInfo.Level.map((r) => r.level);
   const pieceName = fc.stringMatching(/^[A-Za-z0-9_ -]{1,8}$/);
-  const levelRecord = fc.record({
-    Level: fc.constantFrom(...ids),
-    FinishedLevel: fc.boolean(),
-    MatchCount: fc.nat(500),
-    TotalCount: fc.nat(500),
-    MatchedItem: fc.constant({}),
-    MatchedItemString: fc.uniqueArray(pieceName, { maxLength: 6 }).map((names) => GameData.joinOpenPieces(names)),
-    openCount: fc.nat(1000),
-    isUnLock: fc.boolean(),
-    hadfinishedLevel: fc.boolean(),
-  });
+  const levelRecord = fc
+    .record({
+      Level: fc.constantFrom(...ids),
+      FinishedLevel: fc.boolean(),
+      MatchCount: fc.nat(250),
+      TotalCount: fc.nat(250),
+      MatchedItem: fc.constant({}),
+      MatchedItemString: fc.uniqueArray(pieceName, { maxLength: 6 }).map((names) => GameData.joinOpenPieces(names)),
+      openCount: fc.nat(1000),
+      isUnLock: fc.boolean(),
+      hadfinishedLevel: fc.boolean(),
+    })
+    .map((r) => ({ ...r, TotalCount: r.MatchCount + r.TotalCount }));
   const validEntry = fc.record({
     levels: fc.dictionary(fc.constantFrom(...ids), levelRecord, { maxKeys: 8 }),
     achievement: fc.option(fc.record({ money: fc.nat(100000), promotyCount: fc.nat(50) }), { nil: undefined }),

@@ -59,7 +59,7 @@ export class Settlement {
   /** Shows the share of pieces placed on the bar and, as a whole percentage, on its two labels. */
   addProgressBar(): void {
     const record = Level.getInstance().gameDate;
-    const progress = record.TotalCount > 0 ? record.MatchCount / record.TotalCount : 0;
+    const progress = record.TotalCount > 0 ? Math.min(1, record.MatchCount / record.TotalCount) : 0;
     const bar = this.node("ProgressBar")?.getComponent(ProgressBar);
     if (bar) bar.progress = progress;
     const percent = Math.round(progress * 100);
