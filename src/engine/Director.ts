@@ -1,6 +1,6 @@
 import type { Platform, PointerEventData } from "../platform/Platform";
-import type { Component } from "./Component";
 import { Lifecycle } from "./Lifecycle";
+import { LifecycleRun } from "./LifecycleRun";
 import { Logger } from "./Logger";
 import { Node } from "./Node";
 import { Scheduler, type TimerHandle } from "./Scheduler";
@@ -63,7 +63,11 @@ export class Director {
   renderer: FrameRenderer | null = null;
   assetLoader: AssetBatchLoader | null = null;
 
-  private constructor(readonly platform: Platform) {
+  private constructor(
+    readonly platform: Platform,
+    /** The lifecycle bookkeeping of this run. */
+    readonly lifecycle: LifecycleRun,
+  ) {
     this.platform.pointer.onPointer((e) => this.pointerQueue.push(e));
     Lifecycle.addHooks({
       componentDestroyed: (c) => {
@@ -80,8 +84,8 @@ export class Director {
 
   /** Creates the director for a platform, replacing any earlier one (tests make one each). */
   static create(platform: Platform): Director {
-    Lifecycle.reset();
-    const d = new Director(platform);
+    Lifecycle.run = new LifecycleRun();
+    const d = new Director(platform, Lifecycle.run);
     Director._instance = d;
     return d;
   }
@@ -144,8 +148,8 @@ export class Director {
 
   // ---- timers and tweens ----
 
-  /** A one-shot timer in milliseconds; dies with `owner` (component or node) when given. */
-  after(delayMs: number, callback: () => void, owner: Component | Node | null = null): TimerHandle {
+  /** A one-shot timer in milliseconds; dies with `owner` (a component, a node, or any object cancelled by hand) when given. */
+  after(delayMs: number, callback: () => void, owner: object | null = null): TimerHandle {
     return this.scheduler.once(delayMs, callback, owner);
   }
 

@@ -15,6 +15,7 @@ import { startGame } from "../../src/game/Game";
 import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
 import type { Slot } from "../../src/game/puzzle/Slot";
 import { GameUI } from "../../src/game/ui/GameUI";
+import { PieceBar } from "../../src/game/ui/PieceBar";
 import { Driver } from "./Driver";
 import type { StoredRecord } from "./GameHarness";
 
@@ -24,8 +25,13 @@ const EXTRA = process.env.HARNESS_EXTRA_ASSETS;
 export class LoopRun {
   private constructor(readonly d: Driver) {}
 
-  /** A fresh run from the launch scene to level select; `storage` seeds the save entry. */
-  static async launch(opts: { storage?: string; online?: boolean } = {}): Promise<LoopRun> {
+  /**
+   * A fresh run from the launch scene to level select; `storage` seeds the save entry, `prepare`
+   * runs on the driver before the game starts (storage faults, say).
+   */
+  static async launch(
+    opts: { storage?: string; online?: boolean; prepare?: (d: Driver) => void } = {},
+  ): Promise<LoopRun> {
     const d = new Driver();
     Lifecycle.rethrow = true;
     d.platform.images.acceptAll = true;
@@ -44,6 +50,7 @@ export class LoopRun {
       };
     }
     if (opts.storage !== undefined) d.platform.storage.setItem(SAVE_KEY, opts.storage);
+    opts.prepare?.(d);
     const run = new LoopRun(d);
     startGame(d.director);
     if (opts.online === false) await run.wait(1000);
@@ -151,7 +158,7 @@ export class LoopRun {
 
   /** The first slot that waits for its piece in the current list. */
   nextSlot(): Slot | null {
-    return GameUI.waitingSlots(this.ui.itemSlotNode)[0] ?? null;
+    return PieceBar.waitingSlots(this.ui.itemSlotNode)[0] ?? null;
   }
 
   /** Pulls a slot's piece out of the bar and lets go at its place, then lets its timed steps run. */

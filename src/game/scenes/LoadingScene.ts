@@ -13,6 +13,13 @@ import { ResPaths } from "../services/ResPaths";
 
 /** Bus event of the launch package's progress (fraction loaded, 0-1). */
 export const LOADING_BAR_PROGRESS = "LoadingBarProgress";
+
+declare module "../data/BusEvents" {
+  interface BusEvents {
+    /** The share of the launch package loaded, 0 to 1. */
+    [LOADING_BAR_PROGRESS]: [ratio: number];
+  }
+}
 export const NO_NETWORK_TOAST = "当前无网络，请连网后重新尝试";
 /** The level the launch takes when every level is finished: the last one, to replay. */
 export const LEVEL_WHEN_ALL_FINISHED = "000_43";
@@ -82,13 +89,8 @@ export class LoadingScene extends Component {
     const row = Constants.levelInfo.row(levelId);
     if (!row) throw new Error(`current level ${levelId} is not in the catalogue`);
     const level = Level.getInstance();
-    level.modeleName = row.level;
-    level.levelName = row.levelName;
-    level.cameraOrthoHeight = row.orthoHeight;
-    level.BGColor = row.BGColor;
-    level.gameDate = store.getGameData(levelId);
+    level.switchTo(row, store.getGameData(levelId));
     level.achievement = store.getAchievement();
-    level.resetLevel();
     return levelId;
   }
 }
