@@ -76,6 +76,10 @@ export interface CanvasBatch {
   toCanvasTaken: boolean;
 }
 
+// The pooled items and runs start their number fields as fractions: fields that start as small
+// integers and later hold fractions box every value stored into them (V8), which was most of
+// the interface pass's garbage.
+
 /** Far enough in front of the canvas for models placed in the interface. */
 const CAMERA_DISTANCE = 10000;
 const EVERYWHERE = 1e9;
@@ -238,19 +242,19 @@ export class InterfacePass {
       item = {
         flat: null,
         map: null,
-        su: 1,
-        sv: 1,
-        ou: 0,
-        ov: 0,
+        su: 0.5,
+        sv: 0.5,
+        ou: 0.5,
+        ov: 0.5,
         solids: [],
         clip,
-        x0: 0,
-        y0: 0,
-        x1: 0,
-        y1: 0,
-        z0: 0,
-        z1: 0,
-        lift: 0,
+        x0: 0.5,
+        y0: 0.5,
+        x1: 0.5,
+        y1: 0.5,
+        z0: 0.5,
+        z1: 0.5,
+        lift: 0.5,
         liftable: true,
       };
       batch.items.push(item);
@@ -399,11 +403,11 @@ export class InterfacePass {
         clip: null,
         items: [],
         count: 0,
-        x0: 0,
-        y0: 0,
-        x1: 0,
-        y1: 0,
-        top: 0,
+        x0: 0.5,
+        y0: 0.5,
+        x1: 0.5,
+        y1: 0.5,
+        top: 0.5,
         liftable: true,
       };
       this.runPool.push(run);

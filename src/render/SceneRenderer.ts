@@ -292,7 +292,8 @@ export class SceneRenderer implements FrameRenderer {
   private context(batch: CanvasBatch, clip: Rect | null, opacity: number): InterfaceContext {
     let c = this.contextPool[this.contextsUsed];
     if (!c) {
-      c = { batch, clip, opacity };
+      // a fraction first: the field then holds any opacity unboxed (see InterfacePass)
+      c = { batch, clip, opacity: 0.5 };
       this.contextPool.push(c);
     }
     this.contextsUsed += 1;
@@ -340,7 +341,7 @@ export class SceneRenderer implements FrameRenderer {
     }
     let r = this.rectPool[this.rectsUsed];
     if (!r) {
-      r = new Rect();
+      r = new Rect(0.5, 0.5, 0.5, 0.5);
       this.rectPool.push(r);
     }
     this.rectsUsed += 1;
