@@ -44,6 +44,7 @@ const round = (v: number) => Math.round(v * 100) / 100;
 
 describe("the weighted choices", () => {
   it("weights 3, 0, 1: r 0-2 give the first, r 3 the third, never the second; three draws give both and then nothing", () => {
+    sdkRun("test");
     const list = [entry(3, 0), entry(0, 1), entry(1, 2)];
     const picks = [0, 1, 2, 3].map((r) => WeightedChoice.pickIcon(list, () => r / 4));
     expect(picks.map((e) => list.indexOf(e as PushGameEntry))).toEqual([0, 0, 0, 2]);
@@ -55,6 +56,7 @@ describe("the weighted choices", () => {
   });
 
   it("over many seeded draws each entry's share is within 2 % of its weight share; unsound weights are never drawn", () => {
+    sdkRun("test");
     const weights: unknown[] = [5, 0, 3, 2, -1, 1.5, Number.NaN, "4", 1e12];
     const list = weights.map((w, i) => entry(w, i));
     const random = seeded(20261224);

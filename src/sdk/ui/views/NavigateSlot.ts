@@ -33,8 +33,15 @@ export class NavigateSlot {
       label.overflow = "shrink";
       label.horizontalAlign = "center";
       label.verticalAlign = "center";
+      // White names stay legible on the light panels.
+      if (colour === WHITE) NavigateSlot.outline(label);
     }
     return node;
+  }
+
+  static outline(label: Label): void {
+    label.outlineWidth = 2;
+    label.outlineColor = [40, 48, 72, 255];
   }
 
   /** A touch-down on `node` opens the entry's game; the touch goes no further. */
