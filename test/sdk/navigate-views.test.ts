@@ -1,12 +1,16 @@
 import { describe, expect, it } from "vitest";
+import type { EventTouch } from "../../src/engine/input/EventTouch";
 import { Logger } from "../../src/engine/Logger";
-import { nativeInfo } from "../../src/sdk/ads/nativeAd/nativeInfo";
-import { MiniGameJump } from "../../src/sdk/navigate/MiniGameJump";
+import type { Node } from "../../src/engine/Node";
 import { NavigateController } from "../../src/sdk/navigate/NavigateController";
 import type { PushGameEntry } from "../../src/sdk/navigate/PushGameEntry";
 import { WeightedChoice } from "../../src/sdk/navigate/WeightedChoice";
+import { OBXAd } from "../../src/sdk/OBXAd";
+import { SdkTools } from "../../src/sdk/tools/SdkTools";
 import { AdViews } from "../../src/sdk/ui/AdViews";
 import { UIController } from "../../src/sdk/ui/UIController";
+import { NativeIconView } from "../../src/sdk/ui/views/NativeIconView";
+import { NativeImageView } from "../../src/sdk/ui/views/NativeImageView";
 import { NativeViewParts } from "../../src/sdk/ui/views/NativeViewParts";
 import { NavigateSettleLayout } from "../../src/sdk/ui/views/NavigateSettleLayout";
 import type { Driver } from "../support/Driver";
@@ -38,6 +42,11 @@ function withScene(d: Driver): void {
   d.director.registerScene("S", { build: () => {} });
   d.director.loadScene("S");
   d.step();
+}
+
+/** A touch starting on `node`, as the dispatcher delivers it. */
+function touchDown(node: Node | null | undefined): void {
+  node?.emit("touch-start", { stopPropagation() {} } as unknown as EventTouch);
 }
 
 const round = (v: number) => Math.round(v * 100) / 100;
@@ -97,6 +106,7 @@ async function loadedOppo(n: number, sorts: number[] = []) {
   const run = sdkRun("oppo");
   withScene(run.d);
   run.d.platform.images.acceptAll = true;
+  OBXAd.getInstance();
   const navigate = NavigateController.getInstance();
   navigate.SW_NavigateGroupSwitch = true;
   navigate.SW_NavigateSettleSwitch = true;
@@ -124,10 +134,10 @@ describe("the group list and the settle page", () => {
     const x0 = panel?.position.x ?? 0;
     expect(panel?.scale.x).toBe(-1);
     expect(panel?.getChildByName("Items")?.children.filter((c) => c.name === "button")).toHaveLength(3);
-    open?.emit("touch-start", { stopPropagation() {} });
+    touchDown(open);
     expect(UIController.getInstance().groupMoving).toBe(true);
-    close?.emit("touch-start", { stopPropagation() {} });
-    open?.emit("touch-start", { stopPropagation() {} });
+    touchDown(close);
+    touchDown(open);
     expect(sdkLines()).toEqual(["OBXSDK touchButtonOpen", "OBXSDK groupMoving"]);
     d.advance(100);
     expect(panel?.position.x).toBeCloseTo(x0 + 332.5, 0);
@@ -135,7 +145,7 @@ describe("the group list and the settle page", () => {
     expect(panel?.position.x).toBeCloseTo(x0 + 665, 5);
     expect(UIController.getInstance().groupMoving).toBe(false);
     expect([open?.active, close?.active]).toEqual([false, true]);
-    close?.emit("touch-start", { stopPropagation() {} });
+    touchDown(close);
     d.advance(250);
     expect(panel?.position.x).toBeCloseTo(x0, 5);
     navigate.showNavigateGroup("horizontal", "left");
@@ -186,7 +196,9 @@ describe("the group list and the settle page", () => {
 describe("opening an entry", () => {
   it("sends the click statistic first, then asks the host to open the game by its package", () => {
     const { host } = sdkRun("oppo");
-    MiniGameJump.jump(entry(1, 4));
+    const jump = (e: PushGameEntry) => NavigateController.getInstance().jumpToMiniGame(e);
+    OBXAd.getInstance();
+    jump(entry(1, 4));
     expect(sdkLines()).toEqual([
       "OBXSDK jumpToMiniGame===========================",
       "OBXSDK Network.statistics: not available yet com.g.4",
@@ -198,11 +210,13 @@ describe("opening an entry", () => {
 
   it("an entry without a package is never opened nor counted; a host failure is logged", async () => {
     const { host } = sdkRun("oppo");
-    MiniGameJump.jump({ ...entry(1), pushGamePackage: 5 } as unknown as PushGameEntry);
+    const jump = (e: PushGameEntry) => NavigateController.getInstance().jumpToMiniGame(e);
+    OBXAd.getInstance();
+    jump({ ...entry(1), pushGamePackage: 5 } as unknown as PushGameEntry);
     expect(host.callNames()).not.toContain("navigateToMiniGame");
     expect(sdkLines().some((l) => l.startsWith("OBXSDK Network.statistics"))).toBe(false);
     host.failures.set("navigateToMiniGame", { errCode: 3, errMsg: "no such game" });
-    MiniGameJump.jump(entry(1, 1));
+    jump(entry(1, 1));
     await answers();
     expect(sdkLines().at(-1)).toBe('OBXSDK 互推游戏跳转失败 {"errCode":3,"errMsg":"no such game"}');
   });
@@ -212,10 +226,13 @@ describe("the native icon and image views", () => {
   it("icon 200 x 200 at (300, 300): badge 66.67 x 32.38 at (66.67, 83.81), title 130 below; image badge 125.6 x 61.01", () => {
     const { d } = sdkRun("oppo");
     withScene(d);
-    const ui = UIController.getInstance();
-    const info = new nativeInfo();
-    ui.showNativeIconUI(200, 200, 300, 300, info);
-    ui.showNativeImageUI(628, 314, 100, -400, info);
+    const info = { Native_icon: null, Native_BigImage: null, title: "特别惊喜" };
+    const clicks: string[] = [];
+    NativeIconView.show(200, 200, 300, 300, info, null, () => clicks.push("icon"));
+    NativeImageView.show(628, 314, 100, -400, info, null, () => {
+      SdkTools.log("reported");
+      clicks.push("image");
+    });
     d.step();
     const views = AdViews.getInstance();
     const badge = views.nativeIcon?.getChildByName("ICONInfo");
@@ -230,12 +247,12 @@ describe("the native icon and image views", () => {
     expect([s2.width, s2.height, imageBadge?.position.x, imageBadge?.position.y].map((v) => round(v ?? 0))).toEqual([
       125.6, 61.01, 251.2, 126.5,
     ]);
-    views.nativeImage?.emit("touch-start", { stopPropagation() {} });
-    const [clicked, reported] = sdkLines().slice(-2);
-    expect(clicked).toBe("OBXSDK 点击原生大图");
-    expect(reported?.startsWith("OBXSDK NativeController.reportNativeClick")).toBe(true);
-    ui.hideNativeIconUI();
-    ui.hideNativeIconUI();
+    touchDown(views.nativeImage);
+    touchDown(views.nativeIcon);
+    expect(sdkLines().slice(-2)).toEqual(["OBXSDK 点击原生大图", "OBXSDK reported"]);
+    expect(clicks).toEqual(["image", "icon"]);
+    NativeIconView.hide();
+    NativeIconView.hide();
     expect(sdkLines().slice(-2)).toEqual([
       "OBXSDK hideNativeIconUI===========================",
       "OBXSDK 不存在原生ICON",

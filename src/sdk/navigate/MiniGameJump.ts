@@ -1,13 +1,13 @@
 import { Game_Platform } from "../hosts/Game_Platform";
 import type { HostError } from "../hosts/HostTypes";
-import { Network } from "../network/Network";
 import { SdkTools } from "../tools/SdkTools";
 import type { PushGameEntry } from "./PushGameEntry";
 import { PushGameFields } from "./PushGameFields";
 
 /** Opens another mini-game of the cross-promotion list: the click statistic first, then the host's navigation. */
 export class MiniGameJump {
-  static jump(entry: PushGameEntry): void {
+  /** `statistics` sends the click report (the server client's, connected by the facade). */
+  static jump(entry: PushGameEntry, statistics: (entry: PushGameEntry) => void): void {
     SdkTools.log("jumpToMiniGame===========================");
     const pkgName = PushGameFields.packageOf(entry);
     if (pkgName === null) {
@@ -15,7 +15,7 @@ export class MiniGameJump {
       SdkTools.log("互推游戏跳转失败", JSON.stringify({ errMsg: "entry has no package name" }));
       return;
     }
-    Network.getInstance().statistics(entry);
+    statistics(entry);
     MiniGameJump.open(pkgName);
   }
 

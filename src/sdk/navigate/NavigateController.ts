@@ -2,6 +2,12 @@ import { RunSingletons } from "../../engine/RunSingletons";
 import { Game_Platform } from "../hosts/Game_Platform";
 import { SdkTools } from "../tools/SdkTools";
 import { UIController } from "../ui/UIController";
+import { NavigateGroupView } from "../ui/views/NavigateGroupView";
+import { NavigateIconView } from "../ui/views/NavigateIconView";
+import { NavigateSettleView } from "../ui/views/NavigateSettleView";
+import type { NavigateViewContext } from "../ui/views/NavigateSlot";
+import { MiniGameJump } from "./MiniGameJump";
+import { NavigateListLoader } from "./NavigateListLoader";
 import { NavigateTest } from "./NavigateTest";
 import type { PushGameEntry } from "./PushGameEntry";
 import { PushGameFields } from "./PushGameFields";
@@ -34,6 +40,14 @@ export class NavigateController {
   isNavigateSettleShow = false;
   /** The random fraction both weighted choices draw from; a test sets a seeded one. */
   random: RandomSource = Math.random;
+  /**
+   * Sends an opened entry's click statistic. The facade connects the server client here (the
+   * client writes into this controller, so this folder does not import it).
+   */
+  clickStatistics: (entry: PushGameEntry) => void = (entry) =>
+    SdkTools.log("no click statistics sender connected", PushGameFields.packageOf(entry));
+  /** Hides the banner while the settle page is up; the facade connects the banner controller. */
+  holdBanner: () => void = () => {};
 
   static getInstance(): NavigateController {
     return RunSingletons.get(NavigateController, () => new NavigateController());
@@ -73,7 +87,7 @@ export class NavigateController {
     }
     if (!this.passes("icon")) return;
     this.isNavigateIconShow = true;
-    UIController.getInstance().showNavigateIcon(width, height, x, y);
+    NavigateIconView.show(width, height, x, y, this.viewContext());
   }
 
   hideNavigateIcon(): void {
@@ -82,7 +96,7 @@ export class NavigateController {
       return;
     }
     this.isNavigateIconShow = false;
-    UIController.getInstance().hideNavigateIcon();
+    NavigateIconView.hide();
   }
 
   getNavigateGroupFlag(): boolean {
@@ -102,7 +116,7 @@ export class NavigateController {
     }
     if (!this.passes("group")) return;
     this.isNavigateGroupShow = true;
-    UIController.getInstance().showNavigateGroup(type, side);
+    NavigateGroupView.show(type, side, this.viewContext());
   }
 
   hideNavigateGroup(): void {
@@ -111,7 +125,7 @@ export class NavigateController {
       return;
     }
     this.isNavigateGroupShow = false;
-    UIController.getInstance().hideNavigateGroup();
+    NavigateGroupView.hide();
   }
 
   getNavigateSettleFlag(): boolean {
@@ -131,7 +145,7 @@ export class NavigateController {
     }
     if (!this.passes("settle")) return;
     this.isNavigateSettleShow = true;
-    UIController.getInstance().showNavigateSettle(type, x, y);
+    NavigateSettleView.show(type, x, y, this.viewContext(), () => this.holdBanner());
   }
 
   /** Removes the settle page, whatever its switch; banners may show again afterwards. */
@@ -141,14 +155,23 @@ export class NavigateController {
       return;
     }
     this.isNavigateSettleShow = false;
-    UIController.getInstance().hideNavigateSettle();
+    NavigateSettleView.hide();
   }
 
   /** Downloads the entries' icon pictures; entries whose weight cannot count are named once here. */
   loadNavigateList(): void {
     const list: unknown = this.navigateList;
     if (Array.isArray(list)) NavigateController.logUnsoundWeights(list);
-    UIController.getInstance().loadNavigateList(list);
+    NavigateListLoader.load(list);
+  }
+
+  /** Opens an entry's game: its click statistic, then the host's navigation by package name. */
+  jumpToMiniGame(entry: PushGameEntry): void {
+    MiniGameJump.jump(entry, this.clickStatistics);
+  }
+
+  private viewContext(): NavigateViewContext {
+    return { list: this.navigateList, random: this.random, open: (entry) => this.jumpToMiniGame(entry) };
   }
 
   /** The switch gate, then the version gate; false (with its line logged) when either stops. */

@@ -6,16 +6,8 @@ import { RunSingletons } from "../../engine/RunSingletons";
 import type { TimerHandle } from "../../engine/Scheduler";
 import { Canvas } from "../../engine/ui/Canvas";
 import { UITransform } from "../../engine/ui/UITransform";
-import type { nativeInfo } from "../ads/nativeAd/nativeInfo";
-import { MiniGameJump } from "../navigate/MiniGameJump";
-import { NavigateListLoader } from "../navigate/NavigateListLoader";
 import type { PushGameEntry } from "../navigate/PushGameEntry";
 import { SdkTools } from "../tools/SdkTools";
-import { type BadgeImages, NativeIconView } from "./views/NativeIconView";
-import { NativeImageView } from "./views/NativeImageView";
-import { NavigateGroupView } from "./views/NavigateGroupView";
-import { NavigateIconView } from "./views/NavigateIconView";
-import { NavigateSettleView } from "./views/NavigateSettleView";
 
 /** Draw priority of the SDK canvas: above every canvas of the game's interface. */
 export const SDK_CANVAS_PRIORITY = 1000;
@@ -24,8 +16,9 @@ export const SDK_CANVAS_PRIORITY = 1000;
 export type ImageArrDone = (failed: boolean, images: SpriteFrame[]) => void;
 
 /**
- * The SDK's views: owns the SDK canvas, downloads image sets and builds, lays out and removes
- * the views (one file per view under views/; this class only dispatches).
+ * The SDK's views: owns the SDK canvas, downloads image sets, lays out views and holds the views
+ * on screen. The views themselves live under views/, one file each, and the ad families call them
+ * directly, so that nothing here imports a family or a view.
  */
 export class AdViews {
   /** The engine node group every view's root is put into, when not empty. */
@@ -45,56 +38,6 @@ export class AdViews {
 
   static getInstance(): AdViews {
     return RunSingletons.get(AdViews, () => new AdViews());
-  }
-
-  showNativeIconUI(width: number, height: number, x: number, y: number, info: nativeInfo, images: BadgeImages): void {
-    NativeIconView.show(width, height, x, y, info, images);
-  }
-
-  hideNativeIconUI(): void {
-    NativeIconView.hide();
-  }
-
-  showNativeImageUI(width: number, height: number, x: number, y: number, info: nativeInfo, images: BadgeImages): void {
-    NativeImageView.show(width, height, x, y, info, images);
-  }
-
-  hideNativeImageUI(): void {
-    NativeImageView.hide();
-  }
-
-  showNavigateIcon(width: number, height: number, x: number, y: number): void {
-    NavigateIconView.show(width, height, x, y);
-  }
-
-  hideNavigateIcon(): void {
-    NavigateIconView.hide();
-  }
-
-  showNavigateGroup(type: string, side: string): void {
-    NavigateGroupView.show(type, side);
-  }
-
-  hideNavigateGroup(): void {
-    NavigateGroupView.hide();
-  }
-
-  showNavigateSettle(type: number, x: number, y: number): void {
-    NavigateSettleView.show(type, x, y);
-  }
-
-  hideNavigateSettle(): void {
-    NavigateSettleView.hide();
-  }
-
-  /** Downloads the cross-promotion entries' icon pictures. */
-  loadNavigateList(list: unknown): void {
-    NavigateListLoader.load(list);
-  }
-
-  /** Opens an entry's game: its click statistic, then the host's navigation by package name. */
-  jumpToMiniGame(entry: PushGameEntry): void {
-    MiniGameJump.jump(entry);
   }
 
   setGroup(name: string): void {

@@ -1,7 +1,5 @@
 import type { SpriteFrame } from "../../engine/assets/types";
 import { RunSingletons } from "../../engine/RunSingletons";
-import type { nativeInfo } from "../ads/nativeAd/nativeInfo";
-import type { PushGameEntry } from "../navigate/PushGameEntry";
 import { AdViews } from "./AdViews";
 import { ImageSetLoader } from "./ImageSetLoader";
 import { SdkImagePaths } from "./SdkImagePaths";
@@ -205,56 +203,6 @@ export class UIController {
         this.deskTopIconTexture = images.deskTopIcon;
       },
     });
-  }
-
-  /** Downloads the icon picture of every entry of `list` into `NavigateIconTextureList`. */
-  loadNavigateList(list: unknown): void {
-    AdViews.getInstance().loadNavigateList(list);
-  }
-
-  showNativeIconUI(width: number, height: number, x: number, y: number, info: nativeInfo): void {
-    AdViews.getInstance().showNativeIconUI(width, height, x, y, info, this.ICONInfo);
-  }
-
-  hideNativeIconUI(): void {
-    AdViews.getInstance().hideNativeIconUI();
-  }
-
-  showNativeImageUI(width: number, height: number, x: number, y: number, info: nativeInfo): void {
-    AdViews.getInstance().showNativeImageUI(width, height, x, y, info, this.ICONInfo);
-  }
-
-  hideNativeImageUI(): void {
-    AdViews.getInstance().hideNativeImageUI();
-  }
-
-  showNavigateIcon(width: number, height: number, x: number, y: number): void {
-    AdViews.getInstance().showNavigateIcon(width, height, x, y);
-  }
-
-  hideNavigateIcon(): void {
-    AdViews.getInstance().hideNavigateIcon();
-  }
-
-  showNavigateGroup(type: string, side: string): void {
-    AdViews.getInstance().showNavigateGroup(type, side);
-  }
-
-  hideNavigateGroup(): void {
-    AdViews.getInstance().hideNavigateGroup();
-  }
-
-  showNavigateSettle(type: number, x: number, y: number): void {
-    AdViews.getInstance().showNavigateSettle(type, x, y);
-  }
-
-  hideNavigateSettle(): void {
-    AdViews.getInstance().hideNavigateSettle();
-  }
-
-  /** Opens an entry's game (after its click statistic). */
-  jumpToMiniGame(entry: PushGameEntry): void {
-    AdViews.getInstance().jumpToMiniGame(entry);
   }
 
   /** The retry part of a plan for a set that is tried once and never again. */

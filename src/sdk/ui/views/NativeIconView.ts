@@ -1,10 +1,18 @@
 import type { Rgba, SpriteFrame } from "../../../engine/assets/types";
 import { Label } from "../../../engine/ui/Label";
-import { NativeController } from "../../ads/nativeAd/NativeController";
-import type { nativeInfo } from "../../ads/nativeAd/nativeInfo";
 import { SdkTools } from "../../tools/SdkTools";
 import { AdViews } from "../AdViews";
 import { NativeViewParts } from "./NativeViewParts";
+
+/**
+ * What the native views draw of the current ad (the native controller's view record). The
+ * controller passes the click report, so that the views import no ad family.
+ */
+export interface NativeViewData {
+  Native_icon: SpriteFrame | null;
+  Native_BigImage: SpriteFrame | null;
+  title: string;
+}
 
 /** The badge record (`ICONInfo`) the native icon and image draw from. */
 export type BadgeImages = { iconButton: SpriteFrame | null } | null;
@@ -17,7 +25,15 @@ export const BADGE_ASPECT = 34 / 70;
 
 /** The native ad's icon with the ad-mark badge in its top right corner and the ad's title below. */
 export class NativeIconView {
-  static show(width: number, height: number, x: number, y: number, info: nativeInfo, images: BadgeImages): void {
+  static show(
+    width: number,
+    height: number,
+    x: number,
+    y: number,
+    info: NativeViewData,
+    images: BadgeImages,
+    onClick: () => void,
+  ): void {
     SdkTools.log("showNativeIconUI===========================");
     const views = AdViews.getInstance();
     const icon = NativeViewParts.picture("icon", info.Native_icon);
@@ -42,8 +58,7 @@ export class NativeIconView {
       NativeViewParts.place(title, { x: title.position.x, y: -height / 2 - 30, width: width * 1.5, height: 30 });
     });
 
-    const adId = info.adId;
-    NativeViewParts.onTouchDown(icon, () => NativeController.getInstance().reportNativeClick(adId));
+    NativeViewParts.onTouchDown(icon, onClick);
   }
 
   static hide(): void {

@@ -1,15 +1,21 @@
-import { NativeController } from "../../ads/nativeAd/NativeController";
-import type { nativeInfo } from "../../ads/nativeAd/nativeInfo";
 import { SdkTools } from "../../tools/SdkTools";
 import { AdViews } from "../AdViews";
-import { BADGE_ASPECT, type BadgeImages } from "./NativeIconView";
+import { BADGE_ASPECT, type BadgeImages, type NativeViewData } from "./NativeIconView";
 import { NativeViewParts } from "./NativeViewParts";
 
 const LAYOUT_MS = 1;
 
 /** The native ad's large image with the ad-mark badge in its top right corner; no title. */
 export class NativeImageView {
-  static show(width: number, height: number, x: number, y: number, info: nativeInfo, images: BadgeImages): void {
+  static show(
+    width: number,
+    height: number,
+    x: number,
+    y: number,
+    info: NativeViewData,
+    images: BadgeImages,
+    onClick: () => void,
+  ): void {
     SdkTools.log("showNativeImageUI===========================");
     const views = AdViews.getInstance();
     const image = NativeViewParts.picture("nativeImage", info.Native_BigImage);
@@ -28,10 +34,9 @@ export class NativeImageView {
       NativeViewParts.place(badge, { x: width / 2 - w / 2, y: height / 2 - h / 2, width: w, height: h });
     });
 
-    const adId = info.adId;
     NativeViewParts.onTouchDown(image, () => {
       SdkTools.log("点击原生大图");
-      NativeController.getInstance().reportNativeClick(adId);
+      onClick();
     });
   }
 

@@ -3,14 +3,13 @@ import type { SpriteFrame } from "../../../engine/assets/types";
 import { Director } from "../../../engine/Director";
 import type { Node } from "../../../engine/Node";
 import { Canvas } from "../../../engine/ui/Canvas";
-import { NavigateController } from "../../navigate/NavigateController";
 import type { PushGameEntry } from "../../navigate/PushGameEntry";
 import { WeightedChoice } from "../../navigate/WeightedChoice";
 import { SdkTools } from "../../tools/SdkTools";
 import { AdViews } from "../AdViews";
 import { UIController } from "../UIController";
 import { NativeViewParts } from "./NativeViewParts";
-import { BLACK, NavigateSlot } from "./NavigateSlot";
+import { BLACK, NavigateSlot, type NavigateViewContext } from "./NavigateSlot";
 
 /** Seconds a slide takes, at an even pace. */
 export const GROUP_SLIDE_SECONDS = 0.2;
@@ -53,7 +52,7 @@ const HORIZONTAL: GroupShape = {
  * slides open and closed on its tabs. A tab ignores touches while a slide runs.
  */
 export class NavigateGroupView {
-  static show(type: string, side: string): void {
+  static show(type: string, side: string, ctx: NavigateViewContext): void {
     const views = AdViews.getInstance();
     if (views.navigateGroupBg) {
       SdkTools.log("存在互推列表 return");
@@ -66,8 +65,6 @@ export class NavigateGroupView {
       return;
     }
     SdkTools.log("showNavigateGroup===========================");
-    const navigate = NavigateController.getInstance();
-    navigate.isNavigateGroupShow = true;
     const vertical = type === "vertical";
     const left = side === "left";
     const shape = vertical ? VERTICAL : HORIZONTAL;
@@ -76,7 +73,7 @@ export class NavigateGroupView {
     const panel = NativeViewParts.picture("navigateGroupBg", picture);
     // The panel takes its picture's own size.
     NativeViewParts.place(panel, { x: 0, y: 0, width: picture?.width ?? 0, height: picture?.height ?? 0 });
-    const pool = WeightedChoice.makePool(navigate.navigateList);
+    const pool = WeightedChoice.makePool(ctx.list);
     const xScale = !vertical && left ? -1 : 1;
     const W = Canvas.visibleSize().width;
     const pw = NativeViewParts.size(panel).width;
@@ -111,11 +108,11 @@ export class NavigateGroupView {
       const t = textures.moreGameTitleTexture;
       NativeViewParts.place(title, { x: 0, y: 400, width: t?.width ?? 0, height: t?.height ?? 0 });
     }
-    const count = Math.min(GROUP_SLOTS, navigate.navigateList.length);
+    const count = Math.min(GROUP_SLOTS, ctx.list.length);
     for (let i = 0; i < count; i++) {
-      const entry = WeightedChoice.drawFromPool(pool, navigate.random);
+      const entry = WeightedChoice.drawFromPool(pool, ctx.random);
       if (!entry) break;
-      NavigateGroupView.slot(items, entry, shape.slot(i), vertical);
+      NavigateGroupView.slot(items, entry, shape.slot(i), vertical, ctx);
     }
     views.layoutLater(panel, LAYOUT_MS, () => panel.setScale(xScale, 1, 1));
   }
@@ -165,7 +162,7 @@ export class NavigateGroupView {
     return tab;
   }
 
-  private static slot(items: Node, entry: PushGameEntry, at: Point, vertical: boolean): void {
+  private static slot(items: Node, entry: PushGameEntry, at: Point, vertical: boolean, ctx: NavigateViewContext): void {
     const slot = NativeViewParts.node("button", items);
     slot.setPosition(at.x, at.y, 0);
     const picture = NavigateSlot.pictureOf(entry);
@@ -176,7 +173,7 @@ export class NavigateGroupView {
       name.setScale(0.5, 0.5, 1);
       NativeViewParts.place(name, { x: 0, y: -49, width: 256, height: 60 });
     } else NativeViewParts.place(name, { x: 0, y: -59, width: 128, height: 30 });
-    NavigateSlot.opens(slot, entry);
+    NavigateSlot.opens(slot, entry, ctx.open);
     AdViews.getInstance().layoutLater(slot, LAYOUT_MS, () => {
       NativeViewParts.place(slot, { ...at, width: 128, height: 128 });
       NativeViewParts.place(icon, NavigateSlot.fitted(picture, { x: 0, y: 0, width: 100, height: 100 }));

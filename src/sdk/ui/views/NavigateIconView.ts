@@ -2,14 +2,12 @@ import type { SpriteFrame } from "../../../engine/assets/types";
 import { Director } from "../../../engine/Director";
 import type { Node } from "../../../engine/Node";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { MiniGameJump } from "../../navigate/MiniGameJump";
-import { NavigateController } from "../../navigate/NavigateController";
 import { WeightedChoice } from "../../navigate/WeightedChoice";
 import { SdkTools } from "../../tools/SdkTools";
 import { AdViews } from "../AdViews";
 import { UIController } from "../UIController";
 import { NativeViewParts } from "./NativeViewParts";
-import { NavigateSlot } from "./NavigateSlot";
+import { NavigateSlot, type NavigateViewContext } from "./NavigateSlot";
 
 /** Milliseconds between the icon's changes of game. */
 export const NAVIGATE_ICON_REFRESH_MS = 30000;
@@ -19,7 +17,7 @@ export const NAVIGATE_ICON_REFRESH_MS = 30000;
  * along its bottom edge; every 30 s it changes to a game chosen by weight. A touch opens the game shown.
  */
 export class NavigateIconView {
-  static show(width: number, height: number, x: number, y: number): void {
+  static show(width: number, height: number, x: number, y: number, ctx: NavigateViewContext): void {
     const views = AdViews.getInstance();
     if (views.navigateBg) {
       SdkTools.log("已存在互推ICON return");
@@ -36,7 +34,7 @@ export class NavigateIconView {
       bg,
       () => {
         const entry = views.navigateInfom;
-        if (entry) MiniGameJump.jump(entry);
+        if (entry) ctx.open(entry);
       },
       true,
     );
@@ -50,19 +48,20 @@ export class NavigateIconView {
       bg.setScale(1, 1, 1);
     });
 
-    const refresh = () => NavigateIconView.refresh(bg, image, width, height);
+    const refresh = () => NavigateIconView.refresh(bg, image, width, height, ctx);
     refresh();
     views.navigateIconTimeInterval = Director.instance.scheduler.every(NAVIGATE_ICON_REFRESH_MS, refresh);
   }
 
   /** Chooses the icon's next game; its picture, or none (nothing chosen, or its download failed). */
-  static update(): SpriteFrame | null {
+  static update(ctx: NavigateViewContext): SpriteFrame | null {
     SdkTools.log("updateNavigateIcon===========================");
-    const navigate = NavigateController.getInstance();
-    const entry = WeightedChoice.pickIcon(navigate.navigateList, navigate.random);
+    const views = AdViews.getInstance();
+    const entry = WeightedChoice.pickIcon(ctx.list, ctx.random);
+    // With no game to show, a touch must not open the one shown before.
+    views.navigateInfom = entry;
     if (!entry) return null;
-    AdViews.getInstance().navigateInfom = entry;
-    const i = navigate.navigateList.indexOf(entry);
+    const i = ctx.list.indexOf(entry);
     return UIController.getInstance().NavigateIconTextureList[i] ?? null;
   }
 
@@ -71,15 +70,16 @@ export class NavigateIconView {
     const views = AdViews.getInstance();
     const bg = views.navigateBg;
     views.navigateBg = null;
+    views.navigateInfom = null;
     if (bg?.isValid) bg.destroy();
     views.navigateIconTimeInterval?.cancel();
     views.navigateIconTimeInterval = null;
   }
 
-  private static refresh(bg: Node, image: Node, width: number, height: number): void {
+  private static refresh(bg: Node, image: Node, width: number, height: number, ctx: NavigateViewContext): void {
     // The icon went with the canvas of an old scene: nothing to draw on until it is hidden.
     if (!bg.isValid || !image.isValid) return;
-    const texture = NavigateIconView.update();
+    const texture = NavigateIconView.update(ctx);
     SdkTools.log("texture:", texture?.name ?? null);
     const sprite = image.getComponent(Sprite);
     if (sprite) sprite.spriteFrame = texture;

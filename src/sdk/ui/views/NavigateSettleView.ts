@@ -2,8 +2,6 @@ import { SpriteFrame } from "../../../engine/assets/types";
 import type { Node } from "../../../engine/Node";
 import { Canvas } from "../../../engine/ui/Canvas";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { BannerController } from "../../ads/bannerAd/BannerController";
-import { NavigateController } from "../../navigate/NavigateController";
 import type { PushGameEntry } from "../../navigate/PushGameEntry";
 import { WeightedChoice } from "../../navigate/WeightedChoice";
 import { SdkTools } from "../../tools/SdkTools";
@@ -11,7 +9,7 @@ import { AdViews } from "../AdViews";
 import { UIController } from "../UIController";
 import { NativeViewParts } from "./NativeViewParts";
 import { NavigateSettleLayout, type SettlePanelLayout, type SettleSlotBoxes } from "./NavigateSettleLayout";
-import { NavigateSlot, WHITE } from "./NavigateSlot";
+import { NavigateSlot, type NavigateViewContext, WHITE } from "./NavigateSlot";
 
 type Textures = NonNullable<UIController["navigateSettleUITextures"]>;
 
@@ -40,8 +38,9 @@ interface PanelParts {
  * columns of two, type 3: a row of five), drawn once when shown; a touch on a game opens it.
  */
 export class NavigateSettleView {
-  static show(type: number, x: number, y: number): void {
-    BannerController.getInstance().hideBanner(true);
+  /** `holdBanner` hides the banner for a while; it runs on every call, even a refused one. */
+  static show(type: number, x: number, y: number, ctx: NavigateViewContext, holdBanner: () => void): void {
+    holdBanner();
     const views = AdViews.getInstance();
     if (views.navigateSettleBg) {
       SdkTools.log("已存在结算互推 return");
@@ -54,12 +53,10 @@ export class NavigateSettleView {
       SdkTools.log("结算互推资源未加载到 return");
       return;
     }
-    const navigate = NavigateController.getInstance();
-    navigate.isNavigateSettleShow = true;
-    const pool = WeightedChoice.makePool(navigate.navigateList);
+    const pool = WeightedChoice.makePool(ctx.list);
     const need = NEEDS[type];
     if (!need) return;
-    if (navigate.navigateList.length < need.count) {
+    if (ctx.list.length < need.count) {
       SdkTools.log(need.text);
       return;
     }
@@ -69,7 +66,7 @@ export class NavigateSettleView {
     root.setSiblingIndex(Number.MAX_SAFE_INTEGER);
     views.navigateSettleBg = root;
     const size = Canvas.visibleSize();
-    const draw = () => WeightedChoice.drawFromPool(pool, navigate.random);
+    const draw = { next: () => WeightedChoice.drawFromPool(pool, ctx.random), open: ctx.open };
     const { width: W, height: H } = size;
     if (type === 2) {
       NavigateSettleView.panel(root, "navigateSettleLeft", "leftTitle", "titleLabel", textures, draw, {
@@ -115,7 +112,7 @@ export class NavigateSettleView {
     barName: string,
     labelName: string,
     textures: Textures,
-    draw: () => PushGameEntry | null,
+    draw: { next: () => PushGameEntry | null; open: NavigateViewContext["open"] },
     look: { layout: SettlePanelLayout; fontSize: number; text: string; slicedBar: boolean },
   ): void {
     const views = AdViews.getInstance();
@@ -125,7 +122,7 @@ export class NavigateSettleView {
       ? NavigateSettleView.sliced(barName, textures.navigateSettletitleBg, panel)
       : NativeViewParts.picture(barName, textures.navigateSettletitleBg, panel);
     const label = NativeViewParts.label(labelName, look.text, look.fontSize, WHITE, bar);
-    const slots = look.layout.slots.map(() => NavigateSettleView.slot(panel, textures, draw()));
+    const slots = look.layout.slots.map(() => NavigateSettleView.slot(panel, textures, draw.next(), draw.open));
     const parts: PanelParts = { panel, layout: look.layout, bar, label, slots };
     views.layoutLater(panel, PARTS_MS, () => NavigateSettleView.layParts(parts));
   }
@@ -145,12 +142,12 @@ export class NavigateSettleView {
   }
 
   /** A game's square: white frame, icon and name; an empty square when the draw gave nothing. */
-  private static slot(panel: Node, textures: Textures, entry: PushGameEntry | null) {
+  private static slot(panel: Node, textures: Textures, entry: PushGameEntry | null, open: NavigateViewContext["open"]) {
     const node = NativeViewParts.node("button", panel);
     const frame = NativeViewParts.picture("button", entry ? textures.iconWihte : null, node);
     const icon = NativeViewParts.picture("button", entry ? NavigateSlot.pictureOf(entry) : null, node);
     const label = entry ? NavigateSlot.name(node, entry, 20, WHITE) : NativeViewParts.node("titleLabel", node);
-    if (entry) NavigateSlot.opens(node, entry);
+    if (entry) NavigateSlot.opens(node, entry, open);
     return { node, frame, icon, label };
   }
 

@@ -1,14 +1,21 @@
 import type { Rgba, SpriteFrame } from "../../../engine/assets/types";
 import type { Node } from "../../../engine/Node";
 import { Label } from "../../../engine/ui/Label";
-import { MiniGameJump } from "../../navigate/MiniGameJump";
 import type { PushGameEntry } from "../../navigate/PushGameEntry";
 import { PushGameFields } from "../../navigate/PushGameFields";
+import type { RandomSource } from "../../navigate/WeightedChoice";
 import { UIController } from "../UIController";
 import { NativeViewParts, type ViewBox } from "./NativeViewParts";
 
 export const WHITE: Rgba = [255, 255, 255, 255];
 export const BLACK: Rgba = [0, 0, 0, 255];
+
+/** What a cross-promotion view is given by its controller: the entries, the random source, how to open one. */
+export interface NavigateViewContext {
+  list: readonly PushGameEntry[];
+  random: RandomSource;
+  open: (entry: PushGameEntry) => void;
+}
 
 /** Pieces shared by the cross-promotion views: entry pictures fitted to their square, names in their box. */
 export class NavigateSlot {
@@ -45,7 +52,7 @@ export class NavigateSlot {
   }
 
   /** A touch-down on `node` opens the entry's game; the touch goes no further. */
-  static opens(node: Node, entry: PushGameEntry): void {
-    NativeViewParts.onTouchDown(node, () => MiniGameJump.jump(entry), true);
+  static opens(node: Node, entry: PushGameEntry, open: NavigateViewContext["open"]): void {
+    NativeViewParts.onTouchDown(node, () => open(entry), true);
   }
 }
