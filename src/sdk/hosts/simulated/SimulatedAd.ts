@@ -6,7 +6,7 @@ type AnyListener = HostListener<never>;
 /**
  * A host ad object of any kind (banner, interstitial, video, native, app box, block). Its calls are
  * recorded on its host as "<kind>.<method>"; `load` and `show` settle as the host's script says
- * ("<kind>.load", "<kind>.show"); tests make it report with `emit("load" | "error" | "close" | "resize", value)`.
+ * ("<kind>.load", "<kind>.show"); tests make it report with `emit("load" | "error" | "close" | "resize" | "videoStart", value)`.
  */
 export class SimulatedAd {
   style: HostAdStyle;
@@ -75,6 +75,12 @@ export class SimulatedAd {
   }
   offClose(l?: AnyListener): void {
     this.off("close", l);
+  }
+  onVideoStart(l: AnyListener): void {
+    this.on("videoStart", l);
+  }
+  offVideoStart(l?: AnyListener): void {
+    this.off("videoStart", l);
   }
   onResize(l: AnyListener): void {
     this.on("resize", l);
