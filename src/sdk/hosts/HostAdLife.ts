@@ -16,11 +16,6 @@ export interface HostAdLifePlan<T> {
   retries: number;
   /** The pause before each re-creation; never less than one frame's timer. */
   retryDelayMs: number;
-  /**
-   * False for hosts whose object must not be destroyed when it is replaced (the old one is only
-   * no longer listened to and dropped); true when left out.
-   */
-  destroyOnReplace?: boolean;
 }
 
 /** What every host ad object can be told at the end of its life. */
@@ -99,18 +94,10 @@ export class HostAdLife<T extends Destroyable> {
     SdkTools.callHost(`${this.plan.label} destroy`, () => ad.destroy?.());
   }
 
-  /** Destroys (or, with `destroyOnReplace` false, drops) the live object and makes a new one at once. */
+  /** Destroys the live object (if any) and makes a new one at once. */
   replace(): T | null {
-    if (this.plan.destroyOnReplace === false) this.drop();
-    else this.destroy();
+    this.destroy();
     return this.create();
-  }
-
-  /** Stops listening and forgets the live object without destroying it; a pending retry is cancelled. */
-  drop(): void {
-    this.cancelRetry();
-    this.stopListening();
-    this.ad = null;
   }
 
   /**

@@ -40,8 +40,8 @@ export class IntersVivo implements IntersAdapter {
     // Errors are counted here; a close re-creates without limit.
     retries: Number.POSITIVE_INFINITY,
     retryDelayMs: VIVO_INTERS_RECREATE_MS,
-    // A re-creation replaces the held object; the old one is dropped, not destroyed.
-    destroyOnReplace: false,
+    // A re-creation destroys the old object first, so a host that keeps failing is not left
+    // holding one more object per attempt.
   });
 
   static getInstance(): IntersVivo {

@@ -36,8 +36,8 @@ export class VideoVivo implements VideoAdapter {
     },
     retries: Number.POSITIVE_INFINITY,
     retryDelayMs: VIVO_VIDEO_RECREATE_MS,
-    // The old object is only no longer listened to; the new one replaces it.
-    destroyOnReplace: false,
+    // A re-creation destroys the old object first, so a host that keeps failing is not left
+    // holding one more object per attempt.
   });
 
   static getInstance(): VideoVivo {

@@ -32,7 +32,9 @@ export class SimulatedAd {
 
   load(): Promise<void> {
     this.host.record(`${this.kind}.load`);
-    return this.host.settle(`${this.kind}.load`);
+    const settled = this.host.settle(`${this.kind}.load`);
+    this.host.reportFill(this);
+    return settled;
   }
 
   show(): Promise<void> {

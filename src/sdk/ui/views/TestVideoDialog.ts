@@ -1,3 +1,4 @@
+import type { Rgba } from "../../../engine/assets/types";
 import { Layers, Node } from "../../../engine/Node";
 import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Button } from "../../../engine/ui/Button";
@@ -18,6 +19,7 @@ export const TEST_VIDEO_LAYER_SIZE = 2560;
 /** The layer's opacity, of 255. */
 const LAYER_OPACITY = 200;
 const FONT_SIZE = 30;
+const OUTLINE: Rgba = [16, 24, 48, 255];
 const TITLE_MARGIN = 200;
 const LAYER_PATH = SdkImagePaths.NATIVE_INTERS.layerBg;
 
@@ -83,6 +85,9 @@ export class TestVideoDialog {
     const label = node.addComponent(Label);
     label.fontSize = FONT_SIZE;
     label.string = text;
+    // Legible over whatever the dim layer leaves showing.
+    label.outlineColor = OUTLINE;
+    label.outlineWidth = 2;
     if (width !== undefined) {
       transform.setContentSize(width, FONT_SIZE);
       label.enableWrap = true;
