@@ -39,7 +39,9 @@ export class SimulatedAd {
 
   show(): Promise<void> {
     this.host.record(`${this.kind}.show`);
-    return this.host.settle(`${this.kind}.show`);
+    const shown = this.host.settle(`${this.kind}.show`);
+    this.host.reportClose(this, shown);
+    return shown;
   }
 
   hide(): void {

@@ -27,6 +27,11 @@ export class SimulatedHost {
   readonly fills = new Map<string, "fill" | HostError>();
   /** Kinds whose objects start loading as soon as they are made, as some hosts' do. */
   readonly loadsOnCreate = new Set<string>();
+  /**
+   * Kinds whose objects report "close" after a show that succeeded, with this report (a video's
+   * `{ isEnded }`), as if the player had watched and closed the ad. A kind not named never closes.
+   */
+  readonly closeAfterShow = new Map<string, unknown>();
   /** Every ad object made, in order. */
   readonly ads: SimulatedAd[] = [];
   private readonly queue: Array<() => void> = [];
@@ -94,6 +99,19 @@ export class SimulatedHost {
     this.ads.push(ad);
     if (this.loadsOnCreate.has(kind)) this.reportFill(ad);
     return ad;
+  }
+
+  /** Sends the scripted close report after a show of `ad` that succeeded. */
+  reportClose(ad: SimulatedAd, shown: Promise<void>): void {
+    if (!this.closeAfterShow.has(ad.kind)) return;
+    const report = this.closeAfterShow.get(ad.kind);
+    shown.then(
+      () =>
+        this.deliver(() => {
+          if (!ad.destroyed) ad.emit("close", report);
+        }),
+      () => {},
+    );
   }
 
   /** Sends the scripted outcome of a load of `ad` as a report, later, as a host does. */
