@@ -284,3 +284,56 @@ describe("video hosts", () => {
     await answers();
   });
 });
+
+describe("video faults", () => {
+  it.each(HOSTS)("on %s an error of any shape is logged, clears the flag and throws nothing", (name) => {
+    const { d, host, video } = configured(name);
+    const ad = latest(host);
+    for (const error of [null, undefined, { code: "x" }, "text", { errCode: 7 }]) {
+      ad.emit("load");
+      expect(() => ad.emit("error", error)).not.toThrow();
+    }
+    if (name !== "oppo") expect(video.getVideoFlag()).toBe(false);
+    expect(() => d.advance(61000)).not.toThrow();
+    expect(sdkLines().some((l) => l.endsWith("：null") || l.endsWith(" ：null"))).toBe(true);
+  });
+
+  // Host calls that throw: the object's show, load, destroy and its on... subscriptions.
+  const throwing: Array<[HostName, string]> = [
+    ["oppo", "show"],
+    ["vivo", "load"],
+    ["tiktok", "show"],
+    ["qq", "load"],
+  ];
+  it.each(throwing)("on %s an object whose %s throws is logged and the show goes on", async (name, method) => {
+    const { host } = configured(name);
+    const ad = latest(host);
+    Object.assign(ad, {
+      [method]: () => {
+        throw new Error(`${method} broke`);
+      },
+    });
+    const heard = show();
+    for (let i = 0; i < 4; i++) await answers();
+    expect(sdkLines().some((l) => l.includes(`rewarded video ${method} threw`))).toBe(true);
+    // Only Tiktok answers a show that failed: once, with false.
+    expect(heard).toEqual(name === "tiktok" ? [false] : []);
+  });
+
+  it("a host whose subscriptions and destroy throw still gets a new vivo object after a close", () => {
+    const { d, host } = configured("vivo");
+    const first = latest(host);
+    Object.assign(first, {
+      destroy: () => {
+        throw new Error("destroy broke");
+      },
+      offClose: () => {
+        throw new Error("offClose broke");
+      },
+    });
+    first.emit("close", { isEnded: false });
+    expect(() => d.advance(60010)).not.toThrow();
+    expect(host.adsOf("RewardedVideoAd")).toHaveLength(2);
+    expect(sdkLines().some((l) => l.includes("destroy threw"))).toBe(true);
+  });
+});
