@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { EventTouch } from "../../src/engine/input/EventTouch";
 import { Logger } from "../../src/engine/Logger";
 import type { Node } from "../../src/engine/Node";
+import { Sprite } from "../../src/engine/ui/Sprite";
 import { NavigateController } from "../../src/sdk/navigate/NavigateController";
 import type { PushGameEntry } from "../../src/sdk/navigate/PushGameEntry";
 import { WeightedChoice } from "../../src/sdk/navigate/WeightedChoice";
@@ -277,5 +278,37 @@ describe("the native icon and image views", () => {
     navigate.showNavigateIcon(120, 120, 0, 0);
     d.advance(30_000);
     expect(updates()).toBe(4);
+  });
+
+  it("with every weight 0 the icon shows its background and caption without a game, and a touch opens nothing", async () => {
+    const { d, host, navigate } = await loadedOppo(3, [0, 0, 0]);
+    navigate.showNavigateIcon(120, 120, 0, 0);
+    d.step();
+    const bg = AdViews.getInstance().navigateBg;
+    expect(bg?.getChildByName("image")?.getComponent(Sprite)?.spriteFrame).toBeNull();
+    expect(bg?.getChildByName("title")?.getComponent(Sprite)?.spriteFrame).not.toBeNull();
+    touchDown(bg);
+    expect(host.callNames()).not.toContain("navigateToMiniGame");
+    expect(sdkLines()).not.toContain("OBXSDK jumpToMiniGame===========================");
+  });
+});
+
+describe("the desktop-shortcut picture", () => {
+  it("is tried six times in all when it keeps failing, and stored with its flag once it arrives", async () => {
+    const { d } = sdkRun("oppo");
+    const ui = UIController.getInstance();
+    ui.loadDeskTopIcon();
+    for (let i = 0; i < 10; i++) await answers();
+    expect(d.platform.images.requested).toHaveLength(6);
+    expect(ui.isLoadDeskTopIcon).toBe(false);
+    expect(sdkLines().filter((l) => l === "OBXSDK Tresk 添加桌面ICONUI资源加载错误true")).toHaveLength(6);
+
+    const again = sdkRun("oppo");
+    again.d.platform.images.acceptAll = true;
+    UIController.getInstance().loadDeskTopIcon();
+    await answers();
+    expect(UIController.getInstance().isLoadDeskTopIcon).toBe(true);
+    expect(UIController.getInstance().deskTopIconTexture).not.toBeNull();
+    expect(sdkLines().at(-1)).toBe("OBXSDK Tresk 添加桌面ICONUI资源加载成功");
   });
 });
