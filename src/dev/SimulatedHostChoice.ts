@@ -6,6 +6,7 @@ import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGa
 import { SimulatedTiktok } from "../sdk/hosts/simulated/SimulatedTiktok";
 import { SimulatedVivo } from "../sdk/hosts/simulated/SimulatedVivo";
 import { sdkConfig } from "../sdk/sdkConfig";
+import { NavigateDemoList } from "./NavigateDemoList";
 
 type HostName = "oppo" | "vivo" | "tiktok" | "qq";
 
@@ -51,6 +52,8 @@ export class SimulatedHostChoice {
     host.install();
     sdkConfig.getInstance().channelId = CHANNELS[name];
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
+    // Only OPPO gets a cross-promotion list from the server.
+    if (host instanceof SimulatedOppo) NavigateDemoList.apply(host, params);
   }
 
   /**

@@ -46,54 +46,6 @@ const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
     "OBXSDK reportNativeClick",
     "OBXSDK NativeController.reportNativeClick: not available yet ad1",
   ],
-  [
-    "getNavigateIconFlag",
-    (a) => a.getNavigateIconFlag(),
-    "OBXSDK getNavigateIconFlag:false",
-    "OBXSDK NavigateController.getNavigateIconFlag: not available yet",
-  ],
-  [
-    "showNavigateIcon",
-    (a) => a.showNavigateIcon(120, 120, 200, 200),
-    "OBXSDK showNavigateIcon",
-    "OBXSDK NavigateController.showNavigateIcon: not available yet 120 120 200 200",
-  ],
-  [
-    "hideNavigateIcon",
-    (a) => a.hideNavigateIcon(),
-    "OBXSDK hideNavigateIcon",
-    "OBXSDK NavigateController.hideNavigateIcon: not available yet",
-  ],
-  [
-    "getNavigateGroupFlag",
-    (a) => a.getNavigateGroupFlag(),
-    "OBXSDK getNavigateGroupFlag:false",
-    "OBXSDK NavigateController.getNavigateGroupFlag: not available yet",
-  ],
-  [
-    "showNavigateGroup",
-    (a) => a.showNavigateGroup("horizontal", "left"),
-    "OBXSDK showNavigateGroup",
-    "OBXSDK NavigateController.showNavigateGroup: not available yet horizontal left",
-  ],
-  [
-    "hideNavigateGroup",
-    (a) => a.hideNavigateGroup(),
-    "OBXSDK hideNavigateGroup",
-    "OBXSDK NavigateController.hideNavigateGroup: not available yet",
-  ],
-  [
-    "getNavigateSettleFlag",
-    (a) => a.getNavigateSettleFlag(),
-    "OBXSDK getNavigateSettleFlag:false",
-    "OBXSDK NavigateController.getNavigateSettleFlag: not available yet",
-  ],
-  [
-    "showNavigateSettle",
-    (a) => a.showNavigateSettle(3, 0, 0),
-    "OBXSDK showNavigateSettle",
-    "OBXSDK NavigateController.showNavigateSettle: not available yet 3 0 0",
-  ],
   ["share", (a) => a.share("t1"), "OBXSDK share t1", "OBXSDK RecordAndShare.share: not available yet t1"],
   [
     "startGameVideo",
@@ -168,6 +120,44 @@ describe("facade rows whose family is not built yet", () => {
     expect(lines).toContain(facadeLine);
     expect(lines).toContain(controllerLine);
     expect(lines).toHaveLength(2);
+    if (answer !== undefined) expect(answer).toBe(false);
+  });
+});
+
+// Cross-promotion rows on a host whose switches stay off: the facade's line, then the controller's answer.
+const NAVIGATE_ROWS: Array<[string, (ad: OBXAd) => unknown, string[]]> = [
+  ["getNavigateIconFlag", (a) => a.getNavigateIconFlag(), ["OBXSDK getNavigateIconFlag:false"]],
+  [
+    "showNavigateIcon",
+    (a) => a.showNavigateIcon(120, 120, 200, 200),
+    ["OBXSDK showNavigateIcon", "OBXSDK 互推ICON开关未开启"],
+  ],
+  [
+    "hideNavigateIcon",
+    (a) => a.hideNavigateIcon(),
+    ["OBXSDK hideNavigateIcon", "OBXSDK hideNavigateIcon==========================="],
+  ],
+  ["getNavigateGroupFlag", (a) => a.getNavigateGroupFlag(), ["OBXSDK getNavigateGroupFlag:false"]],
+  [
+    "showNavigateGroup",
+    (a) => a.showNavigateGroup("horizontal", "left"),
+    ["OBXSDK showNavigateGroup", "OBXSDK 互推列表开关未开启"],
+  ],
+  ["hideNavigateGroup", (a) => a.hideNavigateGroup(), ["OBXSDK hideNavigateGroup", "OBXSDK 不存在互推列表 return"]],
+  ["getNavigateSettleFlag", (a) => a.getNavigateSettleFlag(), ["OBXSDK getNavigateSettleFlag:false"]],
+  [
+    "showNavigateSettle",
+    (a) => a.showNavigateSettle(3, 0, 0),
+    ["OBXSDK showNavigateSettle", "OBXSDK 结算互推开关未开启"],
+  ],
+  ["hideNavigateSettle", (a) => a.hideNavigateSettle(), ["OBXSDK hideNavigateSettle", "OBXSDK 不存在结算互推 return"]],
+];
+
+describe("cross-promotion facade rows", () => {
+  it.each(NAVIGATE_ROWS)("%s writes its line and reaches the controller", (_name, call, lines) => {
+    sdkRun("vivo");
+    const answer = call(OBXAd.getInstance());
+    expect(sdkLines()).toEqual(lines);
     if (answer !== undefined) expect(answer).toBe(false);
   });
 });
