@@ -37,7 +37,9 @@ export class SimulatedAd {
 
   show(): Promise<void> {
     this.host.record(`${this.kind}.show`);
-    return this.host.settle(`${this.kind}.show`);
+    const shown = this.host.settle(`${this.kind}.show`);
+    this.host.reportAfter(`${this.kind}.show`, this);
+    return shown;
   }
 
   hide(): void {

@@ -22,6 +22,12 @@ export class SimulatedHost {
   autoAnswer = true;
   /** Every ad object made, in order. */
   readonly ads: SimulatedAd[] = [];
+  /**
+   * What an ad object reports by itself after a call, as a host's answer (later): keyed
+   * "create<Kind>" (the new object reports, e.g. "load" for a fill or "error" for no fill) or
+   * "<Kind>.show" (after every show). A destroyed object reports nothing.
+   */
+  readonly reportsAfter = new Map<string, { event: string; value?: unknown }>();
   private readonly queue: Array<() => void> = [];
 
   constructor(readonly platform: HostPlatform & Game_Platform) {}
@@ -85,7 +91,17 @@ export class SimulatedHost {
     this.record(`create${kind}`, options);
     const ad = new SimulatedAd(this, kind, { ...options });
     this.ads.push(ad);
+    this.reportAfter(`create${kind}`, ad);
     return ad;
+  }
+
+  /** Makes `ad` report as `reportsAfter` scripts for `method`. */
+  reportAfter(method: string, ad: SimulatedAd): void {
+    const report = this.reportsAfter.get(method);
+    if (!report) return;
+    this.deliver(() => {
+      if (!ad.destroyed) ad.emit(report.event, report.value);
+    });
   }
 
   deliver(answer: () => void): void {
