@@ -30,7 +30,7 @@ export class BannerTest {
   /** The substitute is on a canvas now (a scene change takes it away with the canvas). */
   isDrawn(): boolean {
     const node = this.bannerFakeBg;
-    return node !== null && node.isValid && node.parent !== null;
+    return node?.isValid === true && node.parent !== null;
   }
 
   showBanner(): void {

@@ -47,9 +47,12 @@ export class SimulatedHost {
     return this.calls.map((c) => c.method);
   }
 
-  /** Delivers every held answer, in order (and the answers those deliveries cause). */
-  flush(): void {
-    while (this.queue.length) this.queue.shift()!();
+  /**
+   * Delivers every held answer, in order (and the answers those deliveries cause), at most `max`
+   * of them: a test of a host that keeps answering bounds its loop.
+   */
+  flush(max = Number.POSITIVE_INFINITY): void {
+    for (let n = 0; n < max && this.queue.length; n++) this.queue.shift()!();
   }
 
   record(method: string, ...args: unknown[]): void {
