@@ -8,13 +8,6 @@ const none = () => {};
 
 // Each row: the call, the facade's own line, and the line of the controller it reached.
 const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
-  ["showBanner", (a) => a.showBanner(), "OBXSDK showBanner", "OBXSDK BannerController.showBanner: not available yet"],
-  [
-    "hideBanner",
-    (a) => a.hideBanner(),
-    "OBXSDK hideBanner",
-    "OBXSDK BannerController.hideBanner: not available yet false",
-  ],
   [
     "getVideoFlag",
     (a) => a.getVideoFlag(),
@@ -195,6 +188,22 @@ describe("facade rows of built families", () => {
       "OBXSDK getNativeInfo",
       "OBXSDK NativeController.getNativeInfo: not available yet",
       "null",
+    ]);
+  });
+
+  it("showBanner and hideBanner reach the banner: the load poll starts and a lasting hide stops it", () => {
+    const { d } = sdkRun("vivo");
+    const ad = OBXAd.getInstance();
+    ad.showBanner();
+    ad.hideBanner();
+    d.advance(20000);
+    expect(sdkLines()).toEqual([
+      "OBXSDK showBanner",
+      "OBXSDK 查询banner是否加载完成.",
+      "OBXSDK banner未加载完成",
+      "OBXSDK hideBanner",
+      "OBXSDK VIVO 不存在系统banner",
+      "OBXSDK NativeVivo.hideNativeBaner: not available yet",
     ]);
   });
 
