@@ -19,6 +19,13 @@ export const SAVE_KEY = "Gam68";
 export const CORRUPT_SAVE_KEY = "Gam68.corrupt";
 /** Bus event, sent once a run, when progress cannot be saved for now (the entry unreadable, a write refused). */
 export const SAVE_UNAVAILABLE = "SaveUnavailable";
+
+declare module "./BusEvents" {
+  interface BusEvents {
+    /** Sent once a run: progress cannot be saved right now. */
+    [SAVE_UNAVAILABLE]: [];
+  }
+}
 /** Reads of the entry tried at once before it counts as unreadable for now. */
 export const READ_ATTEMPTS = 3;
 
