@@ -5,6 +5,7 @@ import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGa
 import { SimulatedTiktok } from "../sdk/hosts/simulated/SimulatedTiktok";
 import { SimulatedVivo } from "../sdk/hosts/simulated/SimulatedVivo";
 import { sdkConfig } from "../sdk/sdkConfig";
+import { SimulatedBannerChoice } from "./SimulatedBannerChoice";
 
 type HostName = "oppo" | "vivo" | "tiktok" | "qq";
 
@@ -25,7 +26,8 @@ const MAKERS: Readonly<Record<HostName, () => SimulatedOppo | SimulatedVivo | Si
 
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
- * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code.
+ * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
+ * "&banner=..." scripts its banners (SimulatedBannerChoice).
  */
 export class SimulatedHostChoice {
   static apply(params: URLSearchParams): void {
@@ -41,6 +43,7 @@ export class SimulatedHostChoice {
     host.install();
     sdkConfig.getInstance().channelId = CHANNELS[name];
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
+    SimulatedBannerChoice.apply(params, host);
   }
 
   private static isHost(name: string): name is HostName {
