@@ -7,7 +7,8 @@ import { Driver } from "../support/Driver";
 import { answers, sdkLines } from "../support/SdkRun";
 
 afterEach(() => {
-  for (const p of [Game_Platform.GP_Oppo, Game_Platform.GP_Tiktok, Game_Platform.GP_QQ]) HostLookup.uninstall(p);
+  for (const p of [Game_Platform.GP_Oppo, Game_Platform.GP_Tiktok, Game_Platform.GP_QQ] as const)
+    HostLookup.uninstall(p);
 });
 
 // The demo page's banner scripts on simulated hosts, as "?scene=SdkDemo&host=...&banner=..." applies them.
