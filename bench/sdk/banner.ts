@@ -76,6 +76,9 @@ async function main(): Promise<void> {
   const off: number[] = [];
   const on: number[] = [];
   const calls = { off: 0, on: 0 };
+  const renderer = { off: [] as number[], on: [] as number[] };
+  const rebuilt = { off: 0, on: 0 };
+  const passes = { off: 0, on: 0 };
   try {
     const ctx = await browser.newContext({ viewport: VIEW });
     // The functions handed to the page are compiled with kept names, which call a helper the page lacks.
@@ -96,11 +99,17 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       const without = await frames(page);
       off.push(...without.engine);
+      renderer.off.push(...without.render);
       calls.off = without.drawCalls;
+      rebuilt.off = without.rebuiltPerFrame;
+      passes.off = without.renderCalls;
       await banner(page, true);
       const withBanner = await frames(page);
       on.push(...withBanner.engine);
+      renderer.on.push(...withBanner.render);
       calls.on = withBanner.drawCalls;
+      rebuilt.on = withBanner.rebuiltPerFrame;
+      passes.on = withBanner.renderCalls;
       if (round === ROUNDS - 1) await page.screenshot({ path: "/tmp/bench-sdk-banner-level-33.png" });
       await banner(page, false);
     }
@@ -128,6 +137,13 @@ async function main(): Promise<void> {
     ratio.toFixed(3),
     `<= ${RATIO_TARGET} ${ratio <= RATIO_TARGET ? "met" : "MISSED"}`,
   );
+  row(
+    "  of which the renderer, without / with (median ms)",
+    `${quantile(renderer.off, 0.5).toFixed(3)} / ${quantile(renderer.on, 0.5).toFixed(3)}`,
+    "",
+  );
+  row("draw-list rebuilds per frame without / with", `${rebuilt.off.toFixed(2)} / ${rebuilt.on.toFixed(2)}`, "");
+  row("render calls (passes) per frame without / with", `${passes.off} / ${passes.on}`, "");
   row("draw calls without / with", `${calls.off} / ${calls.on}`, `+${calls.on - calls.off}`);
 }
 
