@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Director } from "../../src/engine/Director";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { BannerController } from "../../src/sdk/ads/bannerAd/BannerController";
@@ -127,13 +127,15 @@ describe("the load poll", () => {
     d.frameMs = 10;
     const c = BannerController.getInstance();
     c.SW_NativeBannerSwitch = true;
+    const drawn = vi.spyOn(NativeVivo.getInstance(), "showNativeBanner");
     c.showBanner();
     d.advance(7000);
+    expect(drawn).not.toHaveBeenCalled();
     NativeVivo.getInstance().isLoadIconNative = true;
     d.advance(3000);
     expect(c.isLoadBanner).toBe(true);
     expect(sdkLines()).toContain("OBXSDK 只打开了原生Banner");
-    expect(sdkLines()).toContain("OBXSDK NativeVivo.showNativeBanner: not available yet");
+    expect(drawn).toHaveBeenCalledTimes(1);
     const polls = sdkLines().filter((l) => l === "OBXSDK 查询banner是否加载完成.").length;
     c.hideBanner(false);
     c.showBanner();
