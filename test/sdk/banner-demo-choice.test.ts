@@ -22,7 +22,7 @@ const SCRIPTS = [
     query: "host=vivo&banner=nofill",
     expect: ["OBXSDK VIVO 系统banner加载成功", "OBXSDK VIVO 系统banner广告播放次数已达限制"],
   },
-  { query: "host=vivo&banner=noshow", expect: ["OBXSDK VIVO banner show refused:"] },
+  { query: "host=vivo&banner=noshow", expect: ["OBXSDK host call VIVO banner show failed:"] },
   { query: "host=tiktok&banner=nofill", expect: ["OBXSDK Tiktok banner广告加载失败：", "OBXSDK banner未加载完成"] },
   { query: "host=qq&banner=silent", expect: ["OBXSDK QQ Banner广告初始化 demo-banner", "OBXSDK banner未加载完成"] },
 ];

@@ -1,29 +1,17 @@
 import { Director } from "../../../engine/Director";
 import type { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostBannerAd, HostSize } from "../../hosts/HostTypes";
-import { SdkTools } from "../../tools/SdkTools";
 
 /** The refresh period when the configured one is not a positive number of seconds. */
 const FALLBACK_PERIOD_S = 30;
 
 /** Host-facing helpers the banner adapters share: guarded shows, error reading, sizes. */
 export class BannerHostCalls {
-  /** Shows the live object; a show the host refuses (a rejected promise) is logged, never thrown. */
+  /** Shows the live object; a show the host refuses (a rejected promise, a throw) is logged, never thrown. */
   static show(life: HostAdLife<HostBannerAd>, label: string): void {
-    life.use("show", (ad) => {
-      const shown: unknown = ad.show();
-      if (shown instanceof Promise)
-        shown.catch((e: unknown) => SdkTools.log(`${label} show refused:`, BannerHostCalls.json(e)));
-    });
-  }
-
-  /** An error report as JSON text, whatever its shape (a report that cannot be written says so). */
-  static json(value: unknown): string {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
+    const ad = life.current;
+    if (ad) HostAnswer.settle(`${label} show`, () => ad.show());
   }
 
   /** The report's message field (`errMsg`, else `msg`) when it is text. */
@@ -34,7 +22,10 @@ export class BannerHostCalls {
     return typeof r.msg === "string" ? r.msg : null;
   }
 
-  /** The report's numeric code (`errCode`, else `code`); a text code or none gives null. */
+  /**
+   * The report's numeric code (`errCode`, else `code`). Stricter than other families: a text code
+   * is a report of an unexpected shape, logged only, and never starts a banner fall-back.
+   */
   static code(report: unknown): number | null {
     if (typeof report !== "object" || report === null) return null;
     const r = report as { errCode?: unknown; code?: unknown };

@@ -1,6 +1,7 @@
 import { RunSingletons } from "../../../engine/RunSingletons";
 import { Game_Platform } from "../../hosts/Game_Platform";
 import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostBannerAd } from "../../hosts/HostTypes";
 import { NavigateController } from "../../navigate/NavigateController";
 import { SdkTools } from "../../tools/SdkTools";
@@ -101,7 +102,7 @@ export class BannerOppo implements BannerAdapter {
   };
 
   private readonly onError = (error: unknown): void => {
-    log("OPPO 系统banner加载失败：", BannerHostCalls.json(error));
+    log("OPPO 系统banner加载失败：", HostAnswer.json(error));
     if (BannerHostCalls.message(error) !== OPPO_NO_FILL) return;
     const controller = BannerController.getInstance();
     controller.isLoadSystemeBanner = false;

@@ -4,6 +4,7 @@ import type { TimerHandle } from "../../../engine/Scheduler";
 import { Canvas } from "../../../engine/ui/Canvas";
 import { Game_Platform } from "../../hosts/Game_Platform";
 import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostAdStyle, HostBannerAd } from "../../hosts/HostTypes";
 import { SdkTools } from "../../tools/SdkTools";
 import type { BannerAdapter } from "./BannerAdapter";
@@ -120,7 +121,7 @@ export class BannerQQ implements BannerAdapter {
   private readonly onResized = (report: unknown): void => {
     const size = BannerHostCalls.size(report);
     if (!size) {
-      log("QQ banner尺寸无效", BannerHostCalls.json(report));
+      log("QQ banner尺寸无效", HostAnswer.json(report));
       return;
     }
     const visible = Canvas.visibleSize();
@@ -150,6 +151,6 @@ export class BannerQQ implements BannerAdapter {
   };
 
   private readonly onError = (error: unknown): void => {
-    log("QQ banner加载失败", BannerHostCalls.json(error));
+    log("QQ banner加载失败", HostAnswer.json(error));
   };
 }

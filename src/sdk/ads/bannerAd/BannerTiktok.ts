@@ -3,6 +3,7 @@ import { RunSingletons } from "../../../engine/RunSingletons";
 import type { TimerHandle } from "../../../engine/Scheduler";
 import { Game_Platform } from "../../hosts/Game_Platform";
 import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostBannerAd } from "../../hosts/HostTypes";
 import { SdkTools } from "../../tools/SdkTools";
 import type { BannerAdapter } from "./BannerAdapter";
@@ -104,7 +105,7 @@ export class BannerTiktok implements BannerAdapter {
     log("Tiktok banner广告重设位置");
     const size = BannerHostCalls.size(report);
     if (!size) {
-      log("Tiktok banner广告尺寸无效", BannerHostCalls.json(report));
+      log("Tiktok banner广告尺寸无效", HostAnswer.json(report));
       return;
     }
     this.life.use("style", (ad) => {
@@ -121,6 +122,6 @@ export class BannerTiktok implements BannerAdapter {
 
   // Not a fall-back: the next refresh tick replaces a failed banner.
   private readonly onError = (error: unknown): void => {
-    log("Tiktok banner广告加载失败：", BannerHostCalls.json(error));
+    log("Tiktok banner广告加载失败：", HostAnswer.json(error));
   };
 }

@@ -3,6 +3,7 @@ import { RunSingletons } from "../../../engine/RunSingletons";
 import type { TimerHandle } from "../../../engine/Scheduler";
 import { Game_Platform } from "../../hosts/Game_Platform";
 import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostBannerAd } from "../../hosts/HostTypes";
 import { SdkTools } from "../../tools/SdkTools";
 import type { BannerAdapter } from "./BannerAdapter";
@@ -117,7 +118,7 @@ export class BannerVivo implements BannerAdapter {
   };
 
   private readonly onError = (error: unknown): void => {
-    log("VIVO 系统banner加载失败：", BannerHostCalls.json(error));
+    log("VIVO 系统banner加载失败：", HostAnswer.json(error));
     if (BannerHostCalls.code(error) !== VIVO_SHOW_LIMIT) return;
     log("VIVO 系统banner广告播放次数已达限制");
     const controller = BannerController.getInstance();
