@@ -9,13 +9,6 @@ const none = () => {};
 
 // Each row: the call, the facade's own line, and the line of the controller it reached.
 const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
-  ["showBanner", (a) => a.showBanner(), "OBXSDK showBanner", "OBXSDK BannerController.showBanner: not available yet"],
-  [
-    "hideBanner",
-    (a) => a.hideBanner(),
-    "OBXSDK hideBanner",
-    "OBXSDK BannerController.hideBanner: not available yet false",
-  ],
   [
     "showNativeIcon",
     (a) => a.showNativeIcon(200, 200, 300, 300),
@@ -193,6 +186,24 @@ describe("facade rows of built families", () => {
       "OBXSDK NativeController.getNativeInfo: not available yet",
       "null",
     ]);
+  });
+
+  it("showBanner and hideBanner reach the banner: the load poll starts and a lasting hide stops it", () => {
+    const { d } = sdkRun("vivo");
+    const ad = OBXAd.getInstance();
+    ad.showBanner();
+    ad.hideBanner();
+    d.advance(20000);
+    // The last line, if any, is the native banner's own (it has none to take down).
+    const lines = sdkLines();
+    expect(lines.slice(0, 5)).toEqual([
+      "OBXSDK showBanner",
+      "OBXSDK 查询banner是否加载完成.",
+      "OBXSDK banner未加载完成",
+      "OBXSDK hideBanner",
+      "OBXSDK VIVO 不存在系统banner",
+    ]);
+    expect(lines.length).toBeLessThanOrEqual(6);
   });
 
   it("setGroup names the node group every SDK view takes", () => {
