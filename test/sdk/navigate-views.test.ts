@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { EventTouch } from "../../src/engine/input/EventTouch";
 import { Logger } from "../../src/engine/Logger";
 import type { Node } from "../../src/engine/Node";
 import { Sprite } from "../../src/engine/ui/Sprite";
+import { BannerController } from "../../src/sdk/ads/bannerAd/BannerController";
 import { NavigateController } from "../../src/sdk/navigate/NavigateController";
 import type { PushGameEntry } from "../../src/sdk/navigate/PushGameEntry";
 import { WeightedChoice } from "../../src/sdk/navigate/WeightedChoice";
@@ -169,10 +170,11 @@ describe("the group list and the settle page", () => {
 
   it("the settle page holds banners back until it is hidden; too few entries draw nothing but keep the flag", async () => {
     const { d, navigate } = await loadedOppo(3);
+    const hide = vi.spyOn(BannerController.getInstance(), "hideBanner");
     navigate.showNavigateSettle(1, 0, 0);
     expect(navigate.isNavigateSettleShow).toBe(true);
     expect(sdkLines()).toContain("OBXSDK 互推游戏小于6个");
-    expect(sdkLines()).toContain("OBXSDK BannerController.hideBanner: not available yet true");
+    expect(hide).toHaveBeenCalledExactlyOnceWith(true);
     expect(AdViews.getInstance().navigateSettleBg).toBeNull();
     navigate.hideNavigateSettle();
     expect(navigate.isNavigateSettleShow).toBe(false);
@@ -181,10 +183,11 @@ describe("the group list and the settle page", () => {
 
   it("a second settle page is refused but still hides the banner; its slots are sized after the panel", async () => {
     const { d, navigate } = await loadedOppo(6);
+    const hide = vi.spyOn(BannerController.getInstance(), "hideBanner");
     navigate.showNavigateSettle(3, 0, 0);
     navigate.showNavigateSettle(3, 0, 0);
     d.step();
-    expect(sdkLines().filter((l) => l.includes("hideBanner"))).toHaveLength(2);
+    expect(hide.mock.calls).toEqual([[true], [true]]);
     expect(sdkLines()).toContain("OBXSDK 已存在结算互推 return");
     const panel = AdViews.getInstance().navigateSettleBg?.getChildByName("navigateSettle");
     expect(round(NativeViewParts.size(panel as never).width)).toBe(650.88);
