@@ -20,8 +20,26 @@ export class SimulatedHost {
   readonly failures = new Map<string, HostError>();
   readonly silent = new Set<string>();
   autoAnswer = true;
+  /**
+   * How ad objects of a kind ("InterstitialAd", ...) report the outcome of a load: "fill" reports
+   * "load", an error reports "error" with it. A kind not named reports nothing (tests emit by hand).
+   */
+  readonly fills = new Map<string, "fill" | HostError>();
+  /** Kinds whose objects start loading as soon as they are made, as some hosts' do. */
+  readonly loadsOnCreate = new Set<string>();
+  /**
+   * Kinds whose objects report "close" after a show that succeeded, with this report (a video's
+   * `{ isEnded }`), as if the player had watched and closed the ad. A kind not named never closes.
+   */
+  readonly closeAfterShow = new Map<string, unknown>();
   /** Every ad object made, in order. */
   readonly ads: SimulatedAd[] = [];
+  /**
+   * What an ad object reports by itself after a call, as a host's answer (later): keyed
+   * "create<Kind>" (the new object reports, e.g. "load" for a fill or "error" for no fill) or
+   * "<Kind>.show" (after every show). A destroyed object reports nothing.
+   */
+  readonly reportsAfter = new Map<string, { event: string; value?: unknown }>();
   private readonly queue: Array<() => void> = [];
 
   constructor(readonly platform: HostPlatform & Game_Platform) {}
@@ -41,9 +59,12 @@ export class SimulatedHost {
     return this.calls.map((c) => c.method);
   }
 
-  /** Delivers every held answer, in order (and the answers those deliveries cause). */
-  flush(): void {
-    while (this.queue.length) this.queue.shift()!();
+  /**
+   * Delivers every held answer, in order (and the answers those deliveries cause), at most `max`
+   * of them: a test of a host that keeps answering bounds its loop.
+   */
+  flush(max = Number.POSITIVE_INFINITY): void {
+    for (let n = 0; n < max && this.queue.length; n++) this.queue.shift()!();
   }
 
   record(method: string, ...args: unknown[]): void {
@@ -85,7 +106,42 @@ export class SimulatedHost {
     this.record(`create${kind}`, options);
     const ad = new SimulatedAd(this, kind, { ...options });
     this.ads.push(ad);
+    this.reportAfter(`create${kind}`, ad);
+    if (this.loadsOnCreate.has(kind)) this.reportFill(ad);
     return ad;
+  }
+
+  /** Makes `ad` report as `reportsAfter` scripts for `method`. */
+  reportAfter(method: string, ad: SimulatedAd): void {
+    const report = this.reportsAfter.get(method);
+    if (!report) return;
+    this.deliver(() => {
+      if (!ad.destroyed) ad.emit(report.event, report.value);
+    });
+  }
+
+  /** Sends the scripted close report after a show of `ad` that succeeded. */
+  reportClose(ad: SimulatedAd, shown: Promise<void>): void {
+    if (!this.closeAfterShow.has(ad.kind)) return;
+    const report = this.closeAfterShow.get(ad.kind);
+    shown.then(
+      () =>
+        this.deliver(() => {
+          if (!ad.destroyed) ad.emit("close", report);
+        }),
+      () => {},
+    );
+  }
+
+  /** Sends the scripted outcome of a load of `ad` as a report, later, as a host does. */
+  reportFill(ad: SimulatedAd): void {
+    const fill = this.fills.get(ad.kind);
+    if (fill === undefined) return;
+    this.deliver(() => {
+      if (ad.destroyed) return;
+      if (fill === "fill") ad.emit("load", {});
+      else ad.emit("error", fill);
+    });
   }
 
   deliver(answer: () => void): void {
