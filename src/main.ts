@@ -35,11 +35,10 @@ async function main(): Promise<void> {
     }
     if (dev) Logger.warn(`no development scene "${dev}"`);
   }
-  if (params.get("scene") === "SdkDemo") {
-    if (DEV) {
-      const { SimulatedHostChoice } = await import("./dev/SimulatedHostChoice");
-      SimulatedHostChoice.apply(params);
-    }
+  // The SDK's demo scene is a test scene: development builds only, so that it ships in no release.
+  if (DEV && params.get("scene") === "SdkDemo") {
+    const { SimulatedHostChoice } = await import("./dev/SimulatedHostChoice");
+    SimulatedHostChoice.apply(params);
     await startSdkDemo(director);
     return;
   }

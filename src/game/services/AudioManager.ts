@@ -8,12 +8,19 @@ import { RunSingletons } from "../../engine/RunSingletons";
 export const AUDIO_NODE = "AudioNode";
 
 /**
+ * Delay from the first `initAudio` (level select starting) to fetching the sounds not played yet:
+ * outputs that fetch a sound on its first play keep them out of the first download that way.
+ */
+const SOUND_PRELOAD_DELAY_MS = 2000;
+
+/**
  * Plays music and sound effects by name. Every child of "AudioNode" is one sound: the child's name
  * is the sound's name and its audio source plays it. Until `initAudio` has run nothing plays.
  */
 export class AudioManager {
   soundList = new Map<string, AudioSource>();
   soundNode: Node | null;
+  private preloadAsked = false;
 
   static getInstance(): AudioManager {
     return RunSingletons.get(AudioManager, () => new AudioManager());
@@ -38,6 +45,7 @@ export class AudioManager {
       }
     }
     this.soundList = list;
+    this.preloadLater();
   }
 
   /** Loops the music `name`; music that already plays goes on without restarting. */
@@ -59,6 +67,14 @@ export class AudioManager {
   /** Stops every sound, music and effects alike. */
   stopBGM(): void {
     for (const source of this.soundList.values()) if (source.isValid) source.stop();
+  }
+
+  private preloadLater(): void {
+    if (this.preloadAsked || this.soundList.size === 0) return;
+    this.preloadAsked = true;
+    Director.instance.after(SOUND_PRELOAD_DELAY_MS, () => {
+      for (const source of this.soundList.values()) if (source.isValid) source.clip?.preload?.();
+    });
   }
 
   private sourceOf(name: string): AudioSource | null {
