@@ -1,10 +1,10 @@
 import type { V3 } from "./Geo";
-import type { Part } from "./Part";
+import type { Prop } from "./Prop";
 
 /** One node of a level description, in design units (the writer fits the whole to its camera height). */
 export interface NodeSpec {
   name: string;
-  part?: Part;
+  part?: Prop;
   pos: V3;
   /** Euler angles in degrees, X then Y then Z about the fixed axes (as `Geo.r`). */
   rot: V3;
@@ -38,7 +38,7 @@ export class Scope {
   }
 
   /** A piece with its mesh; returns the scope of its children (a water surface inside it, say). */
-  piece(name: string, part: Part, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
+  piece(name: string, part: Prop, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
     return this.node(name, part, pos, turn);
   }
 
@@ -49,12 +49,12 @@ export class Scope {
   }
 
   /** Scenery: a surface whose name contains "water", never a piece. */
-  water(name: string, part: Part, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
+  water(name: string, part: Prop, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
     if (!name.includes("water")) throw new Error(`scenery name without "water": ${name}`);
     return this.node(name, part, pos, turn);
   }
 
-  private node(name: string, part: Part | undefined, pos: V3, turn: Turn): Scope {
+  private node(name: string, part: Prop | undefined, pos: V3, turn: Turn): Scope {
     if (name.includes(".")) throw new Error(`dot in node name: ${name}`);
     if (this.names.has(name)) throw new Error(`duplicate node name: ${name}`);
     this.names.add(name);

@@ -1,6 +1,6 @@
 import { Document, type Material, type Mesh, type Node, NodeIO } from "@gltf-transform/core";
 import type { V3 } from "./Geo";
-import type { Color, Part } from "./Part";
+import type { Color, Prop } from "./Prop";
 import type { NodeSpec } from "./Scene";
 
 /** How wide a diorama is drawn, as a share of its camera height (the portrait screen shows 1.125). */
@@ -137,7 +137,7 @@ class LevelWriter {
    * (each primitive indexes its own range), so a slot costs one accessor. Identical pieces share
    * one mesh.
    */
-  mesh(name: string, part: Part): Mesh {
+  mesh(name: string, part: Prop): Mesh {
     const colors = part.colors();
     if (colors.length > MAX_SLOTS) throw new Error(`${name}: ${colors.length} colours, at most ${MAX_SLOTS}`);
     const data = this.meshData(part, colors);
@@ -173,7 +173,7 @@ class LevelWriter {
     return this.doc.createAccessor().setType("VEC3").setArray(array).setBuffer(this.buffer);
   }
 
-  private meshData(part: Part, colors: Color[]) {
+  private meshData(part: Prop, colors: Color[]) {
     const pos: number[] = [];
     const nrm: number[] = [];
     const col: number[] = [];

@@ -9,7 +9,7 @@ import {
   merge,
   nature as N,
   P,
-  type Part,
+  type Prop,
   type Scope,
   things as T,
   vehicles as V,
@@ -24,7 +24,7 @@ export function roomCorner(
   floor: number,
   wall: number,
   trim: number,
-): { floor: Part; walls: Part } {
+): { floor: Prop; walls: Prop } {
   return {
     floor: P(floor, Geo.box(w, 0.2, d).t(0, -0.1, 0)).add(trim, Geo.box(w + 0.02, 0.12, d + 0.02).t(0, -0.26, 0)),
     walls: P(wall, Geo.box(w, h, 0.2).t(0, h / 2, -d / 2 - 0.1), Geo.box(0.2, h, d).t(-w / 2 - 0.1, h / 2, 0)).add(
