@@ -19,6 +19,7 @@ import { Model } from "../puzzle/Model";
 import { ViewCtrl } from "../puzzle/ViewCtrl";
 import { AudioManager } from "../services/AudioManager";
 import { ResMgr } from "../services/ResMgr";
+import { LevelVeil } from "./LevelVeil";
 
 const LAST_LEVEL = 43;
 /** The finish flight lifts the diorama by this share of the level's camera height. */
@@ -91,6 +92,7 @@ export class GameScene extends Component {
 
   private placeLevel(prefab: Prefab): void {
     const instance = prefab.instantiate();
+    LevelVeil.cover(instance);
     this.sceneNode("ModelNode")?.addChild(instance);
     this.after(80, () => {
       const root = instance.children[0]?.children[0];
@@ -115,6 +117,8 @@ export class GameScene extends Component {
     const level = Level.getInstance();
     Logger.log("当前关卡数据：", level.gameDate);
     const pieces = root.children.filter((n) => n.isValid);
+    // Shown from the frame in which the pieces take their looks below, never before.
+    LevelVeil.lift(root);
     if (level.gameDate.FinishedLevel) {
       for (const n of pieces) if (!Model.isWaterName(n.name)) n.getComponent(Model)?.phongMat();
       CustomEventListener.dispatchEvent(EventName.ROTATE_X, true);
