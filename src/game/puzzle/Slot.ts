@@ -14,6 +14,7 @@ import { CustomEventListener } from "../data/CustomEventListener";
 import { EventName } from "../data/EventName";
 import type { GameData } from "../data/GameData";
 import { GameManager } from "../data/GameManager";
+import { GameSettings } from "../data/GameSettings";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
 import { AudioManager } from "../services/AudioManager";
@@ -240,7 +241,7 @@ export class Slot extends Component {
     const cam = CameraCtrl.getInstance();
     CustomEventListener.dispatchEvent(EventName.PLAY_SNAP_ANIM, cam.getScreenPos(target.worldPosition));
     CustomEventListener.dispatchEvent(EventName.PALY_PARTICLE, target.worldPosition);
-    OBXAd.getInstance().phoneVibrate("short");
+    if (GameSettings.getInstance().vibration) OBXAd.getInstance().phoneVibrate("short");
     if (this.isLastOfList()) {
       audio.playSound("congratulation_short");
       CustomEventListener.dispatchEvent(EventName.SHOW_TICK, this.listNode);

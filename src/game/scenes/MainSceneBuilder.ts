@@ -15,6 +15,7 @@ import { SelectPrefabs } from "../prefabs/SelectPrefabs";
 import { UIArt } from "../prefabs/UIArt";
 import { MainUI } from "../ui/MainUI";
 import { MainSceneNodes } from "./MainSceneNodes";
+import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
 import { TopUpPanelBuilder } from "./TopUpPanelBuilder";
 
 const LAUNCH_ATLAS = "LaunchAtlas";
@@ -50,6 +51,8 @@ export class MainSceneBuilder {
     const money = UIArt.node("MoneyNode", canvas, 240, 60);
     UIArt.align(money, { top: 48, right: 30 });
     TopUpPanelBuilder.balance(money);
+
+    SettingsPanelBuilder.build(canvas, { top: 30, left: 136 });
 
     const shelter = UIArt.node("shelter", canvas, visible.width, visible.height);
     UIArt.align(shelter, { top: 0, bottom: 0, left: 0, right: 0 });

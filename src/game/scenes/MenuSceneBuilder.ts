@@ -5,6 +5,7 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { UIArt } from "../prefabs/UIArt";
 import { GAME_ENTRY } from "./MainSceneNodes";
 import { MenuScene } from "./MenuScene";
+import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
 import { TopUpPanelBuilder } from "./TopUpPanelBuilder";
 
 const LAUNCH_ATLAS = "LaunchAtlas";
@@ -36,6 +37,7 @@ export class MenuSceneBuilder {
     UIArt.align(money, { top: 40, right: 30 });
     TopUpPanelBuilder.balance(money);
 
+    SettingsPanelBuilder.build(canvas, { top: 40, left: 30 });
     TopUpPanelBuilder.build(canvas, money.getChildByName("MoneyIcon"));
 
     const entry = new Node(GAME_ENTRY);
