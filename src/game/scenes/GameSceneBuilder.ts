@@ -13,6 +13,7 @@ import { Canvas } from "../../engine/ui/Canvas";
 import { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
 import { ViewCtrl } from "../puzzle/ViewCtrl";
+import { BackKey } from "../ui/BackKey";
 import { GameScene } from "./GameScene";
 import { ParticleSetting } from "./ParticleSetting";
 
@@ -190,6 +191,12 @@ export class GameSceneBuilder {
     canvasNode.layer = Layers.UI_2D;
     canvasNode.addComponent(UITransform);
     canvasNode.addComponent(Canvas);
+    canvasNode.addComponent(BackKey).targets = [
+      { button: "Canvas/GameUI/SpecialLevelTip/SpecialADBack" },
+      { button: "Canvas/GameUI/AddMoneyTip/MoneyBack" },
+      { button: "Canvas/GameUI/SettlePage/TopButton/BackInSettle", unless: "Canvas/GameUI/Shelder" },
+      { button: "Canvas/GameUI/Back", unless: "Canvas/GameUI/Shelder" },
+    ];
     const gameUI = GameSceneBuilder.child(canvasNode, "GameUI");
     gameUI.layer = Layers.UI_2D;
     gameUI.addComponent(UITransform).setContentSize(Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);

@@ -13,6 +13,7 @@ import { ButtonBreathe } from "../effects/ButtonBreathe";
 import { LevelTapPrefab } from "../prefabs/LevelTapPrefab";
 import { SelectPrefabs } from "../prefabs/SelectPrefabs";
 import { UIArt } from "../prefabs/UIArt";
+import { BackKey } from "../ui/BackKey";
 import { MainUI } from "../ui/MainUI";
 import { MainSceneNodes } from "./MainSceneNodes";
 import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
@@ -63,6 +64,12 @@ export class MainSceneBuilder {
     MainSceneBuilder.adTip(canvas);
     TopUpPanelBuilder.build(canvas, money.getChildByName("MoneyIcon"));
     MainSceneBuilder.loading(canvas, visible.width, visible.height);
+    canvas.addComponent(BackKey).targets = [
+      { button: "Canvas/Settings/SettingsPanel/SettingsBG/SettingsClose" },
+      { button: "Canvas/ADTip/ADBack" },
+      { button: "Canvas/AddMoneyTip/MoneyBack" },
+      { button: "Canvas/BackToMenu", unless: "Canvas/shelter" },
+    ];
 
     MainSceneNodes.addEntry(root).addComponent(MainUI);
     root.addChild(MainSceneNodes.buildAudioNode());

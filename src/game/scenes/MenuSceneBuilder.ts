@@ -3,6 +3,7 @@ import { Node } from "../../engine/Node";
 import { Canvas } from "../../engine/ui/Canvas";
 import { UITransform } from "../../engine/ui/UITransform";
 import { UIArt } from "../prefabs/UIArt";
+import { BackKey } from "../ui/BackKey";
 import { GAME_ENTRY } from "./MainSceneNodes";
 import { MenuScene } from "./MenuScene";
 import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
@@ -39,6 +40,11 @@ export class MenuSceneBuilder {
 
     SettingsPanelBuilder.build(canvas, { top: 40, left: 30 });
     TopUpPanelBuilder.build(canvas, money.getChildByName("MoneyIcon"));
+    // The start screen has no back button: the key only closes its panels.
+    canvas.addComponent(BackKey).targets = [
+      { button: "Canvas/Settings/SettingsPanel/SettingsBG/SettingsClose" },
+      { button: "Canvas/AddMoneyTip/MoneyBack" },
+    ];
 
     const entry = new Node(GAME_ENTRY);
     root.addChild(entry);
