@@ -19,6 +19,7 @@ import { Model } from "../puzzle/Model";
 import { ViewCtrl } from "../puzzle/ViewCtrl";
 import { AudioManager } from "../services/AudioManager";
 import { ResMgr } from "../services/ResMgr";
+import { ReturnToCard } from "../ui/ReturnToCard";
 import { LevelVeil } from "./LevelVeil";
 
 const LAST_LEVEL = 43;
@@ -68,6 +69,7 @@ export class GameScene extends Component {
   }
 
   override onDestroy(): void {
+    ReturnToCard.noteLeft(Level.getInstance().modeleName);
     CustomEventListener.off(EventName.INIT_GIME, this.initGmae, this);
     CustomEventListener.off(EventName.DISABLE_NODE, this.disableNode, this);
     CustomEventListener.off(EventName.RELEASE_SENCE, this.releaseSence, this);
