@@ -24,6 +24,7 @@ import { MatchItem } from "./MatchItem";
 import { Model } from "./Model";
 import { PromotyEffect } from "./PromotyEffect";
 import { PromotyEffectFadeIn } from "./PromotyEffectFadeIn";
+import { SlotCue } from "./SlotCue";
 
 /** Upward travel (screen pixels) within one move event that lifts a copy out of the bar. */
 const LIFT_PX = 8;
@@ -201,6 +202,7 @@ export class Slot extends Component {
     this.hadSpwanMatchItem = false;
     if (!this.isMatching) {
       if (!this.ui?.isPromotying) this.targetModel?.initMat();
+      SlotCue.missed(this.node);
       return;
     }
     this.isMatching = false;

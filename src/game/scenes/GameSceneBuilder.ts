@@ -14,6 +14,7 @@ import { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
 import { ViewCtrl } from "../puzzle/ViewCtrl";
 import { BackKey } from "../ui/BackKey";
+import { OpenTabHint } from "../ui/OpenTabHint";
 import { GameScene } from "./GameScene";
 import { ParticleSetting } from "./ParticleSetting";
 
@@ -200,6 +201,7 @@ export class GameSceneBuilder {
     const gameUI = GameSceneBuilder.child(canvasNode, "GameUI");
     gameUI.layer = Layers.UI_2D;
     gameUI.addComponent(UITransform).setContentSize(Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
+    gameUI.addComponent(OpenTabHint);
     const tip = GameSceneBuilder.child(gameUI, "Tip");
     tip.layer = Layers.UI_2D;
     tip.addComponent(UITransform).setContentSize(600, 120);

@@ -31,6 +31,7 @@ import { PrefabsMgr } from "../services/PrefabsMgr";
 import { ResMgr } from "../services/ResMgr";
 import { GameUITree } from "./GameUITree";
 import { BALANCE_DELAY_MS, TOP_UP_COINS } from "./MenuUI";
+import { PraisePlace } from "./PraisePlace";
 import { SETTLE_LAYOUTS, type SettleLayout, SettlementTree } from "./SettlementTree";
 import { UIBase } from "./UIBase";
 
@@ -612,11 +613,11 @@ export class GameUI extends UIBase implements GameUIHandle {
     const snap = this.NodeDic.get("Snap");
     if (!snap || !point) return;
     const frame = Director.instance.platform.screen.frameSize();
-    snap.setPosition(
+    const [x, y] = PraisePlace.clamp(
       (point.x / frame.width) * Canvas.DESIGN_WIDTH - 340,
       (point.y / frame.height) * Canvas.DESIGN_HEIGHT - 620,
-      0,
     );
+    snap.setPosition(x, y, 0);
     const child = snap.children[Director.instance.platform.random() < 0.5 ? 0 : 1];
     if (!child) return;
     child.active = true;
