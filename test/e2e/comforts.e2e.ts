@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage, pointerDrag, sharedBrowser } from "./browser";
-import { nextMove, openLevel } from "./moves";
+import { nextMove, openPage, pointerDrag, sharedBrowser, startLevel } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -23,12 +22,14 @@ const COUNT_PLAYS = `(() => {
   };
 })()`;
 
-const cameraHeights = (page: Page) =>
-  page.evaluate(`(async () => {
-    const { CameraCtrl } = await import("/src/game/puzzle/CameraCtrl.ts");
-    const c = CameraCtrl.getInstance();
-    return { height: c.mainCameraOrther(), reference: c.switchOriginalOrthoHeiget };
-  })()`) as Promise<{ height: number; reference: number }>;
+const cameraHeights = (page: Page) => page.evaluate(() => window.__game!.play.viewHeights());
+
+/** Opens level n and waits until its bar holds a slot to drag. */
+async function openLevel(page: Page, n: number): Promise<void> {
+  await startLevel(page, n);
+  await page.waitForFunction(() => window.__game?.play.firstSlot() != null, null, { timeout: 30000 });
+  await page.waitForTimeout(600);
+}
 
 describe("comforts in the browser", () => {
   it("stores the settings chosen by taps and obeys them: no vibration request and no effect played", async () => {

@@ -47,36 +47,17 @@ async function sampleFrames(page: Page): Promise<void> {
   });
 }
 
-/** Whether every drawn renderer of the level shows the looks the set-up gives it (state of the live game). */
-const LEVEL_LOOKS = `(async () => {
-  const [{ MeshRenderer }, { ResMgr }, { Level }] = await Promise.all([
-    import("/src/engine/3d/MeshRenderer.ts"),
-    import("/src/game/services/ResMgr.ts"),
-    import("/src/game/data/Level.ts"),
-  ]);
-  const init = ResMgr.Instance.getAsset("Mat/Init", "material");
-  const seen = [];
-  window.__levelLooks = seen;
+/** The looks of the level's model in every displayed frame from now on, until three frames show it. */
+const LEVEL_LOOKS = () => {
+  const seen: { shown: number; coloured: number }[] = [];
+  (window as { __levelLooks?: unknown }).__levelLooks = seen;
   const look = () => {
-    const root = window.__game.find(Level.getInstance().modelNode);
-    if (root) {
-      let shown = 0;
-      let coloured = 0;
-      for (const top of root.children) {
-        if (top.name.includes("water")) continue;
-        top.walk((n) => {
-          const r = n.getComponent(MeshRenderer);
-          if (!r || !r.enabled) return;
-          shown += 1;
-          if (r.materials.some((m) => m !== init)) coloured += 1;
-        });
-      }
-      if (shown > 0) seen.push({ frame: window.__game.frame(), shown, coloured });
-    }
+    const looks = window.__game?.play.levelLooks();
+    if (looks && looks.shown > 0) seen.push(looks);
     if (seen.length < 3) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-})()`;
+};
 
 describe("what the first frames show", () => {
   it("draws nothing of the start screen on the first arrival, and the start screen when coming back", async () => {

@@ -1,6 +1,6 @@
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
-import { RunSingletons } from "./RunSingletons";
+import { RunSingletons } from "../../engine/RunSingletons";
 
 /** Storage key of the player's sound and vibration choices: an entry of their own, apart from the save. */
 export const SETTINGS_KEY = "GameSettings";

@@ -2,8 +2,8 @@ import { AudioSource } from "../../engine/audio/AudioSource";
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
 import type { Node } from "../../engine/Node";
+import { RunSingletons } from "../../engine/RunSingletons";
 import { GameSettings } from "../data/GameSettings";
-import { RunSingletons } from "../data/RunSingletons";
 
 /** Name of the scene node whose children are the game's sounds. */
 export const AUDIO_NODE = "AudioNode";

@@ -5,6 +5,7 @@ import type { Node } from "../../engine/Node";
 import type { Tween } from "../../engine/Tween";
 import { Level } from "../data/Level";
 import { GameUI } from "./GameUI";
+import { PieceBar } from "./PieceBar";
 
 /** How long the current list must have stayed empty before a tab points the way (seconds). */
 const WAIT_S = 1.5;
@@ -40,9 +41,9 @@ export class OpenTabHint extends Component {
     const ui = Director.instance.scene?.getChildByName("GameEntry")?.getComponent(GameUI);
     const current = ui?.itemSlotNode;
     if (!ui || !current || Level.getInstance().gameDate.FinishedLevel) return null;
-    if (GameUI.waitingSlots(current).length > 0) return null;
+    if (PieceBar.waitingSlots(current).length > 0) return null;
     for (const [tab, list] of ui.ToggleBindSoltDic)
-      if (list !== current && tab.activeInHierarchy && GameUI.waitingSlots(list).length > 0) return tab;
+      if (list !== current && tab.activeInHierarchy && PieceBar.waitingSlots(list).length > 0) return tab;
     return null;
   }
 

@@ -1,8 +1,8 @@
 import type { Node } from "../../engine/Node";
+import { RunSingletons } from "../../engine/RunSingletons";
 import { Layout } from "../../engine/ui/Layout";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
-import { RunSingletons } from "../data/RunSingletons";
 
 /**
  * Brings level select back to where the player was: the game scene notes the level it leaves, and
