@@ -95,6 +95,9 @@ export class GameScene extends Component {
   private placeLevel(prefab: Prefab): void {
     const instance = prefab.instantiate();
     LevelVeil.cover(instance);
+    // "ModelNode" rests turned (scene data); the model inside is turned back, so play shows its front.
+    const turn = this.sceneNode("ModelNode")?.eulerAngles.y ?? 0;
+    instance.children[0]?.setRotationFromEuler(0, -turn, 0);
     this.sceneNode("ModelNode")?.addChild(instance);
     this.after(80, () => {
       const root = instance.children[0]?.children[0];
