@@ -1,5 +1,6 @@
 import { MeshRenderer } from "../engine/3d/MeshRenderer";
 import type { Director } from "../engine/Director";
+import type { Node } from "../engine/Node";
 import { UITransform } from "../engine/ui/UITransform";
 import { Level } from "../game/data/Level";
 import { CameraCtrl } from "../game/puzzle/CameraCtrl";
@@ -7,6 +8,7 @@ import { Model } from "../game/puzzle/Model";
 import { ResMgr } from "../game/services/ResMgr";
 import { GameUI } from "../game/ui/GameUI";
 import { LevelOpener } from "../game/ui/LevelOpener";
+import { LevelTap } from "../game/ui/LevelTap";
 import { PieceBar } from "../game/ui/PieceBar";
 
 /** A point in screen pixels of the frame (origin bottom left, as touches are given). */
@@ -27,6 +29,8 @@ export interface SlotFacts {
   offsetYPoint: number;
   /** Slots waiting in the current list, this one included. */
   left: number;
+  /** The slot heads a group whose parts are still open: a touch opens the group's list. */
+  opensGroup: boolean;
 }
 
 /** What the running game holds for the current level. */
@@ -59,6 +63,12 @@ export interface PlayDebug {
   /** Null until the level's model is in the scene; water scenery is left out. */
   levelLooks(): LevelLooks | null;
   viewHeights(): ViewHeights;
+  /** Level select: the centre of card n's tap area when it lies wholly inside the list's view, else null. */
+  cardPoint(n: number): ScreenPoint | null;
+  /** The game screen: the centre of a tab whose list still has open pieces, when the current list has none. */
+  tabToOpen(): ScreenPoint | null;
+  /** The settlement page is shown. */
+  settled(): boolean;
 }
 
 /** The play surface of the debug hook. */
@@ -85,9 +95,20 @@ export class PlayDebugHook {
           place: { x: place.x, y: place.y },
           offsetYPoint: slot.offsetYPoint,
           left: slots.length,
+          opensGroup: slot.isOpenGroup,
         };
       },
       levelLooks: () => PlayDebugHook.levelLooks(director),
+      cardPoint: (n) => PlayDebugHook.cardPoint(director, n),
+      tabToOpen: () => {
+        const ui = screen();
+        const current = ui?.itemSlotNode ?? null;
+        if (!ui || PieceBar.waitingSlots(current).length > 0) return null;
+        for (const [tab, list] of ui.ToggleBindSoltDic)
+          if (list !== current && PieceBar.waitingSlots(list).length > 0) return PlayDebugHook.centre(tab);
+        return null;
+      },
+      settled: () => screen()?.getUiNode("SettlePage")?.activeInHierarchy === true,
       viewHeights: () => {
         const cam = CameraCtrl.getInstance();
         return { height: cam.mainCameraOrther(), reference: cam.switchOriginalOrthoHeiget };
@@ -118,5 +139,19 @@ export class PlayDebugHook {
       });
     }
     return looks;
+  }
+
+  private static cardPoint(director: Director, n: number): ScreenPoint | null {
+    const content = director.scene?.getChildByPath("Canvas/ScrollView/view/LevelContent");
+    const view = content?.parent?.getComponent(UITransform)?.getScreenRect();
+    const card = content?.children.find((c) => c.getComponent(LevelTap)?.level === `000_${n}`);
+    const touch = card?.getChildByName("TouchRange")?.getComponent(UITransform)?.getScreenRect();
+    if (!view || !touch || touch.y < view.y || touch.yMax > view.yMax) return null;
+    return { x: touch.centerX, y: touch.centerY };
+  }
+
+  private static centre(node: Node): ScreenPoint | null {
+    const r = node.getComponent(UITransform)?.getScreenRect();
+    return r ? { x: r.centerX, y: r.centerY } : null;
   }
 }

@@ -20,6 +20,7 @@ import { ViewCtrl } from "../puzzle/ViewCtrl";
 import { AudioManager } from "../services/AudioManager";
 import { ResMgr } from "../services/ResMgr";
 import { ReturnToCard } from "../ui/ReturnToCard";
+import { FinishGlowBuilder } from "./FinishGlowBuilder";
 import { LevelVeil } from "./LevelVeil";
 
 const LAST_LEVEL = 43;
@@ -53,6 +54,8 @@ export class GameScene extends Component {
     CameraCtrl.getInstance().resetCamera();
     this.placeFinishSpot();
     this.placeFinishParticle();
+    const glow = this.sceneNode("FinishBGFire")?.getChildByName("FinishGlow");
+    if (glow) FinishGlowBuilder.tint(glow, Level.getInstance().BGColor);
     this.matchParticle = this.sceneNode("MatchParticle");
     this.after(10, () => this.initGmae());
     CustomEventListener.on(EventName.INIT_GIME, this.initGmae, this);

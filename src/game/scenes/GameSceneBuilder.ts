@@ -16,6 +16,7 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { ViewCtrl } from "../puzzle/ViewCtrl";
 import { BackKey } from "../ui/BackKey";
 import { OpenTabHint } from "../ui/OpenTabHint";
+import { FinishGlowBuilder } from "./FinishGlowBuilder";
 import { GameScene } from "./GameScene";
 import { ParticleSetting } from "./ParticleSetting";
 
@@ -123,15 +124,16 @@ export class GameSceneBuilder {
     cam.orthoHeight = 1;
     cam.clearColor = [...GameSceneBuilder.PLAY_BACKDROP];
     GameSceneBuilder.backdrop(root, "FinishBG", [255, 255, 255, 255], 0);
-    GameSceneBuilder.backdrop(root, "FinishBGFire", [163, 216, 236, 255], 0.1);
+    FinishGlowBuilder.build(GameSceneBuilder.backdrop(root, "FinishBGFire", [163, 216, 236, 255], 0.1));
   }
 
-  private static backdrop(root: Node, name: string, color: Rgba, z: number): void {
+  private static backdrop(root: Node, name: string, color: Rgba, z: number): Node {
     const n = GameSceneBuilder.child(root, name);
     n.layer = Layers.BOTTOM;
     n.setPosition(0, 0, z);
     n.addComponent(MeshRenderer).setMesh([new PlaneGeometry(4, 6)], [new Material("unlit", { mainColor: color })]);
     n.active = false;
+    return n;
   }
 
   private static matchParticle(root: Node): void {

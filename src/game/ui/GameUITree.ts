@@ -151,26 +151,32 @@ export class GameUITree {
     const page = UIArt.node("SettlePage", root, Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
     UIArt.align(page, { top: 0, bottom: 0, left: 0, right: 0 });
     page.addComponent(BlockInputEvents);
-    UIArt.sprite(page, UIArt.UI, "white").color = [20, 16, 40, 170];
-    const light = UIArt.node("BGlight", page, 640, 640, 0, 260);
+    // Dim enough that the finished diorama behind is a calm shadow, not a second picture.
+    UIArt.sprite(page, UIArt.UI, "white").color = [14, 10, 34, 215];
+    const light = UIArt.node("BGlight", page, 760, 760, 0, 150);
     UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
+    // A card holds the picture and the coins; its name is its own, so the screen's registry is unchanged.
+    UIArt.sprite(UIArt.node("SettleCard", page, 560, 650, 0, 60), UIArt.UI, "panel");
     // The title picture carries the words 恭喜过关 itself; a label under it would say them twice.
-    UIArt.node("Logo", page, 440, 110, 0, 470);
-    UIArt.sprite(UIArt.node("Tittle", page, 440, 110, 0, 470), UIArt.UI, "title-complete");
-    UIArt.sprite(UIArt.node("Spart", page, 120, 120, 220, 420), UIArt.EFFECTS, "halo");
-    const picture = UIArt.node("LevelSprite", page, 360, 360, 0, 160);
+    UIArt.node("Logo", page, 440, 110, 0, 400);
+    UIArt.sprite(UIArt.node("Tittle", page, 440, 110, 0, 400), UIArt.UI, "title-complete");
+    UIArt.sprite(UIArt.node("Spart", page, 120, 120, 230, 360), UIArt.EFFECTS, "halo");
+    UIArt.sprite(UIArt.node("SettleFrame", page, 420, 420, 0, 130), UIArt.UI, "picture-frame");
+    const picture = UIArt.node("LevelSprite", page, 372, 372, 0, 130);
     UIArt.sprite(picture, UIArt.UI, "picture-frame");
-    UIArt.sprite(UIArt.node("moneyICon", page, 72, 72, -80, -70), UIArt.UI, "coin");
-    UIArt.label(UIArt.node("rewardMoney", page, 200, 60, 40, -70), "0", 48, [255, 220, 90, 255]);
-    const tip = UIArt.node("ReplayRewardTip", page, 362, 66, 0, -150);
+    UIArt.sprite(UIArt.node("moneyICon", page, 72, 72, -80, -145), UIArt.UI, "coin");
+    const reward = UIArt.label(UIArt.node("rewardMoney", page, 200, 60, 40, -145), "0", 52, [255, 214, 64, 255]);
+    reward.outlineColor = [120, 62, 0, 255];
+    reward.outlineWidth = 4;
+    const tip = UIArt.node("ReplayRewardTip", page, 362, 66, 0, -215);
     UIArt.sprite(tip, UIArt.UI, "caption-replay-reward");
     tip.active = false;
 
-    const oppo = GameUITree.row("OppoLayout", page, -300);
+    const oppo = GameUITree.row("OppoLayout", page, -400);
     GameUITree.button("OppoNextLevel", oppo, 260, 100, "btn-next");
     GameUITree.button("OppodoubleReward", oppo, 260, 100, "btn-double").setScale(0.7);
     GameUITree.button("OppoReplayReward", oppo, 260, 100, "btn-replay-reward").active = false;
-    const vivo = GameUITree.row("VivoLayout", page, -300);
+    const vivo = GameUITree.row("VivoLayout", page, -400);
     GameUITree.button("VivodoubleReward", vivo, 260, 100, "btn-double").setScale(0.7);
     GameUITree.button("VivoReplayReward", vivo, 260, 100, "btn-replay-reward").active = false;
     GameUITree.button("VivoNextLevel", vivo, 260, 100, "btn-next");
