@@ -8,6 +8,8 @@ interface FrameSample {
   scene: string;
   frame: number;
   colours: number;
+  /** The start screen's parts drawn in the frame (the children of its canvas that are shown). */
+  shown: string[];
 }
 
 declare global {
@@ -18,7 +20,7 @@ declare global {
 
 /**
  * From the page's first script on, every displayed frame is copied small and its distinct colours
- * counted, with the scene it belongs to. The page renders with a kept drawing buffer (`capture`), so
+ * counted, with the scene it belongs to and, on the start screen, which of its parts are shown. The page renders with a kept drawing buffer (`capture`), so
  * the copy is the frame the player saw.
  */
 async function sampleFrames(page: Page): Promise<void> {
@@ -39,7 +41,9 @@ async function sampleFrames(page: Page): Promise<void> {
         const d = ctx.getImageData(0, 0, small.width, small.height).data;
         const seen = new Set<number>();
         for (let i = 0; i < d.length; i += 4) seen.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
-        samples.push({ scene: g.scene(), frame: last, colours: seen.size });
+        const canvas = g.scene() === "MenuScene" ? g.find("Canvas") : null;
+        const shown = (canvas?.children ?? []).filter((n) => n.activeInHierarchy).map((n) => n.name);
+        samples.push({ scene: g.scene(), frame: last, colours: seen.size, shown });
       }
       if (samples.length < 20000) requestAnimationFrame(sample);
     };
@@ -60,13 +64,15 @@ const LEVEL_LOOKS = () => {
 };
 
 describe("what the first frames show", () => {
-  it("draws nothing of the start screen on the first arrival, and the start screen when coming back", async () => {
+  it("draws only the shared backdrop on the first arrival at the start screen, and the screen when coming back", async () => {
     const { page, errors } = await openPage(browser(), "/?capture", sampleFrames);
     await page.waitForFunction(() => window.__game?.scene() === "MainScene", null, { timeout: 60000 });
     await page.waitForTimeout(800);
     const first = (await page.evaluate(() => window.__frames ?? [])).filter((s) => s.scene === "MenuScene");
     expect(first.length).toBeGreaterThan(0);
-    expect(first.map((s) => s.colours).filter((c) => c > 1)).toEqual([]);
+    // The launch picture stays on screen (no blank frame) and no part of the start screen shows on it.
+    expect(first.filter((s) => s.shown.join() !== "BG")).toEqual([]);
+    expect(Math.min(...first.map((s) => s.colours))).toBeGreaterThan(20);
 
     const back = await page.evaluate(() => window.__game?.rect("Canvas/BackToMenu"));
     expect(back).toBeTruthy();
@@ -74,7 +80,7 @@ describe("what the first frames show", () => {
     await page.waitForFunction(() => window.__game?.scene() === "MenuScene", null, { timeout: 10000 });
     await page.waitForTimeout(500);
     const later = (await page.evaluate(() => window.__frames ?? [])).filter((s) => s.scene === "MenuScene");
-    expect(Math.max(...later.map((s) => s.colours))).toBeGreaterThan(20);
+    expect(later.at(-1)?.shown).toEqual(expect.arrayContaining(["BG", "Logo", "StartButton", "Money"]));
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -147,7 +147,7 @@ export class LevelPlay {
       await this.shot("finish");
     }
     const settled = await this.page
-      .waitForFunction(() => window.__game?.play.settled() === true, null, { timeout: 12000 })
+      .waitForFunction(() => window.__game?.play.settled() === true, null, { timeout: 30000 })
       .then(() => true)
       .catch(() => false);
     if (settled) {

@@ -18,7 +18,13 @@ import { UIArt } from "../prefabs/UIArt";
 type Rgba = [number, number, number, number];
 
 const WHITE: Rgba = [255, 255, 255, 255];
-const INK: Rgba = [70, 60, 90, 255];
+/** The grey button's picture darkened: white captions on it read at well over 4.5:1. */
+const DARK_FACE: Rgba = [112, 118, 134, 255];
+/** The caption of level 5's tutorial and where it shows: its centre, in canvas units from the middle. */
+/** Where the tutorial captions show, in canvas units above the middle. */
+const GUIDE_Y = 330;
+const LEVEL5_CAPTION = 3;
+const LEVEL5_CAPTION_Y = -335;
 /** Height of the bar at the bottom: backdrop, lists and tabs all lie in the bottom fifth of the screen. */
 const BAR_HEIGHT = 250;
 
@@ -62,9 +68,12 @@ export class GameUITree {
     const first = BarPrefabs.build(SlotTogglePrefab.NAME);
     if (first) {
       group.addChild(first);
-      // The main list's tab reads "ALL" unchecked too, as it does checked.
-      const label = first.getChildByName("Label")?.getComponent(Label);
-      if (label) Object.assign(label, { string: "ALL", fontSize: 30, lineHeight: 36 });
+      // The main list's tab reads "ALL" unchecked too, as it does checked, in the same letters.
+      for (const path of ["Label", "Checkmark/CheckmakeLabel"]) {
+        const label = first.getChildByPath(path)?.getComponent(Label);
+        const size = SlotTogglePrefab.WORD_SIZE;
+        if (label) Object.assign(label, { string: "ALL", fontSize: size, lineHeight: size * 1.2 });
+      }
     }
     const tapScroll = tap.addComponent(ScrollView);
     Object.assign(tapScroll, { content: group, horizontal: true, vertical: false });
@@ -87,11 +96,15 @@ export class GameUITree {
     bar.barSprite = UIArt.sprite(fill, UIArt.UI, "progress-fill");
     bar.totalLength = 420;
     bar.progress = 0;
-    UIArt.label(UIArt.node("ProgressLabel", holder, 80, 30), "0", 24, WHITE);
+    GameUITree.rimmed(UIArt.label(UIArt.node("ProgressLabel", holder, 80, 30), "0", 24, WHITE));
     holder.active = false;
+    // The percentage sits on a dark pill of its own: the backdrop behind it is a light blue.
+    const pill = UIArt.node("BarLabelBG", root, 100, 46);
+    UIArt.align(pill, { top: 102, right: 40 });
+    UIArt.sprite(pill, UIArt.UI, "money-bg");
     const percent = UIArt.node("BarLabel", root, 120, 40);
     UIArt.align(percent, { top: 105, right: 30 });
-    UIArt.label(percent, "0%", 32, INK);
+    GameUITree.rimmed(UIArt.label(percent, "0%", 32, WHITE));
   }
 
   private static corners(root: Node): void {
@@ -138,10 +151,16 @@ export class GameUITree {
       UIArt.sprite(finger, UIArt.EFFECTS, "finger");
       finger.active = false;
     }
-    const letters = UIArt.node("GuideLetter", root, 500, 80, 0, 330);
+    const letters = UIArt.node("GuideLetter", root, 500, 80, 0, GUIDE_Y);
     const widths = [481, 385, 417, 449];
     widths.forEach((w, i) => {
       const caption = UIArt.node(`Guide${i}`, letters, w, 68);
+      if (i === LEVEL5_CAPTION) {
+        // Level 5's caption shows at 0.6-0.7 of its size: drawn larger, just above the bar, it reads
+        // and leaves the diorama (the airplane) and the slot the finger points at in sight.
+        caption.getComponent(UITransform)!.setContentSize(w * 1.35, 68 * 1.35);
+        caption.setPosition(0, LEVEL5_CAPTION_Y - GUIDE_Y, 0);
+      }
       UIArt.sprite(caption, UIArt.EFFECTS, `guide-${i}`);
       caption.active = false;
     });
@@ -209,6 +228,7 @@ export class GameUITree {
     GameUITree.button("MoneyBack", panel, 72, 72, "btn-close").setPosition(250, 210, 0);
     const refuse = GameUITree.button("MoneyRefuse", panel, 200, 60, "btn-grey");
     refuse.setPosition(0, -200, 0);
+    UIArt.sprite(refuse, UIArt.UI, "btn-grey").color = DARK_FACE;
     UIArt.label(UIArt.node("RefuseLabel", refuse, 180, 50), "不了", 28, WHITE);
     panel.active = false;
   }
@@ -221,13 +241,21 @@ export class GameUITree {
     UIArt.sprite(UIArt.node("Title", bg, 440, 110, 0, 320), UIArt.UI, "title-special");
     UIArt.sprite(UIArt.node("Logo", bg, 360, 360, 0, 80), UIArt.UI, "picture-frame");
     UIArt.node("Label", bg, 300, 60, 0, -140).addComponent(Sprite).sizeMode = "custom";
-    GameUITree.button("SpecialADAgree", tip, 260, 100, "btn-challenge").setPosition(0, -240, 0);
+    GameUITree.button("SpecialADAgree", tip, 260, 100, "btn-challenge").setPosition(0, -215, 0);
     GameUITree.button("SpecialADBack", tip, 72, 72, "btn-close").setPosition(270, 350, 0);
     // A plain grey face: the skip picture has the caption drawn in, and the label writes it again.
     const refuse = GameUITree.button("SpecialRefuse", tip, 240, 76, "btn-grey");
-    refuse.setPosition(0, -340, 0);
+    refuse.setPosition(0, -310, 0);
+    UIArt.sprite(refuse, UIArt.UI, "btn-grey").color = DARK_FACE;
     UIArt.label(UIArt.node("RefuseLabel", refuse, 220, 60), "跳过特殊关卡", 30, WHITE);
     tip.active = false;
+  }
+
+  /** White figures get a dark rim so that they read on any backdrop. */
+  private static rimmed(label: Label): Label {
+    label.outlineColor = [40, 34, 70, 255];
+    label.outlineWidth = 3;
+    return label;
   }
 
   private static button(name: string, parent: Node, w: number, h: number, frame: string): Node {

@@ -383,7 +383,7 @@ export function uiAtlas(): FrameSpec[] {
       border: [28, 26, 28, 26],
       draw(ctx, w, h) {
         roundRect(ctx, 2, 2, w - 4, h - 4, 26);
-        ctx.fillStyle = "rgba(30,40,80,0.55)";
+        ctx.fillStyle = "rgba(30,40,80,0.72)";
         ctx.fill();
         ctx.lineWidth = 3;
         ctx.strokeStyle = "rgba(255,255,255,0.85)";
@@ -407,9 +407,13 @@ export function uiAtlas(): FrameSpec[] {
       h: 64,
       border: [22, 22, 22, 22],
       draw(ctx, w, h) {
-        roundRect(ctx, 0, 0, w, h, 20);
-        ctx.fillStyle = "rgba(10,12,30,0.5)";
+        // A light veil: the darkened picture under it must still show its diorama's silhouette.
+        roundRect(ctx, 1.5, 1.5, w - 3, h - 3, 20);
+        ctx.fillStyle = "rgba(10,12,30,0.18)";
         ctx.fill();
+        ctx.lineWidth = 3;
+        ctx.strokeStyle = "rgba(255,255,255,0.6)";
+        ctx.stroke();
       },
     },
     {
