@@ -174,5 +174,3 @@ export class MainSceneBuilder {
     return s;
   }
 }
-
-SelectPrefabs.register();
