@@ -3,6 +3,7 @@
 // positions read from the development build's debug hook), tabs tapped where a list waits, up to
 // the settlement page. Used by `npm run play-all` and by the browser tests.
 import type { Browser, Page } from "playwright-core";
+import type {} from "../../src/dev/DebugHook";
 import type { ScreenPoint } from "../../src/dev/PlayDebug";
 
 export interface LevelReport {

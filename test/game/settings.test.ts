@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { GameSettings, SETTINGS_KEY } from "../src/game/data/GameSettings";
-import { SAVE_KEY } from "../src/game/data/GameStorage";
-import { Driver } from "./support/Driver";
-import { LoopRun, saveEntry } from "./support/LoopRun";
+import { GameSettings, SETTINGS_KEY } from "../../src/game/data/GameSettings";
+import { SAVE_KEY } from "../../src/game/data/GameStorage";
+import { Driver } from "../support/Driver";
+import { LoopRun, saveEntry } from "../support/LoopRun";
 
 const PANEL = "Canvas/Settings/SettingsPanel";
 const vibrations = (r: LoopRun) => r.d.logs.filter((l) => l.includes("phoneVibrate")).length;

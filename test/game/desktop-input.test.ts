@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ScrollView } from "../src/engine/ui/ScrollView";
-import { UITransform } from "../src/engine/ui/UITransform";
-import { CameraCtrl } from "../src/game/puzzle/CameraCtrl";
-import { LoopRun, saveEntry } from "./support/LoopRun";
+import { ScrollView } from "../../src/engine/ui/ScrollView";
+import { UITransform } from "../../src/engine/ui/UITransform";
+import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
+import { LoopRun, saveEntry } from "../support/LoopRun";
 
 function centreOf(r: LoopRun, path: string): { x: number; y: number } {
   const rect = r.node(path).getComponent(UITransform)!.getScreenRect();

@@ -1,7 +1,7 @@
 import { Quaternion } from "three";
 import { describe, expect, it } from "vitest";
-import { Level } from "../src/game/data/Level";
-import { finishedLevel, LoopRun, saveEntry } from "./support/LoopRun";
+import { Level } from "../../src/game/data/Level";
+import { finishedLevel, LoopRun, saveEntry } from "../support/LoopRun";
 
 const degrees = (q: Quaternion) => (q.angleTo(new Quaternion()) * 180) / Math.PI;
 

@@ -1,8 +1,9 @@
 import { Vector2, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
-import { UITransform } from "../src/engine/ui/UITransform";
-import { CustomEventListener } from "../src/game/data/CustomEventListener";
-import { GameHarness } from "./support/GameHarness";
+import { UITransform } from "../../src/engine/ui/UITransform";
+import { CustomEventListener } from "../../src/game/data/CustomEventListener";
+import { EventName } from "../../src/game/data/EventName";
+import { GameHarness } from "../support/GameHarness";
 
 /** The smallest scale a node shows over `ms` of play, sampled every frame. */
 async function smallestScale(h: GameHarness, node: { scale: Vector3 }, ms: number): Promise<number> {
@@ -58,7 +59,7 @@ describe("cues of the piece bar", () => {
     const h = await GameHarness.boot({ levels: [1] });
     await h.openLevel(1);
     const snap = h.ui.getUiNode("Snap")!;
-    CustomEventListener.dispatchEvent("PalySnapAnim", new Vector3(x, y, 0));
+    CustomEventListener.dispatchEvent(EventName.PLAY_SNAP_ANIM, new Vector3(x, y, 0));
     await h.wait(150);
     const shown = snap.children.find((c) => c.active)!;
     const r = shown.getComponent(UITransform)!.getScreenRect();

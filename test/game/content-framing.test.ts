@@ -1,10 +1,10 @@
 import { Vector3 } from "three";
 import { describe, expect, it } from "vitest";
-import { MeshRenderer } from "../src/engine/3d/MeshRenderer";
-import type { Node } from "../src/engine/Node";
-import { UITransform } from "../src/engine/ui/UITransform";
-import { CameraCtrl } from "../src/game/puzzle/CameraCtrl";
-import { GameHarness } from "./support/GameHarness";
+import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
+import type { Node } from "../../src/engine/Node";
+import { UITransform } from "../../src/engine/ui/UITransform";
+import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
+import { GameHarness } from "../support/GameHarness";
 
 const ALL_LEVELS = Array.from({ length: 43 }, (_, i) => i + 1);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ScrollView } from "../src/engine/ui/ScrollView";
-import { UITransform } from "../src/engine/ui/UITransform";
-import { finishedLevel, LoopRun, saveEntry } from "./support/LoopRun";
+import { ScrollView } from "../../src/engine/ui/ScrollView";
+import { UITransform } from "../../src/engine/ui/UITransform";
+import { finishedLevel, LoopRun, saveEntry } from "../support/LoopRun";
 
 describe("coming back to level select", () => {
   it("opens the card list at the top on arrival, and at the card of the level just left on return", async () => {
