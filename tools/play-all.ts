@@ -3,6 +3,7 @@
 //   npm run play-all                  all 43 levels
 //   npm run play-all -- 1 5 38        some of them
 //   npm run play-all -- --parallel 2  pages played side by side (default 3)
+//   npm run play-all -- --size 405x720  the page's size (default 450x800)
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -12,16 +13,21 @@ import { LEVEL_COUNT, type LevelReport, playInPage } from "./play/LevelPlay";
 
 const outDir = join(process.cwd(), "play-all");
 
-function parseArgs(argv: string[]): { levels: number[]; parallel: number } {
+function parseArgs(argv: string[]): { levels: number[]; parallel: number; size: { width: number; height: number } } {
   let parallel = 3;
+  let size = { width: 450, height: 800 };
   const levels: number[] = [];
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]!;
     if (a === "--parallel") parallel = Math.max(1, Number(argv[++i]) || 1);
-    else if (/^\d+$/.test(a) && Number(a) >= 1 && Number(a) <= LEVEL_COUNT) levels.push(Number(a));
+    else if (a === "--size") {
+      const [w, h] = (argv[++i] ?? "").split("x").map(Number);
+      if (!w || !h) throw new Error("--size wants WIDTHxHEIGHT");
+      size = { width: w, height: h };
+    } else if (/^\d+$/.test(a) && Number(a) >= 1 && Number(a) <= LEVEL_COUNT) levels.push(Number(a));
     else throw new Error(`unknown argument ${a}`);
   }
-  return { levels: levels.length ? levels : Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1), parallel };
+  return { levels: levels.length ? levels : Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1), parallel, size };
 }
 
 function line(r: LevelReport): string {
@@ -31,7 +37,7 @@ function line(r: LevelReport): string {
 }
 
 async function main(): Promise<void> {
-  const { levels, parallel } = parseArgs(process.argv.slice(2));
+  const { levels, parallel, size } = parseArgs(process.argv.slice(2));
   mkdirSync(outDir, { recursive: true });
   const started = Date.now();
   const server = await createServer({
@@ -51,7 +57,7 @@ async function main(): Promise<void> {
   const reports: LevelReport[] = [];
   const worker = async () => {
     for (let n = queue.shift(); n !== undefined; n = queue.shift()) {
-      const r = await playInPage(browser, base, n, (name) => join(outDir, `${name}.png`));
+      const r = await playInPage(browser, base, n, (name) => join(outDir, `${name}.png`), size);
       reports.push(r);
       console.log(line(r));
     }

@@ -47,16 +47,17 @@ export function openSave(levels: number): string {
 }
 
 /**
- * Plays level n in a page of its own (fresh storage with every level open) at 450 x 800, from level
- * select to the settlement; `shots` names the screenshot files.
+ * Plays level n in a page of its own (fresh storage with every level open), 450 x 800 unless another
+ * viewport is given, from level select to the settlement; `shots` names the screenshot files.
  */
 export async function playInPage(
   browser: Browser,
   base: string,
   level: number,
   shots?: (name: string) => string,
+  viewport = { width: 450, height: 800 },
 ): Promise<LevelReport> {
-  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -14,6 +14,7 @@ import { BarPrefabs } from "../prefabs/BarPrefabs";
 import { SlotTogglePrefab } from "../prefabs/SlotTogglePrefab";
 import { SubSlotListPrefab } from "../prefabs/SubSlotListPrefab";
 import { UIArt } from "../prefabs/UIArt";
+import { ShownWith } from "./ShownWith";
 
 type Rgba = [number, number, number, number];
 
@@ -105,6 +106,7 @@ export class GameUITree {
     const percent = UIArt.node("BarLabel", root, 120, 40);
     UIArt.align(percent, { top: 105, right: 30 });
     GameUITree.rimmed(UIArt.label(percent, "0%", 32, WHITE));
+    pill.addComponent(ShownWith).target = percent;
   }
 
   private static corners(root: Node): void {
