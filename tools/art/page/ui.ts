@@ -396,9 +396,13 @@ export function uiAtlas(): FrameSpec[] {
       h: 64,
       border: [30, 30, 30, 30],
       draw(ctx, w, h) {
-        roundRect(ctx, 2, 2, w - 4, h - 4, 28);
-        ctx.fillStyle = "rgba(20,24,48,0.8)";
+        // Nearly opaque: the cards' locks and prices under a tip must not show through its text.
+        roundRect(ctx, 2.5, 2.5, w - 5, h - 5, 28);
+        ctx.fillStyle = "rgba(20,24,48,0.96)";
         ctx.fill();
+        ctx.lineWidth = 2;
+        ctx.strokeStyle = "rgba(255,255,255,0.35)";
+        ctx.stroke();
       },
     },
     {
