@@ -73,11 +73,11 @@ describe.each<DatabaseKind>(["sqlite", "pglite"])("reference SDK server on %s", 
   );
 
   it.each([
-    ["a forged signature", () => `${rig.credential("oppo", "p1").slice(0, -2)}xx`, "token"],
-    ["another host's credential", () => rig.credential("vivo", "p1"), "token"],
-    ["a credential issued an hour ago", () => rig.credential("oppo", "p1", rig.clock.ms - 3_600_000), "token"],
-    ["the code field where OPPO sends its token", () => rig.credential("oppo", "p1"), "code"],
-    ["a plain text", () => "simulated-token", "token"],
+    ["a forged signature", (): string => `${rig.credential("oppo", "p1").slice(0, -2)}xx`, "token"],
+    ["another host's credential", (): string => rig.credential("vivo", "p1"), "token"],
+    ["a credential issued an hour ago", (): string => rig.credential("oppo", "p1", rig.clock.ms - 3_600_000), "token"],
+    ["the code field where OPPO sends its token", (): string => rig.credential("oppo", "p1"), "code"],
+    ["a plain text", (): string => "simulated-token", "token"],
   ] as const)("refuses an exchange with %s: 401 without data", async (_, make, field) => {
     const reply = await rig.exchange(CHANNEL.oppo, make(), field);
     expect(reply.status).toBe(401);
