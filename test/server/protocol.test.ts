@@ -167,6 +167,20 @@ describe.each<DatabaseKind>(["sqlite", "pglite"])("reference SDK server on %s", 
     expect(junk).toEqual([]);
   });
 
+  it("stores every one of many clicks that arrive at once, each answered after it is counted", async () => {
+    const token = await rig.visitorToken(CHANNEL.oppo);
+    const clicks = new ClickStore(rig.server.database.db, rig.clock.now);
+    const today = ClickStore.day(rig.clock.ms);
+    const packages = ["com.demo.minigame.racing", "com.demo.minigame.blocks"];
+    const before = await Promise.all(packages.map((p) => clicks.count(CHANNEL.oppo, p, today)));
+    const replies = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => rig.click(CHANNEL.oppo, token, packages[i % 2]!)),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(24).fill(200));
+    const after = await Promise.all(packages.map((p) => clicks.count(CHANNEL.oppo, p, today)));
+    expect(after).toEqual(before.map((n) => n + 12));
+  });
+
   it("migrates again and keeps its data on restart, without seeding over edited channels", async () => {
     const { token, userId } = (await rig.visitor(CHANNEL.oppo)).body.data as { token: string; userId: string };
     await rig.server.database.db
