@@ -31,7 +31,7 @@ export interface StartOptions {
 }
 
 const HOSTS: CredentialHost[] = ["oppo", "vivo", "tiktok", "qq"];
-/** Pages served from this machine may call the server from their own port. */
+/** With `loopbackCors`, pages served from this machine may call the server from their own port. */
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 /** The reference SDK server: migrates and seeds its database, then serves the protocol under "/api". */
@@ -102,7 +102,7 @@ export class SdkServer {
       return Answer.fail(reply, status, status >= 500 ? "server error" : error.message);
     });
     app.setNotFoundHandler((_req, reply) => Answer.fail(reply, 404, "no such route"));
-    app.register(cors, { origin: LOOPBACK_ORIGIN });
+    if (ctx.settings.loopbackCors) app.register(cors, { origin: LOOPBACK_ORIGIN });
     app.register(rateLimit, { global: false });
     app.register(
       async (api) => {

@@ -32,6 +32,11 @@ export interface ServerSettings {
   loginRate: RateLimit;
   statisticsRate: RateLimit;
   bodyLimitBytes: number;
+  /**
+   * Lets pages on loopback addresses (the game's development server) call from another port.
+   * Off by default: hosts send no origin, and the check costs every request.
+   */
+  loopbackCors: boolean;
 }
 
 const serverDir = import.meta.dirname;
@@ -59,5 +64,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     loginRate: { max: num(env.SDK_SERVER_LOGIN_RATE, 30), windowMs: 60_000 },
     statisticsRate: { max: num(env.SDK_SERVER_STATISTICS_RATE, 120), windowMs: 60_000 },
     bodyLimitBytes: 16 * 1024,
+    loopbackCors: env.SDK_SERVER_CORS === "loopback",
   };
 }

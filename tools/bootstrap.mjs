@@ -115,7 +115,7 @@ function startServerAndGame(viteArgs) {
   const secret = process.env.SDK_HOST_SECRET || randomBytes(24).toString("base64url");
   const server = spawn(join(root, "node_modules", ".bin", "tsx"), ["server/main.ts"], {
     cwd: root,
-    env: { ...process.env, SDK_HOST_SECRET: secret },
+    env: { ...process.env, SDK_HOST_SECRET: secret, SDK_SERVER_CORS: "loopback" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let game = null;

@@ -59,6 +59,7 @@ export class ServerRig {
       databasePoolSize: 2,
       hostSecret: SECRET,
       imageBase: "https://images.test",
+      loopbackCors: true,
       ...this.overrides,
     };
     await this.launch();

@@ -34,6 +34,22 @@ describe("reference SDK server at its edges", () => {
     expect(reply.body).not.toHaveProperty("data");
   });
 
+  it.each([
+    ["http://127.0.0.1:5173", "http://127.0.0.1:5173"],
+    ["http://localhost:4000", "http://localhost:4000"],
+    ["https://pages.example.com", null],
+  ])("lets a page at %s call from another port only when it is on loopback", async (origin, allowed) => {
+    const res = await fetch(`${rig.api}/yondo-game-advert/mobile/advert/downAdConfigure?channelId=${CHANNEL.oppo}`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "authorization",
+      },
+    });
+    expect(res.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
   it("answers an unknown path with 404 without data", async () => {
     const reply = await rig.request("GET", "/yondo-game-advert/mobile/advert/nothing");
     expect([reply.status, reply.body]).toEqual([404, { code: 404, msg: "no such route" }]);
