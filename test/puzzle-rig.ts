@@ -29,15 +29,9 @@ export function hintState(): GameUIHandle {
 
 /** Fills the current-level record for level n from the catalogue and the save store. */
 export function makeCurrent(n: number): void {
-  const row = Constants.levelInfo.Level[n - 1]!;
-  const level = Level.getInstance();
-  level.modeleName = row.level;
-  level.levelName = row.levelName;
-  level.cameraOrthoHeight = row.orthoHeight;
-  level.BGColor = row.BGColor;
-  level.levelStar = row.star;
-  level.gameDate = GameStorage.instance().getGameData(row.level);
-  level.resetLevel();
+  const row = Constants.levelInfo.Level[n - 1];
+  if (!row) throw new Error(`level ${n} is not in the catalogue`);
+  Level.getInstance().switchTo(row, GameStorage.instance().getGameData(row.level), { sprite: null });
 }
 
 /** A director with input and assets, a persistent resource service, and the materials loaded. */

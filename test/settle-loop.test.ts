@@ -9,7 +9,8 @@ import { CustomEventListener } from "../src/game/data/CustomEventListener";
 import { Level } from "../src/game/data/Level";
 import { FireBGFade } from "../src/game/effects/FireBGFade";
 import { SettleButtonBreathe } from "../src/game/effects/SettleButtonBreathe";
-import { GameUI } from "../src/game/ui/GameUI";
+import { PieceBar } from "../src/game/ui/PieceBar";
+import { Settlement } from "../src/game/ui/Settlement";
 import { finishedLevel, LoopRun, saveEntry } from "./support/LoopRun";
 
 const PAGE = "Canvas/GameUI/SettlePage";
@@ -151,7 +152,7 @@ describe("a reload in the middle of a level", () => {
     await again.wait(400);
     expect(again.text("Canvas/GameUI/BarLabel")).toBe(percent);
     const open = before.MatchedItemString.split(".").filter(Boolean);
-    const slots = GameUI.waitingSlots(again.ui.itemSlotNode).map((s) => s.targetItem!.name);
+    const slots = PieceBar.waitingSlots(again.ui.itemSlotNode).map((s) => s.targetItem!.name);
     expect(slots).toEqual(open);
   });
 });
@@ -208,7 +209,7 @@ describe("settlement row by host", () => {
     const g = globalThis as { qg?: unknown };
     g.qg = provider === undefined ? undefined : { getProvider: () => provider };
     try {
-      expect(GameUI.settleLayout().row).toBe(row);
+      expect(Settlement.settleLayout().row).toBe(row);
     } finally {
       delete g.qg;
     }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Label } from "../src/engine/ui/Label";
 import { Level } from "../src/game/data/Level";
 import { GameUI } from "../src/game/ui/GameUI";
+import { LevelOpener } from "../src/game/ui/LevelOpener";
 import { finishedLevel, LoopRun, saveEntry, storedLevel } from "./support/LoopRun";
 
 const PAGE = "Canvas/GameUI/SettlePage";
@@ -67,7 +68,7 @@ describe("next level by level number", () => {
     [43, "MainScene"],
   ])("after level %i: %s", async (n, expected) => {
     const r = await LoopRun.launch();
-    GameUI.makeLevelCurrent(n);
+    LevelOpener.makeLevelCurrent(n);
     r.d.director.loadScene("GameScene");
     await r.untilScene("GameScene");
     r.ui.loadNextLevel();

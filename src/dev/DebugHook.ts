@@ -6,8 +6,10 @@ import { Logger } from "../engine/Logger";
 import type { Node } from "../engine/Node";
 import { Canvas } from "../engine/ui/Canvas";
 import { Label } from "../engine/ui/Label";
+import { ProgressBar } from "../engine/ui/ProgressBar";
 import { UITransform } from "../engine/ui/UITransform";
 import type { RenderStats } from "../render/SceneRenderer";
+import { type PlayDebug, PlayDebugHook } from "./PlayDebug";
 
 /** A rectangle in CSS pixels of the page (origin top left), ready for a pointer at its centre. */
 export interface PageRect {
@@ -28,6 +30,10 @@ export interface GameDebug {
   rect(path: string): PageRect | null;
   /** The text of the label on the node at `path`. */
   text(path: string): string | null;
+  /** The fill (0-1) of the progress bar on the node at `path`. */
+  progress(path: string): number | null;
+  /** A level in play: open one, find the next slot to drag, read what the level holds. */
+  play: PlayDebug;
   /** The captured log lines. */
   logs(): string[];
   scene(): string;
@@ -56,6 +62,8 @@ export class DebugHook {
         return n ? DebugHook.pageRect(director, canvas, n) : null;
       },
       text: (path) => find(path)?.getComponent(Label)?.string ?? null,
+      progress: (path) => find(path)?.getComponent(ProgressBar)?.progress ?? null,
+      play: PlayDebugHook.make(director),
       logs: () => Logger.texts(),
       scene: () => director.sceneName,
       frame: () => director.frame,

@@ -1,5 +1,4 @@
 import type { Platform, PointerEventData } from "../platform/Platform";
-import type { Component } from "./Component";
 import { Lifecycle } from "./Lifecycle";
 import { Logger } from "./Logger";
 import { Node } from "./Node";
@@ -144,8 +143,8 @@ export class Director {
 
   // ---- timers and tweens ----
 
-  /** A one-shot timer in milliseconds; dies with `owner` (component or node) when given. */
-  after(delayMs: number, callback: () => void, owner: Component | Node | null = null): TimerHandle {
+  /** A one-shot timer in milliseconds; dies with `owner` (a component, a node, or any object cancelled by hand) when given. */
+  after(delayMs: number, callback: () => void, owner: object | null = null): TimerHandle {
     return this.scheduler.once(delayMs, callback, owner);
   }
 

@@ -57,15 +57,45 @@ export async function openPage(
   return { page, errors };
 }
 
-/** Makes level n current the way a level card does and asks for the game scene (not waiting for it). */
+/** Makes level n current through the debug hook and asks for the game scene (not waiting for it). */
 export async function startLevel(page: Page, n: number): Promise<void> {
-  // Passed as text: the dev server serves the game's own modules, so the import reaches the very
-  // instances the running game uses (a function would have its import rewritten for Node).
-  await page.evaluate(`(async () => {
-    const { GameUI } = await import("/src/game/ui/GameUI.ts");
-    GameUI.makeLevelCurrent(${n});
-    window.__game.director.loadScene("GameScene");
-  })()`);
+  const opened = await page.evaluate((level) => window.__game?.play.openLevel(level) ?? false, n);
+  if (!opened) throw new Error(`level ${n} could not be opened`);
+}
+
+/** Where to press for the next piece, and where the finger must go so that the copy lands on its place. */
+export interface NextMove {
+  name: string;
+  press: PagePoint;
+  release: PagePoint;
+  /** Slots waiting in the current list, this one included. */
+  left: number;
+}
+
+/**
+ * The first slot of the current list and the page points of its drag: the slot's centre, and the
+ * point below the piece's place by the height at which the copy floats over the finger.
+ */
+export function nextMove(page: Page): Promise<NextMove | null> {
+  return page.evaluate(() => {
+    const g = window.__game;
+    const facts = g?.play.firstSlot();
+    const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+    if (!g || !facts || !canvas) return null;
+    const frame = g.director.platform.screen.frameSize();
+    const toPage = (x: number, y: number) => ({
+      x: canvas.left + (x * canvas.width) / frame.width,
+      y: canvas.top + ((frame.height - y) * canvas.height) / frame.height,
+    });
+    // The copy floats offsetYPoint - (the touch's start height) above the finger.
+    const fingerY = facts.place.y - (facts.offsetYPoint - facts.slot.y);
+    return {
+      name: facts.name,
+      press: toPage(facts.slot.x, facts.slot.y),
+      release: toPage(facts.place.x, fingerY),
+      left: facts.left,
+    };
+  });
 }
 
 /** The canvas as it shows now, decoded. */

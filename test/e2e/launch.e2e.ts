@@ -16,31 +16,22 @@ declare global {
   }
 }
 
-/**
- * Samples the running director every frame until the start scene opens. The dev server hands out
- * the page's own module instances, so importing them reads the live game. Kept as text so the test
- * runner does not rewrite its dynamic imports.
- */
-const SAMPLER = `(async () => {
-  const { Director } = await import("/src/engine/Director.ts");
-  const { Label } = await import("/src/engine/ui/Label.ts");
-  const { ProgressBar } = await import("/src/engine/ui/ProgressBar.ts");
-  const samples = [];
+/** Samples the running game through the debug hook every frame until the start scene opens. */
+function sampleLaunch(): void {
+  const samples: Sample[] = [];
   window.__launchSamples = samples;
   const sample = () => {
-    if (Director.exists) {
-      const d = Director.instance;
-      const loading = d.scene?.getChildByPath("Canvas/Loading");
+    const g = window.__game;
+    if (g)
       samples.push({
-        scene: d.sceneName,
-        label: loading?.getChildByName("Progress")?.getComponent(Label)?.string ?? null,
-        progress: loading?.getChildByName("ProgressBar")?.getComponent(ProgressBar)?.progress ?? null,
+        scene: g.scene(),
+        label: g.text("Canvas/Loading/Progress"),
+        progress: g.progress("Canvas/Loading/ProgressBar"),
       });
-    }
     if (samples.at(-1)?.scene !== "MenuScene") requestAnimationFrame(sample);
   };
   sample();
-})()`;
+}
 
 const browser = sharedBrowser();
 
@@ -56,7 +47,7 @@ function colourCount(png: Buffer): number {
 describe("launch in the browser", () => {
   it("fills the bar to 100% and opens the start scene, with no console errors", async () => {
     const { page, errors } = await openPage(browser(), "/");
-    await page.evaluate(SAMPLER);
+    await page.evaluate(sampleLaunch);
     await page.waitForFunction(() => window.__launchSamples?.some((s) => s.label === "100%"), null, {
       timeout: 60000,
     });

@@ -3,17 +3,11 @@
 // finish. After each reload the saved entry is unchanged and the level resumes from it.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage, type PagePoint, pointerDrag, sharedBrowser, startLevel } from "./browser";
+import { nextMove, openPage, pointerDrag, sharedBrowser, startLevel } from "./browser";
 
 const browser = sharedBrowser();
 const LEVEL = 1;
 const ID = `000_${LEVEL}`;
-
-interface Move {
-  name: string;
-  press: PagePoint;
-  release: PagePoint;
-}
 
 interface Record {
   MatchCount: number;
@@ -22,48 +16,11 @@ interface Record {
   FinishedLevel: boolean;
 }
 
-/** The first waiting slot of the current list: where to press, and where the finger lands the copy on its place. */
-function nextMove(page: Page): Promise<Move | null> {
-  return page.evaluate(`(async () => {
-    const [{ GameUI }, { CameraCtrl }, { UITransform }] = await Promise.all([
-      import("/src/game/ui/GameUI.ts"),
-      import("/src/game/puzzle/CameraCtrl.ts"),
-      import("/src/engine/ui/UITransform.ts"),
-    ]);
-    const g = window.__game;
-    const ui = g.find("GameEntry").getComponent(GameUI);
-    const slot = GameUI.waitingSlots(ui.itemSlotNode)[0];
-    if (!slot) return null;
-    const canvas = document.querySelector("canvas").getBoundingClientRect();
-    const frame = g.director.platform.screen.frameSize();
-    const toPage = (x, y) => ({
-      x: canvas.left + (x * canvas.width) / frame.width,
-      y: canvas.top + ((frame.height - y) * canvas.height) / frame.height,
-    });
-    const r = slot.node.getComponent(UITransform).getScreenRect();
-    const start = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    const place = CameraCtrl.getInstance().getScreenPos(slot.targetItem.worldPosition);
-    return {
-      name: slot.targetItem.name,
-      press: toPage(start.x, start.y),
-      release: toPage(place.x, place.y - (slot.offsetYPoint - start.y)),
-    };
-  })()`) as Promise<Move | null>;
-}
-
 /** What the running game holds for the level: placed count and open pieces (sorted), and the bar's waiting slots. */
-function inPlay(page: Page): Promise<{ placed: number; open: string[]; slots: number }> {
-  return page.evaluate(`(async () => {
-    const [{ Level }, { GameUI }] = await Promise.all([
-      import("/src/game/data/Level.ts"),
-      import("/src/game/ui/GameUI.ts"),
-    ]);
-    const ui = window.__game.find("GameEntry").getComponent(GameUI);
-    const record = Level.getInstance().gameDate;
-    let slots = 0;
-    for (const list of ui.ToggleBindSoltDic.values()) slots += GameUI.waitingSlots(list).length;
-    return { placed: record.MatchCount, open: [...record.MatchedItem.keys()].sort(), slots };
-  })()`) as Promise<{ placed: number; open: string[]; slots: number }>;
+async function inPlay(page: Page): Promise<{ placed: number; open: string[]; slots: number }> {
+  const state = await page.evaluate(() => window.__game?.play.levelState() ?? null);
+  if (!state) throw new Error("no game screen is running");
+  return state;
 }
 
 const entry = (page: Page) => page.evaluate(() => localStorage.getItem("Gam68") ?? "");

@@ -23,6 +23,8 @@ import { AudioManager } from "../../src/game/services/AudioManager";
 import { ResMgr } from "../../src/game/services/ResMgr";
 import { ResPaths } from "../../src/game/services/ResPaths";
 import { GameUI } from "../../src/game/ui/GameUI";
+import { LevelOpener } from "../../src/game/ui/LevelOpener";
+import { PieceBar } from "../../src/game/ui/PieceBar";
 import { Driver } from "./Driver";
 import { registerResMgrScene } from "./ResMgrScene";
 
@@ -68,7 +70,7 @@ export class GameHarness {
     BarPrefabs.register();
     registerResMgrScene(d, "Boot");
     d.director.registerScene("MainScene", MainSceneNodes.definition());
-    d.director.registerScene("GameScene", GameSceneBuilder.definition());
+    d.director.registerScene("GameScene", GameSceneBuilder.definition(GameUI));
     const h = new GameHarness(d);
     d.director.loadScene("Boot");
     d.step();
@@ -115,7 +117,7 @@ export class GameHarness {
 
   /** Makes level n current and opens the game scene; returns once the bar is filled and selected (400 ms). */
   async openLevel(n: number, settleMs = 400): Promise<GameUI> {
-    GameUI.makeLevelCurrent(n);
+    LevelOpener.makeLevelCurrent(n);
     let opened = false;
     this.d.director.loadScene("GameScene", () => {
       opened = true;
@@ -147,13 +149,13 @@ export class GameHarness {
 
   /** The slots of the current list that wait for their piece, in bar order. */
   slots(list: Node | null = this.ui.itemSlotNode): Slot[] {
-    return GameUI.waitingSlots(list);
+    return PieceBar.waitingSlots(list);
   }
 
   /** The slot of a piece in any list, or null. */
   slotOf(name: string): Slot | null {
     for (const list of this.ui.ToggleBindSoltDic.values())
-      for (const s of GameUI.waitingSlots(list)) if (s.targetItem?.name === name) return s;
+      for (const s of PieceBar.waitingSlots(list)) if (s.targetItem?.name === name) return s;
     return null;
   }
 

@@ -15,6 +15,7 @@ import { startGame } from "../../src/game/Game";
 import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
 import type { Slot } from "../../src/game/puzzle/Slot";
 import { GameUI } from "../../src/game/ui/GameUI";
+import { PieceBar } from "../../src/game/ui/PieceBar";
 import { Driver } from "./Driver";
 import type { StoredRecord } from "./GameHarness";
 
@@ -151,7 +152,7 @@ export class LoopRun {
 
   /** The first slot that waits for its piece in the current list. */
   nextSlot(): Slot | null {
-    return GameUI.waitingSlots(this.ui.itemSlotNode)[0] ?? null;
+    return PieceBar.waitingSlots(this.ui.itemSlotNode)[0] ?? null;
   }
 
   /** Pulls a slot's piece out of the bar and lets go at its place, then lets its timed steps run. */

@@ -21,6 +21,7 @@ import { Model } from "../../src/game/puzzle/Model";
 import type { Slot } from "../../src/game/puzzle/Slot";
 import { GameUI } from "../../src/game/ui/GameUI";
 import { UNLOCK_PRICE } from "../../src/game/ui/LevelTap";
+import { PieceBar } from "../../src/game/ui/PieceBar";
 import { LoopRun } from "./LoopRun";
 
 export interface SoakOptions {
@@ -477,7 +478,7 @@ export class SoakPlayer {
     const view = list?.getChildByName("view");
     if (!list || !this.shown(view)) return [];
     const v = SoakPlayer.rect(view);
-    return GameUI.waitingSlots(list).filter((s) => {
+    return PieceBar.waitingSlots(list).filter((s) => {
       const r = SoakPlayer.rect(s.node);
       return s.node.activeInHierarchy && r.x >= v.x && r.xMax <= v.xMax;
     });

@@ -1,4 +1,5 @@
 import { Vector2 } from "three";
+import { DesignSize } from "../../platform/DesignSize";
 import type { FrameSize } from "../../platform/Platform";
 import { Component } from "../Component";
 import { Director } from "../Director";
@@ -20,8 +21,8 @@ export interface Size {
  * one later in the tree is on top.
  */
 export class Canvas extends Component {
-  static readonly DESIGN_WIDTH = 720;
-  static readonly DESIGN_HEIGHT = 1280;
+  static readonly DESIGN_WIDTH = DesignSize.width;
+  static readonly DESIGN_HEIGHT = DesignSize.height;
 
   private _priority = 0;
   /** Grows whenever the priority changes, so that the renderer re-sorts only when needed. */

@@ -10,7 +10,9 @@ export interface PromotyEffectHandle {
 export interface GameUIHandle {
   isPromotying: boolean;
   promotyList: PromotyEffectHandle[];
-  /** Selects the first piece of the current list (the game scene calls it after set-up). */
+  /** Drops the selection and ends any hint (the drag code calls it when a piece is placed). */
+  offSellectModel?(): void;
+  /** Selects the first piece of the current list (after set-up, and 200 ms after a placement). */
   toggleSwitchSellectModel?(): void;
 }
 

@@ -1,6 +1,7 @@
 import type { Rgba, SpriteFrame } from "../../engine/assets/types";
 import { Achievement } from "./Achievement";
 import { GameData } from "./GameData";
+import type { LevelRow } from "./LevelInfo";
 import { RunSingletons } from "./RunSingletons";
 
 /** Coins paid for finishing a level, by star tier. */
@@ -38,6 +39,24 @@ export class Level {
   /** Coin reward of the current tier; 0 outside tiers 1-5. */
   get rewardMoney(): number {
     return REWARD_BY_TIER[this.levelStar] ?? 0;
+  }
+
+  /**
+   * Makes a catalogue level the current one with its stored record, and resets the counters. The
+   * launch scene passes no picture: it leaves the tier and the picture to the level card, which
+   * every way into a level passes through; every other switch gives both.
+   */
+  switchTo(row: LevelRow, record: GameData, shown?: { sprite: SpriteFrame | null }): void {
+    this.modeleName = row.level;
+    this.levelName = row.levelName;
+    this.cameraOrthoHeight = row.orthoHeight;
+    this.BGColor = row.BGColor;
+    if (shown) {
+      this.levelStar = row.star;
+      this.levelSprite = shown.sprite;
+    }
+    this.gameDate = record;
+    this.resetLevel();
   }
 
   /** Resets the bar-filling counters from `gameDate`; call after `gameDate` is filled. */

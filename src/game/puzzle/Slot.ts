@@ -13,11 +13,10 @@ import { OBXAd } from "../../sdk/OBXAd";
 import { CustomEventListener } from "../data/CustomEventListener";
 import { EventName } from "../data/EventName";
 import type { GameData } from "../data/GameData";
-import { GameManager } from "../data/GameManager";
+import { GameManager, type GameUIHandle } from "../data/GameManager";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
 import { AudioManager } from "../services/AudioManager";
-import type { GameUI } from "../ui/GameUI";
 import { CameraCtrl } from "./CameraCtrl";
 import { MatchItem } from "./MatchItem";
 import { Model } from "./Model";
@@ -208,8 +207,8 @@ export class Slot extends Component {
 
   // ---- placing ----
 
-  private get ui(): GameUI | null {
-    return GameManager.getInstance().gameUI as GameUI | null;
+  private get ui(): GameUIHandle | null {
+    return GameManager.getInstance().gameUI;
   }
 
   private place(cancelled: boolean): void {
@@ -221,7 +220,7 @@ export class Slot extends Component {
     const levelId = level.modeleName;
     const ui = this.ui;
     this.placed = true;
-    ui?.offSellectModel();
+    ui?.offSellectModel?.();
     record.isUnLock = true;
     record.MatchCount += 1;
     record.MatchedItem.delete(this.Item?.name ?? target.name);
@@ -251,7 +250,7 @@ export class Slot extends Component {
     }
     const slot = this.node;
     Director.instance.after(70, () => slot.destroy(), slot);
-    if (ui) Director.instance.after(200, () => ui.toggleSwitchSellectModel(), ui);
+    if (ui) Director.instance.after(200, () => ui.toggleSwitchSellectModel?.(), ui);
     Logger.log(cancelled ? "Slot188" : "Slot257");
     GameStorage.instance().saveGameData(levelId, record);
   }

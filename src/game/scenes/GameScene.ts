@@ -35,8 +35,8 @@ const FINISH_PARTICLE_TOP = 1.05;
  * at a time and plays the match particles where a piece lands.
  */
 export class GameScene extends Component {
-  /** The game screen component the scene attaches when it starts online; set by the screen's module. */
-  static screenComponent: ComponentClass | null = null;
+  /** The game screen component the scene attaches when it starts online (see `SceneRegistry`). */
+  screenComponent: ComponentClass | null = null;
 
   /** The model root of the current level instance. */
   modelNode: Node | null = null;
@@ -47,7 +47,7 @@ export class GameScene extends Component {
 
   override start(): void {
     if (!this.isOnline()) return;
-    if (GameScene.screenComponent) this.node.addComponent(GameScene.screenComponent);
+    if (this.screenComponent) this.node.addComponent(this.screenComponent);
     CameraCtrl.getInstance().resetCamera();
     this.placeFinishSpot();
     this.placeFinishParticle();

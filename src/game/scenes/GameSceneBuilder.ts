@@ -7,6 +7,7 @@ import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { ParticleSystem } from "../../engine/3d/ParticleSystem";
 import { RandomRange } from "../../engine/3d/RandomRange";
 import { Material, type Rgba } from "../../engine/assets/types";
+import type { ComponentClass } from "../../engine/Component";
 import type { SceneDefinition } from "../../engine/Director";
 import { Layers, Node } from "../../engine/Node";
 import { Canvas } from "../../engine/ui/Canvas";
@@ -38,11 +39,12 @@ export class GameSceneBuilder {
   static readonly MATCH_SIZE = 0.006;
   static readonly MATCH_GRAVITY = 0.01;
 
-  static definition(): SceneDefinition {
-    return { build: (root) => GameSceneBuilder.build(root) };
+  /** The scene; `screen` is the game screen its entry attaches (none for tests of the puzzle alone). */
+  static definition(screen: ComponentClass | null = null): SceneDefinition {
+    return { build: (root) => GameSceneBuilder.build(root, screen) };
   }
 
-  static build(root: Node): void {
+  static build(root: Node, screen: ComponentClass | null = null): void {
     const modelNode = GameSceneBuilder.child(root, "ModelNode");
     modelNode.setPosition(GameSceneBuilder.REST_POSITION);
 
@@ -65,7 +67,7 @@ export class GameSceneBuilder {
     GameSceneBuilder.ambientMotes(particle.addComponent(ParticleSystem));
     particle.addComponent(ParticleSetting);
 
-    GameSceneBuilder.child(root, "GameEntry").addComponent(GameScene);
+    GameSceneBuilder.child(root, "GameEntry").addComponent(GameScene).screenComponent = screen;
     GameSceneBuilder.canvas(root);
   }
 

@@ -82,13 +82,8 @@ export class LoadingScene extends Component {
     const row = Constants.levelInfo.row(levelId);
     if (!row) throw new Error(`current level ${levelId} is not in the catalogue`);
     const level = Level.getInstance();
-    level.modeleName = row.level;
-    level.levelName = row.levelName;
-    level.cameraOrthoHeight = row.orthoHeight;
-    level.BGColor = row.BGColor;
-    level.gameDate = store.getGameData(levelId);
+    level.switchTo(row, store.getGameData(levelId));
     level.achievement = store.getAchievement();
-    level.resetLevel();
     return levelId;
   }
 }

@@ -81,13 +81,13 @@ export class MainSceneBuilder {
 
   /** The scroll view of the cards; the view's origin is its top edge, where the content starts. */
   private static cardList(canvas: Node, height: number): void {
-    const scrollNode = UIArt.node("ScrollView", canvas, 720, height - TOP_STRIP);
+    const scrollNode = UIArt.node("ScrollView", canvas, Canvas.DESIGN_WIDTH, height - TOP_STRIP);
     UIArt.align(scrollNode, { top: TOP_STRIP, bottom: 0, left: 0, right: 0 });
-    const view = UIArt.node("view", scrollNode, 720, height - TOP_STRIP);
+    const view = UIArt.node("view", scrollNode, Canvas.DESIGN_WIDTH, height - TOP_STRIP);
     view.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
     UIArt.align(view, { top: 0, bottom: 0, left: 0, right: 0 });
     view.addComponent(Mask);
-    const content = UIArt.node("LevelContent", view, 720, 0);
+    const content = UIArt.node("LevelContent", view, Canvas.DESIGN_WIDTH, 0);
     content.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
     const grid = content.addComponent(Layout);
     const rowWidth = COLUMNS * LevelTapPrefab.WIDTH + (COLUMNS - 1) * GAP_X;
@@ -97,8 +97,8 @@ export class MainSceneBuilder {
       constraintNum: COLUMNS,
       spacingX: GAP_X,
       spacingY: GAP_Y,
-      paddingLeft: (720 - rowWidth) / 2,
-      paddingRight: (720 - rowWidth) / 2,
+      paddingLeft: (Canvas.DESIGN_WIDTH - rowWidth) / 2,
+      paddingRight: (Canvas.DESIGN_WIDTH - rowWidth) / 2,
       paddingTop: 20,
       paddingBottom: 40,
     });

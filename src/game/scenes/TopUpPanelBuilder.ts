@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { Button } from "../../engine/ui/Button";
+import { Canvas } from "../../engine/ui/Canvas";
 import { BgLightRotate } from "../effects/BgLightRotate";
 import { ButtonBreathe } from "../effects/ButtonBreathe";
 import { GlodEffect } from "../effects/GlodEffect";
@@ -18,7 +19,7 @@ const WHITE: Rgba = [255, 255, 255, 255];
  */
 export class TopUpPanelBuilder {
   static build(parent: Node, coinTarget: Node | null): Node {
-    const panel = UIArt.node("AddMoneyTip", parent, 720, 1280);
+    const panel = UIArt.node("AddMoneyTip", parent, Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
     UIArt.align(panel, { top: 0, bottom: 0, left: 0, right: 0 });
     panel.addComponent(BlockInputEvents);
     UIArt.sprite(panel, UIArt.UI, "white").color = [10, 8, 30, 150];

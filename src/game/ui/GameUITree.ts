@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { Button } from "../../engine/ui/Button";
+import { Canvas } from "../../engine/ui/Canvas";
 import { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
@@ -45,7 +46,7 @@ export class GameUITree {
   }
 
   private static bar(root: Node): void {
-    const bg = UIArt.node("ButtomBG", root, 720, BAR_HEIGHT);
+    const bg = UIArt.node("ButtomBG", root, Canvas.DESIGN_WIDTH, BAR_HEIGHT);
     UIArt.sprite(bg, UIArt.UI, "bar-bg").color = [255, 248, 236, 255];
     UIArt.align(bg, { bottom: 0, left: 0, right: 0 });
 
@@ -69,7 +70,7 @@ export class GameUITree {
     Object.assign(tapScroll, { content: group, horizontal: true, vertical: false });
     tap.active = false;
 
-    const lists = UIArt.node("SlotList", root, 720, SubSlotListPrefab.HEIGHT + 10);
+    const lists = UIArt.node("SlotList", root, Canvas.DESIGN_WIDTH, SubSlotListPrefab.HEIGHT + 10);
     UIArt.align(lists, { bottom: 10, left: 0 });
     lists.addComponent(BlockInputEvents);
     const main = BarPrefabs.build(SubSlotListPrefab.NAME);
@@ -147,7 +148,7 @@ export class GameUITree {
   }
 
   private static settlement(root: Node): void {
-    const page = UIArt.node("SettlePage", root, 720, 1280);
+    const page = UIArt.node("SettlePage", root, Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
     UIArt.align(page, { top: 0, bottom: 0, left: 0, right: 0 });
     page.addComponent(BlockInputEvents);
     UIArt.sprite(page, UIArt.UI, "white").color = [20, 16, 40, 170];
@@ -174,7 +175,7 @@ export class GameUITree {
     GameUITree.button("VivoReplayReward", vivo, 260, 100, "btn-replay-reward").active = false;
     GameUITree.button("VivoNextLevel", vivo, 260, 100, "btn-next");
 
-    const top = UIArt.node("TopButton", page, 720, 100);
+    const top = UIArt.node("TopButton", page, Canvas.DESIGN_WIDTH, 100);
     UIArt.align(top, { top: 30, left: 0 });
     GameUITree.button("BackInSettle", top, 96, 96, "btn-home").setPosition(-290, 0, 0);
     GameUITree.button("ReplayInSettle", top, 96, 96, "btn-replay").setPosition(-180, 0, 0);
@@ -186,7 +187,7 @@ export class GameUITree {
   }
 
   private static shelder(root: Node): void {
-    const shelder = UIArt.node("Shelder", root, 720, 1280);
+    const shelder = UIArt.node("Shelder", root, Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
     UIArt.align(shelder, { top: 0, bottom: 0, left: 0, right: 0 });
     shelder.addComponent(BlockInputEvents);
     shelder.active = false;

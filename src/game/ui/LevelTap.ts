@@ -11,7 +11,7 @@ import { CustomEventListener } from "../data/CustomEventListener";
 import { GameData } from "../data/GameData";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
-import { LevelInfo } from "../data/LevelInfo";
+import { LevelInfo, type LevelRow } from "../data/LevelInfo";
 import { AudioManager } from "../services/AudioManager";
 import { PrefabsMgr } from "../services/PrefabsMgr";
 import { ResMgr } from "../services/ResMgr";
@@ -189,21 +189,19 @@ export class LevelTap extends Component {
     CustomEventListener.dispatchEvent(MainUIEvents.ON_SHELTER, true);
     AudioManager.getInstance().playSound("Click_01");
 
-    const level = Level.getInstance();
-    level.modeleName = this.level;
-    level.levelName = this.levelName;
-    level.levelStar = this.star;
-    level.cameraOrthoHeight = this.cameraOrthoHeight;
-    level.BGColor = this.BGColor;
     const record = GameStorage.instance().getGameData(this.level);
     record.isUnLock = true;
-    level.gameDate = record;
-    level.levelSprite = this.pictureFrame();
-    level.resetLevel();
+    Level.getInstance().switchTo(this.row, record, { sprite: this.pictureFrame() });
 
     const res = ResMgr.Instance;
     if (res) res.addRes(ResPaths.level(this.level), "prefab", () => this.loadGameSnece());
     else this.after(SCENE_SWITCH_DELAY_MS, () => this.loadGameSnece());
+  }
+
+  /** The catalogue row this card shows. */
+  get row(): LevelRow {
+    const { level, sprite, star, levelName, cameraOrthoHeight: orthoHeight, BGColor } = this;
+    return { level, sprite, star, levelName, orthoHeight, BGColor };
   }
 
   loadGameSnece(): void {

@@ -1,3 +1,4 @@
+import { DesignSize } from "../DesignSize";
 import type { FrameSize, ScreenInfo } from "../Platform";
 
 /**
@@ -7,7 +8,7 @@ import type { FrameSize, ScreenInfo } from "../Platform";
  * height follows its shape.
  */
 export class CanvasScreen implements ScreenInfo {
-  static readonly DESIGN_ASPECT = 720 / 1280;
+  static readonly DESIGN_ASPECT = DesignSize.width / DesignSize.height;
 
   private size: FrameSize = { width: 0, height: 0 };
   private readonly listeners: Array<(size: FrameSize) => void> = [];

@@ -1,5 +1,6 @@
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
+import { Canvas } from "../../engine/ui/Canvas";
 import { HostLookup, type HostOf, type HostPlatform } from "../hosts/HostLookup";
 import type { HostSystemInfo } from "../hosts/HostTypes";
 import { sdkConfig } from "../sdkConfig";
@@ -26,8 +27,8 @@ const ENGINE_KINDS: ReadonlyArray<[string, EngineType]> = [
 ];
 
 // The interface's design size, fitted to the frame's width (the engine's resolution policy).
-const DESIGN_WIDTH = 720;
-const DESIGN_HEIGHT = 1280;
+const DESIGN_WIDTH = Canvas.DESIGN_WIDTH;
+const DESIGN_HEIGHT = Canvas.DESIGN_HEIGHT;
 
 /** The SDK's shared services: host detection, storage, logging, system information. */
 export class SdkTools {
