@@ -51,9 +51,17 @@ export class ChannelSeeder {
             ad_config: JSON.stringify(c.adConfig),
             push_config: JSON.stringify(c.pushConfig),
           })
+          // Several processes may start on one new Postgres at once: the first seeds, the rest pass.
+          .onConflict((oc) => oc.column("id").doNothing())
           .execute();
         const games = c.pushGames.map((g, position) => ({ channel_id: c.id, position, ...g }));
-        if (games.length) await tx.insertInto("push_games").values(games).execute();
+        if (games.length) {
+          await tx
+            .insertInto("push_games")
+            .values(games)
+            .onConflict((oc) => oc.columns(["channel_id", "position"]).doNothing())
+            .execute();
+        }
       }
       return channels.length;
     });
