@@ -1,8 +1,43 @@
-import { defineConfig } from "vite";
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { join, normalize, sep } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const sdkImageDir = join(__dirname, "sdk-images");
+const SDK_STORE_PREFIX = "/Other/SDK/";
+
+/**
+ * The development server stands in for the SDK image store: its pictures (made by
+ * tools/gen-sdk-images.ts) are served at the store's paths, and never copied into a build.
+ */
+function sdkImageStore(): Plugin {
+  return {
+    name: "sdk-image-store",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        if (!path.startsWith(SDK_STORE_PREFIX)) return next();
+        const file = normalize(join(sdkImageDir, path));
+        if (
+          !file.startsWith(sdkImageDir + sep) ||
+          !file.endsWith(".png") ||
+          !existsSync(file) ||
+          !statSync(file).isFile()
+        ) {
+          res.statusCode = 404;
+          res.end("not found");
+          return;
+        }
+        res.setHeader("Content-Type", "image/png");
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
 
 // Assets are served from the site root by their resource paths ("Level/000_1.glb", "Mat/Init.json", ...).
 export default defineConfig({
   publicDir: "assets",
+  plugins: [sdkImageStore()],
   server: { host: "127.0.0.1", port: 5173 },
   build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 2000 },
 });

@@ -35,7 +35,25 @@ async function main(): Promise<void> {
     }
     if (dev) Logger.warn(`no development scene "${dev}"`);
   }
+  if (params.get("scene") === "SdkDemo") {
+    if (DEV) {
+      const { SimulatedHostChoice } = await import("./dev/SimulatedHostChoice");
+      SimulatedHostChoice.apply(params);
+    }
+    await startSdkDemo(director);
+    return;
+  }
   startGame(director);
+  director.run();
+}
+
+/** The SDK's demo scene, apart from the game's flow: "/?scene=SdkDemo". */
+async function startSdkDemo(director: Director): Promise<void> {
+  const { SdkDemoScene } = await import("./sdk/demo/SdkDemoScene");
+  AssetManager.install(director);
+  Input.install(director);
+  director.registerScene(SdkDemoScene.NAME, SdkDemoScene.definition());
+  director.loadScene(SdkDemoScene.NAME);
   director.run();
 }
 

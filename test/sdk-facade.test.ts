@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Node } from "../src/engine/Node";
-import { IntersController } from "../src/sdk/ads/IntersAd/IntersController";
-import { IntersVivo } from "../src/sdk/ads/IntersAd/IntersVivo";
+import { IntersController } from "../src/sdk/ads/intersAd/IntersController";
+import { IntersVivo } from "../src/sdk/ads/intersAd/IntersVivo";
 import { NativeController } from "../src/sdk/ads/nativeAd/NativeController";
 import { NativeTest } from "../src/sdk/ads/nativeAd/NativeTest";
 import { NativeVivo } from "../src/sdk/ads/nativeAd/NativeVivo";
@@ -32,17 +32,20 @@ describe("initAd", () => {
     expect(sdkLines()).toEqual(["OBXSDK initAd", "OBXSDK initAd", "OBXSDK 重复初始化initAd return================"]);
   });
 
-  it.each(HOSTS)("on %s reaches no server yet, says so, and leaves every default", async (name) => {
-    const { d, host } = sdkRun(name);
-    const got: boolean[] = [];
-    OBXAd.getInstance().initAd((ok) => got.push(ok));
-    await answers();
-    expect(got).toEqual([]);
-    expect(d.platform.http.requests).toEqual([]);
-    expect(host.calls).toEqual([]);
-    expect(sdkLines()[1]).toMatch(/^OBXSDK initAd: no SDK server client/);
-    expect(OBXAd.getInstance().SW_MainSwitch).toBe(false);
-  });
+  it.each(HOSTS)(
+    "on %s asks the server client to log in, which is not available yet, and leaves every default",
+    async (name) => {
+      const { d, host } = sdkRun(name);
+      const got: boolean[] = [];
+      OBXAd.getInstance().initAd((ok) => got.push(ok));
+      await answers();
+      expect(got).toEqual([]);
+      expect(d.platform.http.requests).toEqual([]);
+      expect(host.calls).toEqual([]);
+      expect(sdkLines()[1]).toBe("OBXSDK Network.login: not available yet");
+      expect(OBXAd.getInstance().SW_MainSwitch).toBe(false);
+    },
+  );
 });
 
 describe("interstitials as the game reaches them", () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { Game_Platform } from "../src/sdk/hosts/Game_Platform";
 import { HostLookup } from "../src/sdk/hosts/HostLookup";
 import { sdkConfig } from "../src/sdk/sdkConfig";
 import { EngineType } from "../src/sdk/tools/EngineType";
-import { Game_Platform } from "../src/sdk/tools/Game_Platform";
 import { SdkTools } from "../src/sdk/tools/SdkTools";
 import { Driver } from "./support/Driver";
 import { answers, sdkLines, sdkRun } from "./support/SdkRun";

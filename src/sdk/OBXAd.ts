@@ -1,10 +1,19 @@
-import { IntersController } from "./ads/IntersAd/IntersController";
+import { Logger } from "../engine/Logger";
+import { RunSingletons } from "../engine/RunSingletons";
+import { BannerController } from "./ads/bannerAd/BannerController";
+import { BlockController } from "./ads/blockAd/BlockController";
+import { BoxController } from "./ads/boxAd/BoxController";
+import { IntersController } from "./ads/intersAd/IntersController";
 import { NativeController } from "./ads/nativeAd/NativeController";
+import { VideoController } from "./ads/videoAd/VideoController";
+import { Game_Platform } from "./hosts/Game_Platform";
 import { NavigateController } from "./navigate/NavigateController";
-import { Game_Platform } from "./tools/Game_Platform";
-import { type Answer, OtherFunctions } from "./tools/OtherFunctions";
-import { SdkSingletons } from "./tools/SdkSingletons";
+import { Network } from "./network/Network";
+import { RecordAndShare } from "./recordShare/RecordAndShare";
+import type { Answer } from "./tools/device/DeviceAdapter";
+import { OtherFunctions } from "./tools/OtherFunctions";
 import { SdkTools } from "./tools/SdkTools";
+import { UIController } from "./ui/UIController";
 
 const log = SdkTools.log;
 
@@ -19,7 +28,7 @@ export class OBXAd {
   SW_MainSwitch = false;
 
   static getInstance(): OBXAd {
-    return SdkSingletons.get(OBXAd, () => new OBXAd());
+    return RunSingletons.get(OBXAd, () => new OBXAd());
   }
 
   initAd(callback?: Answer): void {
@@ -33,9 +42,28 @@ export class OBXAd {
       callback?.(true);
       return;
     }
-    log(
-      "initAd: no SDK server client in this build; no login and no online configuration, every ad keeps its defaults",
-    );
+    const network = Network.getInstance();
+    network.login((ok) => {
+      if (ok) network.getSDKOnlineConfig(callback);
+    });
+  }
+
+  /**
+   * The quick-game host's vendor name, for the game's own layout choices; null off such a host.
+   * Not an ad operation, so it writes no line.
+   */
+  hostProvider(): string | null {
+    return SdkTools.hostProvider();
+  }
+
+  showBanner(): void {
+    log("showBanner");
+    BannerController.getInstance().showBanner();
+  }
+
+  hideBanner(): void {
+    log("hideBanner");
+    BannerController.getInstance().hideBanner(false);
   }
 
   getIntersFlag(): boolean {
@@ -49,14 +77,117 @@ export class OBXAd {
     IntersController.getInstance().showInters();
   }
 
+  getVideoFlag(): boolean {
+    const answer = VideoController.getInstance().getVideoFlag();
+    log(`getVideoFlag:${answer}`);
+    return answer;
+  }
+
+  showVideo(callback: Answer): void {
+    log("showVideo");
+    VideoController.getInstance().showVideo(callback);
+  }
+
+  getNativeIconFlag(): boolean {
+    const answer = NativeController.getInstance().getIconNativeFlag();
+    log(`getNativeIconFlag:${answer}`);
+    return answer;
+  }
+
+  showNativeIcon(width: number, height: number, x: number, y: number): void {
+    log("showNativeICON");
+    NativeController.getInstance().showNativeIcon(width, height, x, y);
+  }
+
   hideNativeIcon(): void {
     log("hideNativeIcon");
     NativeController.getInstance().hideNativeIcon(false);
   }
 
+  getImageNativeFlag(): boolean {
+    const answer = NativeController.getInstance().getImageNativeFlag();
+    log(`getImageNativeFlag:${answer}`);
+    return answer;
+  }
+
+  showNativeImage(width: number, height: number, x: number, y: number): void {
+    log("showNativeImage");
+    NativeController.getInstance().showNativeImage(width, height, x, y);
+  }
+
+  hideNativeImage(): void {
+    log("hideNativeImage");
+    NativeController.getInstance().hideNativeImage();
+  }
+
+  getNativeInfo(): object | null {
+    log("getNativeInfo");
+    const info = NativeController.getInstance().getNativeInfo();
+    Logger.log(JSON.stringify(info));
+    return info;
+  }
+
+  reportNative(adId: string): void {
+    log("reportNativeShow");
+    NativeController.getInstance().reportNativeShow(adId);
+  }
+
+  nativeClick(adId: string): void {
+    log("reportNativeClick");
+    NativeController.getInstance().reportNativeClick(adId);
+  }
+
+  getNavigateIconFlag(): boolean {
+    const answer = NavigateController.getInstance().getNavigateIconFlag();
+    log(`getNavigateIconFlag:${answer}`);
+    return answer;
+  }
+
+  showNavigateIcon(width: number, height: number, x: number, y: number): void {
+    log("showNavigateIcon");
+    NavigateController.getInstance().showNavigateIcon(width, height, x, y);
+  }
+
+  hideNavigateIcon(): void {
+    log("hideNavigateIcon");
+    NavigateController.getInstance().hideNavigateIcon();
+  }
+
+  getNavigateGroupFlag(): boolean {
+    const answer = NavigateController.getInstance().getNavigateGroupFlag();
+    log(`getNavigateGroupFlag:${answer}`);
+    return answer;
+  }
+
+  showNavigateGroup(orientation: string, side: string): void {
+    log("showNavigateGroup");
+    NavigateController.getInstance().showNavigateGroup(orientation, side);
+  }
+
+  hideNavigateGroup(): void {
+    log("hideNavigateGroup");
+    NavigateController.getInstance().hideNavigateGroup();
+  }
+
+  getNavigateSettleFlag(): boolean {
+    const answer = NavigateController.getInstance().getNavigateSettleFlag();
+    log(`getNavigateSettleFlag:${answer}`);
+    return answer;
+  }
+
+  showNavigateSettle(type: number, x: number, y: number): void {
+    log("showNavigateSettle");
+    NavigateController.getInstance().showNavigateSettle(type, x, y);
+  }
+
   hideNavigateSettle(): void {
     log("hideNavigateSettle");
     NavigateController.getInstance().hideNavigateSettle();
+  }
+
+  setGroup(group: string): void {
+    log("setGroup");
+    UIController.getInstance().setGroup(group);
   }
 
   getDeskTopFlag(callback: Answer): void {
@@ -82,5 +213,77 @@ export class OBXAd {
   reportMonitor(): void {
     log("reportMonitor");
     OtherFunctions.getInstance().reportMonitor();
+  }
+
+  share(templateId: string): void {
+    log("share", templateId);
+    RecordAndShare.getInstance().share(templateId);
+  }
+
+  startGameVideo(duration: number): void {
+    log("startGameVideo", duration);
+    RecordAndShare.getInstance().startGameVideo(duration);
+  }
+
+  pauseGameVideo(): void {
+    log("pauseGameVideo");
+    RecordAndShare.getInstance().pauseGameVideo();
+  }
+
+  resumeGameVideo(): void {
+    log("resumeGameVideo");
+    RecordAndShare.getInstance().resumeGameVideo();
+  }
+
+  stopGameVideo(callback: (videoPath: string) => void): void {
+    log("stopGameVideo");
+    RecordAndShare.getInstance().stopGameVideo(callback);
+  }
+
+  shareVideo(title: string, videoPath: string, callback: Answer): void {
+    log("shareVideo");
+    RecordAndShare.getInstance().shareVideo(title, videoPath, callback);
+  }
+
+  recordClip(rangeStart: number, rangeEnd: number): void {
+    log("recordClip");
+    RecordAndShare.getInstance().recordClip(rangeStart, rangeEnd);
+  }
+
+  clipVideo(path: string, callback: (clipPath: string) => void): void {
+    log("clipVideo");
+    RecordAndShare.getInstance().clipVideo(path, callback);
+  }
+
+  moreGames(): void {
+    log("moreGames");
+    RecordAndShare.getInstance().moreGames();
+  }
+
+  getBoxFlag(): boolean {
+    const answer = BoxController.getInstance().getBoxFlag();
+    log(`getBoxFlag:${answer}`);
+    return answer;
+  }
+
+  showAppBox(): void {
+    log("showAppBox");
+    BoxController.getInstance().showAppBox();
+  }
+
+  getBlockFlag(): boolean {
+    const answer = BlockController.getInstance().getBlockFlag();
+    log(`getBlockFlag:${answer}`);
+    return answer;
+  }
+
+  showBlock(orientation: string, x: number, y: number, size: number): void {
+    log("showBlock");
+    BlockController.getInstance().showBlock(orientation, x, y, size);
+  }
+
+  hideBlock(): void {
+    log("hideBlock");
+    BlockController.getInstance().hideBlock();
   }
 }

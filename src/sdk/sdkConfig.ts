@@ -1,5 +1,4 @@
-import { Game_Platform } from "./tools/Game_Platform";
-import { SdkSingletons } from "./tools/SdkSingletons";
+import { RunSingletons } from "../engine/RunSingletons";
 
 /** The SDK's build configuration, compiled in. */
 export class sdkConfig {
@@ -8,17 +7,13 @@ export class sdkConfig {
   /** The engine kind; this game is 3D. */
   engine = "3d";
   /**
-   * Name of the global object through which each host offers its mini-game interface. OPPO and
-   * vivo share one quick-game interface, so they share the name.
+   * Base address of the SDK image store, put before every picture path ("/Other/SDK/..."). Empty
+   * in the desktop build: the pictures come from the page's own server. A build for a host sets
+   * the store's HTTPS address here.
    */
-  hostGlobalNames: Record<Exclude<Game_Platform, Game_Platform.GP_Test>, string> = {
-    [Game_Platform.GP_Oppo]: "qg",
-    [Game_Platform.GP_Vivo]: "qg",
-    [Game_Platform.GP_Tiktok]: "tt",
-    [Game_Platform.GP_QQ]: "qq",
-  };
+  imageStoreBase = "";
 
   static getInstance(): sdkConfig {
-    return SdkSingletons.get(sdkConfig, () => new sdkConfig());
+    return RunSingletons.get(sdkConfig, () => new sdkConfig());
   }
 }

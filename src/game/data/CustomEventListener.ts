@@ -1,4 +1,4 @@
-import { RunSingletons } from "./RunSingletons";
+import { RunSingletons } from "../../engine/RunSingletons";
 
 /** Any handler; the bus passes along whatever the sender gave (senders and listeners agree per event). */
 export type EventHandler = (...args: never[]) => unknown;

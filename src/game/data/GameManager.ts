@@ -1,4 +1,4 @@
-import { RunSingletons } from "./RunSingletons";
+import { RunSingletons } from "../../engine/RunSingletons";
 
 /** A running hint highlight effect, as the game screen holds it. */
 export interface PromotyEffectHandle {

@@ -1,10 +1,10 @@
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
+import { RunSingletons } from "../../engine/RunSingletons";
 import type { KeyValueStorage } from "../../platform/Platform";
 import { Achievement } from "./Achievement";
 import { Constants } from "./Constants";
 import { GameData } from "./GameData";
-import { RunSingletons } from "./RunSingletons";
 import { StoredLayout } from "./StoredLayout";
 
 /** The one local entry that holds every saved record. */

@@ -1,8 +1,8 @@
 import type { Rgba, SpriteFrame } from "../../engine/assets/types";
+import { RunSingletons } from "../../engine/RunSingletons";
 import { Achievement } from "./Achievement";
 import { GameData } from "./GameData";
 import type { LevelRow } from "./LevelInfo";
-import { RunSingletons } from "./RunSingletons";
 
 /** Coins paid for finishing a level, by star tier. */
 const REWARD_BY_TIER: Readonly<Record<number, number>> = { 1: 50, 2: 100, 3: 200, 4: 500, 5: 1000 };

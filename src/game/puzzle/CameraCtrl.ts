@@ -4,10 +4,10 @@ import { PhysicsSystem } from "../../engine/3d/PhysicsSystem";
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
 import type { Node } from "../../engine/Node";
+import { RunSingletons } from "../../engine/RunSingletons";
 import { CustomEventListener } from "../data/CustomEventListener";
 import { EventName } from "../data/EventName";
 import { Level } from "../data/Level";
-import { RunSingletons } from "../data/RunSingletons";
 
 /**
  * The one service that knows the game scene's two diorama cameras: it keeps them at one

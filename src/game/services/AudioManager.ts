@@ -2,7 +2,7 @@ import { AudioSource } from "../../engine/audio/AudioSource";
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
 import type { Node } from "../../engine/Node";
-import { RunSingletons } from "../data/RunSingletons";
+import { RunSingletons } from "../../engine/RunSingletons";
 
 /** Name of the scene node whose children are the game's sounds. */
 export const AUDIO_NODE = "AudioNode";

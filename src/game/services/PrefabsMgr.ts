@@ -2,7 +2,7 @@ import type { Prefab } from "../../engine/assets/Prefab";
 import type { SpriteAtlas, SpriteFrame } from "../../engine/assets/types";
 import { Component } from "../../engine/Component";
 import { Director } from "../../engine/Director";
-import { RunSingletons } from "../data/RunSingletons";
+import { RunSingletons } from "../../engine/RunSingletons";
 
 /** The run's registered registry (the first `PrefabsMgr` that loaded). */
 class PrefabsMgrSlot {

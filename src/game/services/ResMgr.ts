@@ -3,7 +3,7 @@ import type { AssetKind } from "../../engine/assets/types";
 import { Component } from "../../engine/Component";
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
-import { RunSingletons } from "../data/RunSingletons";
+import { RunSingletons } from "../../engine/RunSingletons";
 
 /** Six lists of resource paths; each list loads as one kind of asset. */
 export interface ResPackage {

@@ -2,7 +2,6 @@ import { Vector3 } from "three";
 import { Camera } from "../../engine/3d/Camera";
 import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { Director } from "../../engine/Director";
-import { Logger } from "../../engine/Logger";
 import type { Node } from "../../engine/Node";
 import { Canvas } from "../../engine/ui/Canvas";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
@@ -134,14 +133,7 @@ export class Settlement {
 
   /** The row of settlement buttons for the running host: OPPO's for an OPPO host, vivo's otherwise. */
   static settleLayout(): SettleLayout {
-    const host = (globalThis as { qg?: { getProvider?: () => unknown } }).qg;
-    let provider = "VIVO";
-    try {
-      const name = host?.getProvider?.();
-      if (typeof name === "string" && name) provider = name;
-    } catch (e) {
-      Logger.warn(`settlement: the host's provider name is unreadable: ${String(e)}`);
-    }
+    const provider = OBXAd.getInstance().hostProvider() ?? "VIVO";
     // A provider other than OPPO or vivo gets vivo's row: the page needs one row and its buttons.
     return provider.toLowerCase() === "oppo" ? SETTLE_LAYOUTS.oppo : SETTLE_LAYOUTS.vivo;
   }

@@ -1,5 +1,4 @@
-import { sdkConfig } from "../sdkConfig";
-import { Game_Platform } from "../tools/Game_Platform";
+import { Game_Platform } from "./Game_Platform";
 import type { OppoHost } from "./OppoHost";
 import type { QQHost } from "./QQHost";
 import type { TiktokHost } from "./TiktokHost";
@@ -15,27 +14,40 @@ export interface HostOf {
 }
 
 /**
+ * Name of the global object through which each host offers its mini-game interface. OPPO and
+ * vivo share one quick-game interface, so they share the name.
+ */
+const HOST_GLOBAL_NAMES: Readonly<Record<HostPlatform, string>> = {
+  [Game_Platform.GP_Oppo]: "qg",
+  [Game_Platform.GP_Vivo]: "qg",
+  [Game_Platform.GP_Tiktok]: "tt",
+  [Game_Platform.GP_QQ]: "qq",
+};
+
+type GlobalBag = Record<string, unknown>;
+
+/**
  * Finds the interface object that the running host installs as a global. This is the one place
- * where the SDK touches the global object; everything else asks here.
+ * in the product that touches the global object; everything else asks here.
  */
 export class HostLookup {
   static globalName(platform: HostPlatform): string {
-    return sdkConfig.getInstance().hostGlobalNames[platform];
+    return HOST_GLOBAL_NAMES[platform];
   }
 
   /** The host's interface object, or null when the host has installed none. */
   static find<P extends HostPlatform>(platform: P): HostOf[P] | null {
-    const value = (globalThis as Record<string, unknown>)[HostLookup.globalName(platform)];
+    const value = (globalThis as GlobalBag)[HostLookup.globalName(platform)];
     return typeof value === "object" && value !== null ? (value as HostOf[P]) : null;
   }
 
   /** Puts an interface object where the host would (a simulated host in tests and the sandbox). */
   static install(platform: HostPlatform, host: object): void {
-    (globalThis as Record<string, unknown>)[HostLookup.globalName(platform)] = host;
+    (globalThis as GlobalBag)[HostLookup.globalName(platform)] = host;
   }
 
   static uninstall(platform: HostPlatform): void {
-    delete (globalThis as Record<string, unknown>)[HostLookup.globalName(platform)];
+    delete (globalThis as GlobalBag)[HostLookup.globalName(platform)];
   }
 }
 

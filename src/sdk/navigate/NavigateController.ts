@@ -1,14 +1,49 @@
-import { Game_Platform } from "../tools/Game_Platform";
-import { SdkSingletons } from "../tools/SdkSingletons";
+import { RunSingletons } from "../../engine/RunSingletons";
+import { Game_Platform } from "../hosts/Game_Platform";
 import { SdkTools } from "../tools/SdkTools";
 
-/** Cross-promotion of other mini-games. */
+/** Cross-promotion of other mini-games. Stub apart from the settle page's hide: the views are not built yet. */
 export class NavigateController {
   /** The settle page is on screen; banners are held back while it is. */
   isNavigateSettleShow = false;
 
   static getInstance(): NavigateController {
-    return SdkSingletons.get(NavigateController, () => new NavigateController());
+    return RunSingletons.get(NavigateController, () => new NavigateController());
+  }
+
+  getNavigateIconFlag(): boolean {
+    SdkTools.notAvailable("NavigateController.getNavigateIconFlag");
+    return false;
+  }
+
+  showNavigateIcon(width: number, height: number, x: number, y: number): void {
+    SdkTools.notAvailable("NavigateController.showNavigateIcon", width, height, x, y);
+  }
+
+  hideNavigateIcon(): void {
+    SdkTools.notAvailable("NavigateController.hideNavigateIcon");
+  }
+
+  getNavigateGroupFlag(): boolean {
+    SdkTools.notAvailable("NavigateController.getNavigateGroupFlag");
+    return false;
+  }
+
+  showNavigateGroup(orientation: string, side: string): void {
+    SdkTools.notAvailable("NavigateController.showNavigateGroup", orientation, side);
+  }
+
+  hideNavigateGroup(): void {
+    SdkTools.notAvailable("NavigateController.hideNavigateGroup");
+  }
+
+  getNavigateSettleFlag(): boolean {
+    SdkTools.notAvailable("NavigateController.getNavigateSettleFlag");
+    return false;
+  }
+
+  showNavigateSettle(type: number, x: number, y: number): void {
+    SdkTools.notAvailable("NavigateController.showNavigateSettle", type, x, y);
   }
 
   /** Removes the settle page, whatever its switch. */

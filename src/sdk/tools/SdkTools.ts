@@ -1,12 +1,12 @@
 import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
+import { RunSingletons } from "../../engine/RunSingletons";
 import { Canvas } from "../../engine/ui/Canvas";
+import { Game_Platform } from "../hosts/Game_Platform";
 import { HostLookup, type HostOf, type HostPlatform } from "../hosts/HostLookup";
 import type { HostSystemInfo } from "../hosts/HostTypes";
 import { sdkConfig } from "../sdkConfig";
 import { EngineType } from "./EngineType";
-import { Game_Platform } from "./Game_Platform";
-import { SdkSingletons } from "./SdkSingletons";
 import { SdkSystemInfo } from "./SdkSystemInfo";
 
 /** The tag that opens every SDK log line. */
@@ -36,7 +36,7 @@ export class SdkTools {
   systemInfo: SdkSystemInfo | null = null;
 
   static getInstance(): SdkTools {
-    return SdkSingletons.get(SdkTools, () => new SdkTools());
+    return RunSingletons.get(SdkTools, () => new SdkTools());
   }
 
   /** The host, from characters 4-6 of the channel id; worked out on every call. */
@@ -89,6 +89,11 @@ export class SdkTools {
     SdkTools.sdklog(SDK_TAG, ...values);
   }
 
+  /** The line of an operation whose family is not built yet; it does nothing else. */
+  static notAvailable(operation: string, ...args: unknown[]): void {
+    SdkTools.log(`${operation}: not available yet`, ...args);
+  }
+
   /** The running host's interface object; logs and gives null when the host installed none. */
   static host<P extends HostPlatform>(platform: P): HostOf[P] | null {
     const host = HostLookup.find(platform);
@@ -103,6 +108,32 @@ export class SdkTools {
     } catch (e) {
       SdkTools.log(`host call ${label} threw:`, e);
       onThrow?.(e);
+    }
+  }
+
+  /**
+   * The host's short or long vibration; `failures` gives the line a failure logs (null: the
+   * failure is ignored). Any other kind vibrates nowhere.
+   */
+  static vibrate(platform: HostPlatform, kind: string, failures: { short: string | null; long: string | null }): void {
+    if (kind !== "short" && kind !== "long") return;
+    const host = SdkTools.host(platform);
+    if (!host) return;
+    const method = kind === "short" ? "vibrateShort" : "vibrateLong";
+    const text = failures[kind];
+    const fail = text ? () => SdkTools.log(text) : () => {};
+    SdkTools.callHost(method, () => host[method]({ fail }), fail);
+  }
+
+  /** The quick-game host's vendor name ("OPPO", "vivo"), or null when no such host answers. */
+  static hostProvider(): string | null {
+    const host = HostLookup.find(Game_Platform.GP_Vivo);
+    try {
+      const name: unknown = host?.getProvider?.();
+      return typeof name === "string" && name ? name : null;
+    } catch (e) {
+      SdkTools.log("getProvider threw:", e);
+      return null;
     }
   }
 
@@ -160,7 +191,11 @@ export class SdkTools {
     const have = SdkTools.versionParts(SdkTools.readSystemInfo(Game_Platform.GP_QQ)?.SDKVersion);
     const want = SdkTools.versionParts(required);
     if (!have || !want) return false;
-    for (let i = 0; i < 3; i++) if (have[i] !== want[i]) return have[i] > want[i];
+    for (let i = 0; i < 3; i++) {
+      const a = have[i] ?? 0;
+      const b = want[i] ?? 0;
+      if (a !== b) return a > b;
+    }
     return true;
   }
 
@@ -169,9 +204,10 @@ export class SdkTools {
     if (typeof version !== "string") return null;
     const parts = version.split(".");
     if (parts.length > 3) return null;
-    const numbers = [0, 1, 2].map((i) =>
-      parts[i] === undefined ? 0 : /^\d+$/.test(parts[i]) ? Number(parts[i]) : NaN,
-    );
+    const numbers = [0, 1, 2].map((i) => {
+      const part = parts[i];
+      return part === undefined ? 0 : /^\d+$/.test(part) ? Number(part) : Number.NaN;
+    });
     return numbers.some(Number.isNaN) ? null : numbers;
   }
 

@@ -1,5 +1,6 @@
 // Entry of the drawing page: the Node side calls these through page.evaluate.
 import { makeCanvas } from "./paint";
+import { sdkImages } from "./sdk";
 import { type FrameSpec, fxAtlas, launchAtlas, letterAtlas, levelNameAtlas, levelTapAtlas, uiAtlas } from "./ui";
 
 export { contactSheet, renderLevels } from "./levels";
@@ -35,5 +36,14 @@ export function drawAtlas(atlas: string, titles: string[] = []): DrawnFrame[] {
     const { canvas, ctx } = makeCanvas(f.w, f.h);
     f.draw(ctx, f.w, f.h);
     return { name: f.name, border: f.border, png: canvas.toDataURL("image/png") };
+  });
+}
+
+/** The SDK image store's pictures, each named by its store path. */
+export function drawSdkImages(): DrawnFrame[] {
+  return sdkImages().map((f) => {
+    const { canvas, ctx } = makeCanvas(f.w, f.h);
+    f.draw(ctx, f.w, f.h);
+    return { name: f.name, png: canvas.toDataURL("image/png") };
   });
 }

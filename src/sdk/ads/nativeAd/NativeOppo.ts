@@ -1,14 +1,15 @@
-import { SdkSingletons } from "../../tools/SdkSingletons";
+import { RunSingletons } from "../../../engine/RunSingletons";
+import type { NativeAdapter } from "./NativeAdapter";
 
 /** OPPO's native ads. */
-export class NativeOppo {
+export class NativeOppo implements NativeAdapter {
   /** The current ad's icon image has arrived; false until the first ad with an icon loads. */
   isLoadIconNative = false;
   /** The current ad's large image has arrived. */
   isLoadImageNative = false;
 
   static getInstance(): NativeOppo {
-    return SdkSingletons.get(NativeOppo, () => new NativeOppo());
+    return RunSingletons.get(NativeOppo, () => new NativeOppo());
   }
 
   getIconNativeFlag(): boolean {

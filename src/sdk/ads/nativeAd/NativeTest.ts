@@ -1,14 +1,24 @@
 import type { Node } from "../../../engine/Node";
-import { SdkSingletons } from "../../tools/SdkSingletons";
+import { RunSingletons } from "../../../engine/RunSingletons";
 import { SdkTools } from "../../tools/SdkTools";
+import type { NativeAdapter } from "./NativeAdapter";
 
 /** The desktop test mode's native ads: placeholder views instead of host ads. */
-export class NativeTest {
+export class NativeTest implements NativeAdapter {
   /** The placeholder icon view, while one is drawn. */
   nativeIcon: Node | null = null;
 
   static getInstance(): NativeTest {
-    return SdkSingletons.get(NativeTest, () => new NativeTest());
+    return RunSingletons.get(NativeTest, () => new NativeTest());
+  }
+
+  /** The test mode always has placeholder data. */
+  getIconNativeFlag(): boolean {
+    return true;
+  }
+
+  getImageNativeFlag(): boolean {
+    return true;
   }
 
   hideNativeIcon(): void {

@@ -1,14 +1,15 @@
-import { SdkSingletons } from "../../tools/SdkSingletons";
+import { RunSingletons } from "../../../engine/RunSingletons";
+import type { NativeAdapter } from "./NativeAdapter";
 
 /** vivo's native ads. */
-export class NativeVivo {
+export class NativeVivo implements NativeAdapter {
   /** The current ad's icon image has arrived; false until the first ad with an icon loads. */
   isLoadIconNative = false;
   /** The current ad's large image has arrived. */
   isLoadImageNative = false;
 
   static getInstance(): NativeVivo {
-    return SdkSingletons.get(NativeVivo, () => new NativeVivo());
+    return RunSingletons.get(NativeVivo, () => new NativeVivo());
   }
 
   getIconNativeFlag(): boolean {

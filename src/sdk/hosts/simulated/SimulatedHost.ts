@@ -1,4 +1,4 @@
-import type { Game_Platform } from "../../tools/Game_Platform";
+import type { Game_Platform } from "../Game_Platform";
 import { HostLookup, type HostPlatform } from "../HostLookup";
 import type { HostCallbacks, HostError } from "../HostTypes";
 import { SimulatedAd } from "./SimulatedAd";

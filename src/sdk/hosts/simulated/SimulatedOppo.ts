@@ -1,4 +1,4 @@
-import { Game_Platform } from "../../tools/Game_Platform";
+import { Game_Platform } from "../Game_Platform";
 import type { OppoHost } from "../OppoHost";
 import { SimulatedQuickGame } from "./SimulatedQuickGame";
 

@@ -1,4 +1,4 @@
-import { Game_Platform } from "../../tools/Game_Platform";
+import { Game_Platform } from "../Game_Platform";
 import type { HostAdStyle, HostAdUnit, HostCallbacks, HostSystemInfo } from "../HostTypes";
 import type { QQHost } from "../QQHost";
 import type { SimulatedAd } from "./SimulatedAd";

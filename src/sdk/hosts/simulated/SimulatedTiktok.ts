@@ -1,4 +1,4 @@
-import { Game_Platform } from "../../tools/Game_Platform";
+import { Game_Platform } from "../Game_Platform";
 import type { HostAdStyle, HostAdUnit, HostCallbacks, HostListener, HostSystemInfo } from "../HostTypes";
 import type {
   TiktokHost,

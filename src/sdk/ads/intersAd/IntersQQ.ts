@@ -1,12 +1,13 @@
-import { SdkSingletons } from "../../tools/SdkSingletons";
+import { RunSingletons } from "../../../engine/RunSingletons";
+import type { IntersAdapter } from "./IntersAdapter";
 
 /** QQ's system interstitial. */
-export class IntersQQ {
+export class IntersQQ implements IntersAdapter {
   /** The host reported a loaded ad; false until the ad is created and loads. */
   isLoadSystemInter = false;
 
   static getInstance(): IntersQQ {
-    return SdkSingletons.get(IntersQQ, () => new IntersQQ());
+    return RunSingletons.get(IntersQQ, () => new IntersQQ());
   }
 
   getSystemIntersFlag(): boolean {

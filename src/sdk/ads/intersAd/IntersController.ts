@@ -1,13 +1,24 @@
-import { Game_Platform } from "../../tools/Game_Platform";
+import { RunSingletons } from "../../../engine/RunSingletons";
+import { Game_Platform } from "../../hosts/Game_Platform";
+import { adapterFor, type PlatformTable } from "../../hosts/PlatformTable";
 import { OtherFunctions } from "../../tools/OtherFunctions";
-import { SdkSingletons } from "../../tools/SdkSingletons";
 import { SdkTools } from "../../tools/SdkTools";
 import { NativeController } from "../nativeAd/NativeController";
+import type { IntersAdapter } from "./IntersAdapter";
 import { IntersQQ } from "./IntersQQ";
 import { IntersTiktok } from "./IntersTiktok";
 import { IntersVivo } from "./IntersVivo";
 
 const log = SdkTools.log;
+
+/** System interstitials on vivo, Tiktok and QQ; OPPO's are native ones, the test mode only logs. */
+export const INTERS_ADAPTERS: PlatformTable<IntersAdapter> = {
+  [Game_Platform.GP_Oppo]: null,
+  [Game_Platform.GP_Vivo]: () => IntersVivo.getInstance(),
+  [Game_Platform.GP_Tiktok]: () => IntersTiktok.getInstance(),
+  [Game_Platform.GP_QQ]: () => IntersQQ.getInstance(),
+  [Game_Platform.GP_Test]: null,
+};
 
 /**
  * Decides what an interstitial request turns into: nothing (the frequency rules hold it back), a
@@ -34,7 +45,7 @@ export class IntersController {
   deskTimes = 0;
 
   static getInstance(): IntersController {
-    return SdkSingletons.get(IntersController, () => new IntersController());
+    return RunSingletons.get(IntersController, () => new IntersController());
   }
 
   /** Whether a request can lead to anything; switches and frequency rules are not consulted. */
@@ -51,16 +62,7 @@ export class IntersController {
 
   /** The host adapter's loaded flag on vivo, Tiktok and QQ; false on OPPO and in the test mode. */
   getSystemIntersFlag(): boolean {
-    switch (SdkTools.getPlatform()) {
-      case Game_Platform.GP_Vivo:
-        return IntersVivo.getInstance().getSystemIntersFlag();
-      case Game_Platform.GP_Tiktok:
-        return IntersTiktok.getInstance().getSystemIntersFlag();
-      case Game_Platform.GP_QQ:
-        return IntersQQ.getInstance().getSystemIntersFlag();
-      default:
-        return false;
-    }
+    return adapterFor(INTERS_ADAPTERS, SdkTools.getPlatform())?.getSystemIntersFlag() ?? false;
   }
 
   /** One request. */

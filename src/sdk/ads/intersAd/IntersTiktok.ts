@@ -1,12 +1,13 @@
-import { SdkSingletons } from "../../tools/SdkSingletons";
+import { RunSingletons } from "../../../engine/RunSingletons";
+import type { IntersAdapter } from "./IntersAdapter";
 
 /** Tiktok's system interstitial. */
-export class IntersTiktok {
+export class IntersTiktok implements IntersAdapter {
   /** The host reported a loaded ad; false until the ad is created and loads. */
   isLoadSystemInter = false;
 
   static getInstance(): IntersTiktok {
-    return SdkSingletons.get(IntersTiktok, () => new IntersTiktok());
+    return RunSingletons.get(IntersTiktok, () => new IntersTiktok());
   }
 
   getSystemIntersFlag(): boolean {

@@ -1,7 +1,7 @@
-import { Director } from "../../engine/Director";
+import { Director } from "./Director";
 
 /**
- * Home of the game's singletons. A run is one director: when a new director is created (a new
+ * Home of every singleton of the product, game and SDK alike. A run is one director: when a new director is created (a new
  * run, as every test does), the singletons of the previous run are dropped, so no state leaks
  * from one run into the next.
  */

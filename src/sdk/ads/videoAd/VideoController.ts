@@ -1,0 +1,20 @@
+import { RunSingletons } from "../../../engine/RunSingletons";
+import type { Answer } from "../../tools/device/DeviceAdapter";
+import { SdkTools } from "../../tools/SdkTools";
+
+/** Rewarded videos. Stub: no video is ever ready, and a show request is never answered. */
+export class VideoController {
+  static getInstance(): VideoController {
+    return RunSingletons.get(VideoController, () => new VideoController());
+  }
+
+  getVideoFlag(): boolean {
+    SdkTools.notAvailable("VideoController.getVideoFlag");
+    return false;
+  }
+
+  /** The callback would hear true for a video watched to the end, false for one cut short. */
+  showVideo(_callback: Answer): void {
+    SdkTools.notAvailable("VideoController.showVideo");
+  }
+}

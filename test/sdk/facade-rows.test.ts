@@ -1,0 +1,207 @@
+import { describe, expect, it } from "vitest";
+import { Logger } from "../../src/engine/Logger";
+import { OBXAd } from "../../src/sdk/OBXAd";
+import { UIController } from "../../src/sdk/ui/UIController";
+import { sdkLines, sdkRun } from "../support/SdkRun";
+
+const none = () => {};
+
+// Each row: the call, the facade's own line, and the line of the controller it reached.
+const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
+  ["showBanner", (a) => a.showBanner(), "OBXSDK showBanner", "OBXSDK BannerController.showBanner: not available yet"],
+  [
+    "hideBanner",
+    (a) => a.hideBanner(),
+    "OBXSDK hideBanner",
+    "OBXSDK BannerController.hideBanner: not available yet false",
+  ],
+  [
+    "getVideoFlag",
+    (a) => a.getVideoFlag(),
+    "OBXSDK getVideoFlag:false",
+    "OBXSDK VideoController.getVideoFlag: not available yet",
+  ],
+  ["showVideo", (a) => a.showVideo(none), "OBXSDK showVideo", "OBXSDK VideoController.showVideo: not available yet"],
+  [
+    "showNativeIcon",
+    (a) => a.showNativeIcon(200, 200, 300, 300),
+    "OBXSDK showNativeICON",
+    "OBXSDK NativeController.showNativeIcon: not available yet 200 200 300 300",
+  ],
+  [
+    "showNativeImage",
+    (a) => a.showNativeImage(628, 314, 100, -400),
+    "OBXSDK showNativeImage",
+    "OBXSDK NativeController.showNativeImage: not available yet 628 314 100 -400",
+  ],
+  [
+    "hideNativeImage",
+    (a) => a.hideNativeImage(),
+    "OBXSDK hideNativeImage",
+    "OBXSDK NativeController.hideNativeImage: not available yet",
+  ],
+  [
+    "reportNative",
+    (a) => a.reportNative("ad1"),
+    "OBXSDK reportNativeShow",
+    "OBXSDK NativeController.reportNativeShow: not available yet ad1",
+  ],
+  [
+    "nativeClick",
+    (a) => a.nativeClick("ad1"),
+    "OBXSDK reportNativeClick",
+    "OBXSDK NativeController.reportNativeClick: not available yet ad1",
+  ],
+  [
+    "getNavigateIconFlag",
+    (a) => a.getNavigateIconFlag(),
+    "OBXSDK getNavigateIconFlag:false",
+    "OBXSDK NavigateController.getNavigateIconFlag: not available yet",
+  ],
+  [
+    "showNavigateIcon",
+    (a) => a.showNavigateIcon(120, 120, 200, 200),
+    "OBXSDK showNavigateIcon",
+    "OBXSDK NavigateController.showNavigateIcon: not available yet 120 120 200 200",
+  ],
+  [
+    "hideNavigateIcon",
+    (a) => a.hideNavigateIcon(),
+    "OBXSDK hideNavigateIcon",
+    "OBXSDK NavigateController.hideNavigateIcon: not available yet",
+  ],
+  [
+    "getNavigateGroupFlag",
+    (a) => a.getNavigateGroupFlag(),
+    "OBXSDK getNavigateGroupFlag:false",
+    "OBXSDK NavigateController.getNavigateGroupFlag: not available yet",
+  ],
+  [
+    "showNavigateGroup",
+    (a) => a.showNavigateGroup("horizontal", "left"),
+    "OBXSDK showNavigateGroup",
+    "OBXSDK NavigateController.showNavigateGroup: not available yet horizontal left",
+  ],
+  [
+    "hideNavigateGroup",
+    (a) => a.hideNavigateGroup(),
+    "OBXSDK hideNavigateGroup",
+    "OBXSDK NavigateController.hideNavigateGroup: not available yet",
+  ],
+  [
+    "getNavigateSettleFlag",
+    (a) => a.getNavigateSettleFlag(),
+    "OBXSDK getNavigateSettleFlag:false",
+    "OBXSDK NavigateController.getNavigateSettleFlag: not available yet",
+  ],
+  [
+    "showNavigateSettle",
+    (a) => a.showNavigateSettle(3, 0, 0),
+    "OBXSDK showNavigateSettle",
+    "OBXSDK NavigateController.showNavigateSettle: not available yet 3 0 0",
+  ],
+  ["share", (a) => a.share("t1"), "OBXSDK share t1", "OBXSDK RecordAndShare.share: not available yet t1"],
+  [
+    "startGameVideo",
+    (a) => a.startGameVideo(60),
+    "OBXSDK startGameVideo 60",
+    "OBXSDK RecordAndShare.startGameVideo: not available yet 60",
+  ],
+  [
+    "pauseGameVideo",
+    (a) => a.pauseGameVideo(),
+    "OBXSDK pauseGameVideo",
+    "OBXSDK RecordAndShare.pauseGameVideo: not available yet",
+  ],
+  [
+    "resumeGameVideo",
+    (a) => a.resumeGameVideo(),
+    "OBXSDK resumeGameVideo",
+    "OBXSDK RecordAndShare.resumeGameVideo: not available yet",
+  ],
+  [
+    "stopGameVideo",
+    (a) => a.stopGameVideo(none),
+    "OBXSDK stopGameVideo",
+    "OBXSDK RecordAndShare.stopGameVideo: not available yet",
+  ],
+  [
+    "shareVideo",
+    (a) => a.shareVideo("t", "p", none),
+    "OBXSDK shareVideo",
+    "OBXSDK RecordAndShare.shareVideo: not available yet t p",
+  ],
+  [
+    "recordClip",
+    (a) => a.recordClip(1, 2),
+    "OBXSDK recordClip",
+    "OBXSDK RecordAndShare.recordClip: not available yet 1 2",
+  ],
+  [
+    "clipVideo",
+    (a) => a.clipVideo("p", none),
+    "OBXSDK clipVideo",
+    "OBXSDK RecordAndShare.clipVideo: not available yet p",
+  ],
+  ["moreGames", (a) => a.moreGames(), "OBXSDK moreGames", "OBXSDK RecordAndShare.moreGames: not available yet"],
+  [
+    "getBoxFlag",
+    (a) => a.getBoxFlag(),
+    "OBXSDK getBoxFlag:false",
+    "OBXSDK BoxController.getBoxFlag: not available yet",
+  ],
+  ["showAppBox", (a) => a.showAppBox(), "OBXSDK showAppBox", "OBXSDK BoxController.showAppBox: not available yet"],
+  [
+    "getBlockFlag",
+    (a) => a.getBlockFlag(),
+    "OBXSDK getBlockFlag:false",
+    "OBXSDK BlockController.getBlockFlag: not available yet",
+  ],
+  [
+    "showBlock",
+    (a) => a.showBlock("landscape", 100, 300, 3),
+    "OBXSDK showBlock",
+    "OBXSDK BlockController.showBlock: not available yet landscape 100 300 3",
+  ],
+  ["hideBlock", (a) => a.hideBlock(), "OBXSDK hideBlock", "OBXSDK BlockController.hideBlock: not available yet"],
+];
+
+describe("facade rows whose family is not built yet", () => {
+  it.each(ROWS)("%s writes its line and reaches its controller", (_name, call, facadeLine, controllerLine) => {
+    sdkRun("vivo");
+    const answer = call(OBXAd.getInstance());
+    const lines = sdkLines();
+    expect(lines).toContain(facadeLine);
+    expect(lines).toContain(controllerLine);
+    expect(lines).toHaveLength(2);
+    if (answer !== undefined) expect(answer).toBe(false);
+  });
+});
+
+describe("facade rows of built families", () => {
+  it("native flags answer from the test mode's placeholders", () => {
+    sdkRun("test");
+    const ad = OBXAd.getInstance();
+    expect(ad.getNativeIconFlag()).toBe(true);
+    expect(ad.getImageNativeFlag()).toBe(true);
+    expect(sdkLines()).toEqual(["OBXSDK getNativeIconFlag:true", "OBXSDK getImageNativeFlag:true"]);
+  });
+
+  it("getNativeInfo writes its line, then the record as JSON untagged", () => {
+    sdkRun("qq");
+    expect(OBXAd.getInstance().getNativeInfo()).toBeNull();
+    const texts = Logger.texts();
+    expect(texts.slice(texts.indexOf("OBXSDK getNativeInfo"))).toEqual([
+      "OBXSDK getNativeInfo",
+      "OBXSDK NativeController.getNativeInfo: not available yet",
+      "null",
+    ]);
+  });
+
+  it("setGroup names the node group every SDK view takes", () => {
+    sdkRun("test");
+    OBXAd.getInstance().setGroup("sdk");
+    expect(sdkLines()).toEqual(["OBXSDK setGroup"]);
+    expect(UIController.getInstance().nodeGroup).toBe("sdk");
+  });
+});
