@@ -1,4 +1,5 @@
 import { Logger } from "../engine/Logger";
+import { HostCredential } from "../sdk/hosts/simulated/HostCredential";
 import { SimulatedOppo } from "../sdk/hosts/simulated/SimulatedOppo";
 import { SimulatedQQ } from "../sdk/hosts/simulated/SimulatedQQ";
 import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGame";
@@ -23,9 +24,15 @@ const MAKERS: Readonly<Record<HostName, () => SimulatedOppo | SimulatedVivo | Si
   qq: () => new SimulatedQQ(),
 };
 
+/** What `npm start` hands the development build: the reference server and the simulated hosts' secret. */
+const ENV = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
  * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code.
+ * The SDK talks to the reference server ("&sdkServer=<base address>", else the one `npm start`
+ * runs), and the host's login hands out a credential signed with the run's secret, so the server's
+ * token exchange accepts it.
  */
 export class SimulatedHostChoice {
   static apply(params: URLSearchParams): void {
@@ -38,9 +45,24 @@ export class SimulatedHostChoice {
     const host = MAKERS[name]();
     const version = params.get("version");
     if (version !== null) SimulatedHostChoice.setVersion(host, name, version);
+    SimulatedHostChoice.signLogin(host, name);
     host.install();
-    sdkConfig.getInstance().channelId = CHANNELS[name];
+    const config = sdkConfig.getInstance();
+    config.channelId = CHANNELS[name];
+    config.serverBase = params.get("sdkServer") ?? ENV.VITE_SDK_SERVER_BASE ?? "";
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
+  }
+
+  private static signLogin(host: SimulatedOppo | SimulatedVivo | SimulatedTiktok | SimulatedQQ, name: HostName): void {
+    const secret = ENV.VITE_SDK_HOST_SECRET;
+    if (!secret) {
+      Logger.warn("no simulated-host secret in this build: the server will refuse the token exchange");
+      return;
+    }
+    const credential = HostCredential.make(secret, { host: name, subject: "sandbox-player", issuedAtMs: Date.now() });
+    if (host instanceof SimulatedTiktok) host.loginResult = { code: credential, isLogin: true };
+    else if (host instanceof SimulatedQQ) host.loginResult = { code: credential };
+    else host.loginResult = { token: credential };
   }
 
   private static isHost(name: string): name is HostName {

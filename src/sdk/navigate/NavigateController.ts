@@ -1,9 +1,15 @@
 import { RunSingletons } from "../../engine/RunSingletons";
 import { Game_Platform } from "../hosts/Game_Platform";
 import { SdkTools } from "../tools/SdkTools";
+import type { PushGameEntry } from "./PushGameEntry";
 
 /** Cross-promotion of other mini-games. Stub apart from the settle page's hide: the views are not built yet. */
 export class NavigateController {
+  SW_NavigateIconSwitch = false;
+  SW_NavigateGroupSwitch = false;
+  SW_NavigateSettleSwitch = false;
+  /** The entries, in the server's order. */
+  navigateList: PushGameEntry[] = [];
   /** The settle page is on screen; banners are held back while it is. */
   isNavigateSettleShow = false;
 
@@ -54,5 +60,25 @@ export class NavigateController {
     }
     this.isNavigateSettleShow = false;
     // The settle page's view is taken down here too; no SDK view draws one yet.
+  }
+
+  /** Stub until the cross-promotion views land. */
+  loadNavigateList(): void {
+    SdkTools.notAvailable("NavigateController.loadNavigateList");
+  }
+
+  /** Stub until the cross-promotion views land. */
+  createNavigateIcon(): void {
+    SdkTools.notAvailable("NavigateController.createNavigateIcon");
+  }
+
+  /** Stub until the cross-promotion views land. */
+  createNavigateGroup(): void {
+    SdkTools.notAvailable("NavigateController.createNavigateGroup");
+  }
+
+  /** Stub until the cross-promotion views land. */
+  createNavigateSettle(): void {
+    SdkTools.notAvailable("NavigateController.createNavigateSettle");
   }
 }

@@ -1,5 +1,6 @@
 import type { SpriteFrame } from "../../engine/assets/types";
 import { RunSingletons } from "../../engine/RunSingletons";
+import { SdkTools } from "../tools/SdkTools";
 import { AdViews } from "./AdViews";
 import { ImageSetLoader } from "./ImageSetLoader";
 import { SdkImagePaths } from "./SdkImagePaths";
@@ -95,6 +96,11 @@ export class UIController {
         this.isLoadNativeBannerUI = true;
       },
     });
+  }
+
+  /** Stub until the desktop-shortcut image lands. */
+  loadDeskTopIcon(): void {
+    SdkTools.notAvailable("UIController.loadDeskTopIcon");
   }
 
   setGroup(group: string): void {

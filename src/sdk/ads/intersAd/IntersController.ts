@@ -26,6 +26,16 @@ export const INTERS_ADAPTERS: PlatformTable<IntersAdapter> = {
  * configuration sets them.
  */
 export class IntersController {
+  /** The host's interstitial ad unit id. */
+  ID_SystemIntersId = "";
+  SW_SystemIntersSwitch = false;
+  SW_NativeIntersSwitch = false;
+  /** With both kinds on, the chance in percent that the native interstitial goes first. */
+  NUM_NativeIntersPercent = 0;
+  /** Delay before a chosen interstitial is shown, in milliseconds. */
+  NUM_IntersDelayTime = 0;
+  /** Chance in percent that a show is delayed. */
+  NUM_IntersDelayPercent = 0;
   /** Frequency rules on. */
   SW_IntersBaseControlSwitch = false;
   /** The request count from which interstitials may show. */
@@ -80,6 +90,16 @@ export class IntersController {
     this.intersNowInterval = 0;
     // Both kinds stay switched off until the online configuration turns them on.
     log("系统插屏开关和原生插屏开关都没有打开");
+  }
+
+  /** Stub until system interstitials land. */
+  createSystemInters(): void {
+    SdkTools.notAvailable("IntersController.createSystemInters");
+  }
+
+  /** Stub until the interval timer lands. */
+  runIntersInterval(): void {
+    SdkTools.notAvailable("IntersController.runIntersInterval");
   }
 
   private offerDesktopInstead(other: OtherFunctions): void {
