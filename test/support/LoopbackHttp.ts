@@ -16,7 +16,9 @@ export async function loopbackAnswer(req: HttpRequest): Promise<HttpResult> {
     });
     return { ok: true, status: res.status, text: await res.text() };
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    // fetch says only "fetch failed"; the cause says why (ECONNREFUSED for a server that is down).
+    const cause = e instanceof Error ? (e.cause as { code?: string } | undefined)?.code : undefined;
+    return { ok: false, error: e instanceof Error ? `${e.message}${cause ? `: ${cause}` : ""}` : String(e) };
   }
 }
 
