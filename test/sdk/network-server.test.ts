@@ -177,7 +177,7 @@ describe("the SDK on the other simulated hosts against the reference server", ()
     host.loginResult = { isLogin: false };
     await initAd();
     const login = host.calls.find((c) => c.method === "login");
-    expect((login?.args[0] as { force: boolean }).force).toBe(false);
+    expect(login?.args[0]).toMatchObject({ force: false });
     expect(paths(d.platform.http.requests)).toEqual([SERVER_PATHS.visitor, SERVER_PATHS.config]);
     expect(sdkLines()).toEqual(expect.arrayContaining(["OBXSDK Tiktok 未登录,", "OBXSDK Tiktok 启用游客登录"]));
     expect(VideoController.getInstance().ID_VideoID).toBe("tiktok-video-0001");
