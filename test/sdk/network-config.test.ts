@@ -157,7 +157,7 @@ describe("the online configuration, member by member", () => {
       }
       await configured(sound);
       expect(field()).toEqual(kept);
-      expect(sdkLines().some((l) => l.startsWith(`OBXSDK 下发配置类型错误，未应用： ${name} `))).toBe(true);
+      expect(sdkLines().some((l) => l.startsWith(`OBXSDK 下发数据类型错误，未应用： ${name} `))).toBe(true);
       expect(VideoController.getInstance().SW_VideoSwitch).toBe(typeof sound.advertSwitch === "object");
     },
   );
@@ -188,8 +188,8 @@ describe("the cross-promotion list (OPPO)", () => {
     expect(navigate.navigateList.map((e) => e.pushGamePackage)).toEqual(["com.a b&c"]);
     expect(sdkLines()).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^OBXSDK 下发配置类型错误，未应用： data\.pushGameList\[1\]\.pushGamePackage /),
-        expect.stringMatching(/^OBXSDK 下发配置类型错误，未应用： data\.pushGameList\[2\]\.sort /),
+        expect.stringMatching(/^OBXSDK 下发数据类型错误，未应用： data\.pushGameList\[1\]\.pushGamePackage /),
+        expect.stringMatching(/^OBXSDK 下发数据类型错误，未应用： data\.pushGameList\[2\]\.sort /),
       ]),
     );
     expect([navigate.SW_NavigateIconSwitch, navigate.SW_NavigateGroupSwitch, navigate.SW_NavigateSettleSwitch]).toEqual(

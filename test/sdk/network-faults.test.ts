@@ -54,7 +54,7 @@ const faults: Fault[] = [
   ["status 500", () => () => answer({ code: 500, msg: "server error" }, 500), "OBXSDK 服务器返回状态码： 500"],
   ["a 200 that is not JSON", () => () => answer("<html>busy</html>"), "OBXSDK error : is not a json"],
   ["a 200 with {}", () => () => answer({}), "OBXSDK error : is not a json"],
-  ["data of the wrong type", () => () => answer({ code: 200, data: "yes" }), "OBXSDK 下发配置类型错误，未应用： data"],
+  ["data of the wrong type", () => () => answer({ code: 200, data: "yes" }), "OBXSDK 下发数据类型错误，未应用： data"],
   [
     "a 2 MB answer",
     () => () => answer(`{"data":{"pad":"${"x".repeat(2 * 1024 * 1024)}"}}`),

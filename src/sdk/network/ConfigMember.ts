@@ -1,6 +1,8 @@
 import { SdkTools } from "../tools/SdkTools";
 import { ServerAnswer } from "./ServerAnswer";
 
+const SHOWN_CHARS = 200;
+
 /**
  * One object of a server answer, read key by key with the type each field needs. A value of the
  * wrong type is logged by its full name and not given out, so the field it would set keeps its
@@ -30,7 +32,10 @@ export class ConfigMember {
   }
 
   static wrongType(name: string, value: unknown): void {
-    SdkTools.log("下发配置类型错误，未应用：", name, JSON.stringify(value) ?? String(value));
+    const text = JSON.stringify(value) ?? String(value);
+    // The value is shown for diagnosis, not in full: a wrong member may be large.
+    const shown = text.length > SHOWN_CHARS ? `${text.slice(0, SHOWN_CHARS)}…` : text;
+    SdkTools.log("下发数据类型错误，未应用：", name, shown);
   }
 
   has(key: string): boolean {
