@@ -1,7 +1,7 @@
 /**
  * Log lines written in batches: under load, one synchronous write per request would cost more
- * than the request. Lines are kept in order and flushed at the end of the current turn of the
- * event loop, or at once when many are waiting; `flush` writes what is left (at shutdown).
+ * than the request. Lines are kept in order and written at most `delayMs` later, or at once when
+ * many are waiting; `flush` writes what is left (at shutdown).
  */
 export class LineLog {
   private pending: string[] = [];
@@ -10,6 +10,7 @@ export class LineLog {
   constructor(
     private readonly out: (text: string) => void = (text) => process.stdout.write(text),
     private readonly maxPending = 512,
+    private readonly delayMs = 50,
   ) {}
 
   readonly write = (line: string): void => {
@@ -17,7 +18,7 @@ export class LineLog {
     if (this.pending.length >= this.maxPending) this.flush();
     else if (!this.scheduled) {
       this.scheduled = true;
-      setImmediate(() => this.flush());
+      setTimeout(() => this.flush(), this.delayMs).unref();
     }
   };
 
