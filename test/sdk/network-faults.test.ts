@@ -219,6 +219,8 @@ describe("secrets, query values and the transport", () => {
     ["http://10.0.0.8:8080/api", true, false],
     ["http://127.0.0.1:8080/api", true, true],
     ["http://localhost:8080/api", true, true],
+    ["http://[::1]:8080/api", true, true],
+    ["http://127.0.0.1.example.com/api", true, false],
     ["http://127.0.0.1:8080/api", false, false],
     ["not an address", true, false],
   ] as const)("sends to %s in a %s development build: %s", async (base, devBuild, sent) => {

@@ -1,3 +1,4 @@
+import { createHmac } from "node:crypto";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { HostCredential } from "../../src/sdk/hosts/simulated/HostCredential";
@@ -36,6 +37,20 @@ describe("simulated host credentials", () => {
           fc.pre(made[at] !== ch);
           const changed = made.slice(0, at) + ch + made.slice(at + 1);
           expect(HostCredential.check("secret-a", changed, NOW, MAX_AGE).ok).toBe(false);
+        },
+      ),
+    );
+  });
+
+  it("are signed with standard HMAC-SHA256 in base64url, for any secret text", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ minLength: 1, unit: "grapheme" }),
+        fc.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
+        (secret, subject) => {
+          const credential = HostCredential.make(secret, { host: "vivo", subject, issuedAtMs: NOW });
+          const body = credential.split(".").slice(0, 4).join(".");
+          expect(credential.split(".")[4]).toBe(createHmac("sha256", secret).update(body).digest("base64url"));
         },
       ),
     );

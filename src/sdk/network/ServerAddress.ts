@@ -12,13 +12,10 @@ export class ServerAddress {
    * HTTP to this machine (the reference server beside the development server).
    */
   static allowed(base: string, devBuild: boolean): boolean {
-    let url: URL;
-    try {
-      url = new URL(base);
-    } catch {
-      return false;
-    }
-    if (url.protocol === "https:") return true;
-    return devBuild && url.protocol === "http:" && LOOPBACK.test(url.hostname);
+    // Read by hand: not every host runtime has URL.
+    const parts = /^(https?):\/\/(\[[0-9a-fA-F:]+\]|[^/:?#@\[\]]+)(:\d{1,5})?(\/[^?#]*)?$/.exec(base);
+    if (!parts) return false;
+    if (parts[1] === "https") return true;
+    return devBuild && LOOPBACK.test(parts[2] ?? "");
   }
 }

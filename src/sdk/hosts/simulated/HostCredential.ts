@@ -17,7 +17,7 @@ export type CredentialCheck = { ok: true; claims: CredentialClaims } | { ok: fal
 const VERSION = "sim1";
 const HOSTS: readonly CredentialHost[] = ["oppo", "vivo", "tiktok", "qq"];
 const SUBJECT = /^[A-Za-z0-9_-]{1,64}$/;
-const encoder = new TextEncoder();
+const BASE64URL = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 
 /**
  * The login token (OPPO, vivo) or login code (Tiktok, QQ) that a simulated host hands out:
@@ -51,7 +51,7 @@ export class HostCredential {
   }
 
   private static sign(secret: string, body: string): string {
-    return HostCredential.base64url(hmac(sha256, encoder.encode(secret), encoder.encode(body)));
+    return HostCredential.base64url(hmac(sha256, HostCredential.utf8(secret), HostCredential.utf8(body)));
   }
 
   /** Compares in time that does not depend on where the texts differ. */
@@ -61,9 +61,27 @@ export class HostCredential {
     return diff === 0;
   }
 
+  /** UTF-8 bytes of a text (written out: not every host runtime has TextEncoder). */
+  private static utf8(text: string): Uint8Array {
+    const out: number[] = [];
+    for (const ch of text) {
+      const c = ch.codePointAt(0) ?? 0;
+      if (c < 0x80) out.push(c);
+      else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+      else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+      else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    }
+    return Uint8Array.from(out);
+  }
+
+  /** Base64url without padding (written out: not every host runtime has btoa). */
   private static base64url(bytes: Uint8Array): string {
-    let binary = "";
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+    let out = "";
+    for (let i = 0; i < bytes.length; i += 3) {
+      const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+      const chars = Math.min(4, Math.ceil(((bytes.length - i) * 8) / 6));
+      for (let k = 0; k < chars; k++) out += BASE64URL[(n >> (18 - 6 * k)) & 63];
+    }
+    return out;
   }
 }
