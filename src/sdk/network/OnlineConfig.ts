@@ -4,8 +4,8 @@ import { BoxController } from "../ads/boxAd/BoxController";
 import { IntersController } from "../ads/intersAd/IntersController";
 import { NativeController } from "../ads/nativeAd/NativeController";
 import { VideoController } from "../ads/videoAd/VideoController";
-import { OBXAd } from "../OBXAd";
 import type { Answer } from "../tools/device/DeviceAdapter";
+import { MainSwitch } from "../tools/MainSwitch";
 import { OtherFunctions } from "../tools/OtherFunctions";
 import { SdkTools } from "../tools/SdkTools";
 import { UIController } from "../ui/UIController";
@@ -26,7 +26,7 @@ function set<T>(value: T | undefined, apply: (v: T) => void): void {
 export class OnlineConfig {
   static apply(data: Record<string, unknown>, callback?: Answer): void {
     const root = ConfigMember.root(data);
-    const facade = OBXAd.getInstance();
+    const facade = MainSwitch.getInstance();
     if (root.switchOf("mainSwitch") === true) facade.SW_MainSwitch = true;
     if (!facade.SW_MainSwitch) {
       log("广告开关没有开启");

@@ -13,7 +13,7 @@ export class ServerAddress {
    */
   static allowed(base: string, devBuild: boolean): boolean {
     // Read by hand: not every host runtime has URL.
-    const parts = /^(https?):\/\/(\[[0-9a-fA-F:]+\]|[^/:?#@\[\]]+)(:\d{1,5})?(\/[^?#]*)?$/.exec(base);
+    const parts = /^(https?):\/\/(\[[0-9a-fA-F:]+\]|[^/:?#@[\]]+)(:\d{1,5})?(\/[^?#]*)?$/.exec(base);
     if (!parts) return false;
     if (parts[1] === "https") return true;
     return devBuild && LOOPBACK.test(parts[2] ?? "");
