@@ -8,6 +8,7 @@ import { BoxController } from "../../src/sdk/ads/boxAd/BoxController";
 import { IntersController } from "../../src/sdk/ads/intersAd/IntersController";
 import { NativeController } from "../../src/sdk/ads/nativeAd/NativeController";
 import { VideoController } from "../../src/sdk/ads/videoAd/VideoController";
+import { NavigateController } from "../../src/sdk/navigate/NavigateController";
 import { SERVER_PATHS } from "../../src/sdk/network/Network";
 import { SERVER_TIME_LIMIT_MS } from "../../src/sdk/network/ServerCall";
 import { OBXAd } from "../../src/sdk/OBXAd";
@@ -106,6 +107,29 @@ describe("answers of any shape", () => {
         dynamicNativeInters: member,
         baseControl: member,
         desktopSwitch: member,
+        masterSwitch: fc.oneof(fc.constant(true), fc.jsonValue()),
+        pushSwitch: fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(fc.constantFrom("iconSwitch", "listSwitch", "settleSwitch"), fc.jsonValue()),
+        ),
+        pushGameList: fc.oneof(
+          fc.jsonValue(),
+          fc.array(
+            fc.oneof(
+              fc.jsonValue(),
+              fc.record(
+                {
+                  pushGamePicture: fc.oneof(fc.string(), fc.jsonValue()),
+                  pushGameName: fc.oneof(fc.string(), fc.jsonValue()),
+                  pushGamePackage: fc.oneof(fc.string(), fc.jsonValue()),
+                  sort: fc.oneof(fc.integer({ min: -3, max: 5 }), fc.double(), fc.jsonValue()),
+                },
+                { requiredKeys: ["pushGamePicture", "pushGameName", "pushGamePackage", "sort"] },
+              ),
+            ),
+            { maxLength: 4 },
+          ),
+        ),
       },
       { requiredKeys: ["mainSwitch"] },
     ),
@@ -113,17 +137,78 @@ describe("answers of any shape", () => {
 
   it("never throw and never leave a field with a value of the wrong type", async () => {
     const defaults = (() => {
-      scriptedRun("vivo", {});
+      scriptedRun("oppo", {});
       return settings();
     })();
     await fc.assert(
       fc.asyncProperty(data, fc.boolean(), async (value, wrapped) => {
         const text = JSON.stringify(wrapped ? { code: 200, data: value } : value) ?? "null";
-        scriptedRun("vivo", { config: () => answer(text) });
+        // OPPO, so that the same answer also goes to the cross-promotion list.
+        scriptedRun("oppo", { config: () => answer(text), pushGames: () => answer(text) });
         OBXAd.getInstance().initAd();
         for (let i = 0; i < 3; i++) await answers();
         expect(sdkLines().some((l) => l.includes("服务器应答处理出错"))).toBe(false);
         expect(wellTyped(settings(), defaults)).toEqual([]);
+        const navigate = NavigateController.getInstance();
+        const switches = [
+          navigate.SW_NavigateIconSwitch,
+          navigate.SW_NavigateGroupSwitch,
+          navigate.SW_NavigateSettleSwitch,
+        ];
+        expect(switches.every((v) => typeof v === "boolean")).toBe(true);
+        for (const e of navigate.navigateList) {
+          expect([typeof e.pushGamePicture, typeof e.pushGameName, typeof e.pushGamePackage]).toEqual([
+            "string",
+            "string",
+            "string",
+          ]);
+          expect(Number.isSafeInteger(e.sort) && e.sort >= 0 && e.pushGamePackage !== "").toBe(true);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe("cross-promotion lists of any shape", () => {
+  const field = fc.oneof(fc.string(), fc.jsonValue());
+  const entry = fc.oneof(
+    { arbitrary: fc.jsonValue(), weight: 1 },
+    {
+      arbitrary: fc.record({
+        pushGamePicture: field,
+        pushGameName: field,
+        pushGamePackage: field,
+        sort: fc.oneof(fc.integer({ min: -3, max: 5 }), fc.double(), fc.jsonValue()),
+      }),
+      weight: 4,
+    },
+  );
+
+  it("keep only entries with every field of its type", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { maxLength: 5 }), async (list) => {
+        scriptedRun("oppo", {
+          pushGames: () => answer({ code: 200, data: { masterSwitch: true, pushGameList: list } }),
+        });
+        OBXAd.getInstance().initAd();
+        for (let i = 0; i < 3; i++) await answers();
+        const kept = NavigateController.getInstance().navigateList;
+        const sound = list.filter(
+          (e) =>
+            typeof e === "object" &&
+            e !== null &&
+            !Array.isArray(e) &&
+            typeof e.pushGamePicture === "string" &&
+            typeof e.pushGameName === "string" &&
+            typeof e.pushGamePackage === "string" &&
+            e.pushGamePackage !== "" &&
+            Number.isSafeInteger(e.sort) &&
+            (e.sort as number) >= 0,
+        );
+        expect(kept.map((e) => e.pushGamePackage)).toEqual(
+          sound.map((e) => (e as { pushGamePackage: string }).pushGamePackage),
+        );
       }),
       { numRuns: 150 },
     );
