@@ -86,6 +86,9 @@ describe("the SDK on a simulated OPPO host against the reference server", () => 
     expect(OtherFunctions.getInstance().NUM_IntersAddDesktopNumber).toBe(2);
     // The seeded OPPO channel names no box or block id, so neither is created.
     expect(calledInOrder(creates)).toEqual(["banner", "inters", "native", "video", "interval"]);
+    // On the host: the video with the configured id; OPPO's system interstitials only log.
+    expect(host.adsOf("RewardedVideoAd").map((a) => a.options)).toEqual([{ posId: "oppo-video-0001" }]);
+    expect(host.adsOf("InterstitialAd")).toEqual([]);
 
     const navigate = NavigateController.getInstance();
     expect(navigate.navigateList.map((e) => e.pushGamePackage)).toEqual([
@@ -184,7 +187,7 @@ describe("the SDK on the other simulated hosts against the reference server", ()
   });
 
   it("QQ exchanges its login code and creates every ad its configuration names", async () => {
-    const { d, credential } = serverSdkRun("qq", rig);
+    const { d, host, credential } = serverSdkRun("qq", rig);
     const creates = watchCreates();
     await initAd();
     expect(JSON.parse(d.platform.http.requests[0]!.body!).signParam).toEqual({
@@ -197,5 +200,7 @@ describe("the SDK on the other simulated hosts against the reference server", ()
       "qq-block-0001",
     ]);
     expect(calledInOrder(creates)).toEqual(["banner", "inters", "native", "video", "box", "block", "interval"]);
+    expect(host.adsOf("InterstitialAd").length).toBe(1);
+    expect(host.adsOf("RewardedVideoAd").length).toBe(1);
   });
 });
