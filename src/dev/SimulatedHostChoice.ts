@@ -7,6 +7,8 @@ import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGa
 import { SimulatedTiktok } from "../sdk/hosts/simulated/SimulatedTiktok";
 import { SimulatedVivo } from "../sdk/hosts/simulated/SimulatedVivo";
 import { sdkConfig } from "../sdk/sdkConfig";
+import { NavigateDemoList } from "./NavigateDemoList";
+import { SimulatedBannerChoice } from "./SimulatedBannerChoice";
 
 type HostName = "oppo" | "vivo" | "tiktok" | "qq";
 
@@ -38,6 +40,7 @@ const ENV = (import.meta as ImportMeta & { env?: Record<string, string | undefin
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
  * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
+ * "&banner=..." scripts its banners (SimulatedBannerChoice);
  * "&ads=..." scripts how its interstitial and video objects answer. The SDK talks to the reference
  * server ("&sdkServer=<base address>", else the one `npm start` runs), and the host's login hands
  * out a credential signed with the run's secret, so the server's token exchange accepts it.
@@ -60,6 +63,9 @@ export class SimulatedHostChoice {
     config.channelId = CHANNELS[name];
     config.serverBase = params.get("sdkServer") ?? ENV.VITE_SDK_SERVER_BASE ?? "";
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
+    // Only OPPO gets a cross-promotion list from the server.
+    if (host instanceof SimulatedOppo) NavigateDemoList.apply(host, params);
+    SimulatedBannerChoice.apply(params, host);
   }
 
   private static signLogin(host: SimulatedOppo | SimulatedVivo | SimulatedTiktok | SimulatedQQ, name: HostName): void {

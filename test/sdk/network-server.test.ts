@@ -100,7 +100,9 @@ describe("the SDK on a simulated OPPO host against the reference server", () => 
     expect([navigate.SW_NavigateIconSwitch, navigate.SW_NavigateGroupSwitch, navigate.SW_NavigateSettleSwitch]).toEqual(
       [true, true, true],
     );
-    expect(loads).toHaveBeenCalledTimes(1);
+    // The list's icons are asked for (the cross-promotion views ask again as they load).
+    expect(loads).toHaveBeenCalled();
+    expect(d.platform.images.requested).toContain("https://images.test/Other/SDK/SDKImage_3_0/PushGame/farm.png");
 
     const clicks = new ClickStore(rig.server.database.db, rig.clock.now);
     const today = ClickStore.day(rig.clock.ms);
