@@ -42,7 +42,11 @@ describe("initAd", () => {
       expect(got).toEqual([]);
       expect(host.callNames()).toContain("login");
       expect(d.platform.http.requests).toEqual([]);
-      expect(sdkLines()).toContain("OBXSDK 没有设置服务器地址，请求未发送");
+      expect(sdkLines()).toContainEqual(
+        expect.stringMatching(
+          /^OBXSDK 没有设置服务器地址，请求未发送： \/yondo-game-user\/mobile\/login\/get(Mobile|Visitor)Token$/,
+        ),
+      );
       expect(OBXAd.getInstance().SW_MainSwitch).toBe(false);
     },
   );

@@ -25,7 +25,7 @@ export class ServerCall {
   static send(req: ServerRequest, done: (result: HttpResult) => void): void {
     const config = sdkConfig.getInstance();
     if (!config.serverBase) {
-      SdkTools.log("没有设置服务器地址，请求未发送");
+      SdkTools.log("没有设置服务器地址，请求未发送：", ServerAddress.url("", req.path, req.query));
       return;
     }
     if (!ServerAddress.allowed(config.serverBase, config.devBuild)) {
