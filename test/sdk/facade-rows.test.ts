@@ -23,36 +23,6 @@ const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
   ],
   ["showVideo", (a) => a.showVideo(none), "OBXSDK showVideo", "OBXSDK VideoController.showVideo: not available yet"],
   [
-    "showNativeIcon",
-    (a) => a.showNativeIcon(200, 200, 300, 300),
-    "OBXSDK showNativeICON",
-    "OBXSDK NativeController.showNativeIcon: not available yet 200 200 300 300",
-  ],
-  [
-    "showNativeImage",
-    (a) => a.showNativeImage(628, 314, 100, -400),
-    "OBXSDK showNativeImage",
-    "OBXSDK NativeController.showNativeImage: not available yet 628 314 100 -400",
-  ],
-  [
-    "hideNativeImage",
-    (a) => a.hideNativeImage(),
-    "OBXSDK hideNativeImage",
-    "OBXSDK NativeController.hideNativeImage: not available yet",
-  ],
-  [
-    "reportNative",
-    (a) => a.reportNative("ad1"),
-    "OBXSDK reportNativeShow",
-    "OBXSDK NativeController.reportNativeShow: not available yet ad1",
-  ],
-  [
-    "nativeClick",
-    (a) => a.nativeClick("ad1"),
-    "OBXSDK reportNativeClick",
-    "OBXSDK NativeController.reportNativeClick: not available yet ad1",
-  ],
-  [
     "getNavigateIconFlag",
     (a) => a.getNavigateIconFlag(),
     "OBXSDK getNavigateIconFlag:false",
@@ -193,7 +163,6 @@ describe("facade rows of built families", () => {
     const texts = Logger.texts();
     expect(texts.slice(texts.indexOf("OBXSDK getNativeInfo"))).toEqual([
       "OBXSDK getNativeInfo",
-      "OBXSDK NativeController.getNativeInfo: not available yet",
       "null",
     ]);
   });

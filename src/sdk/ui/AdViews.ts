@@ -6,7 +6,11 @@ import { RunSingletons } from "../../engine/RunSingletons";
 import type { TimerHandle } from "../../engine/Scheduler";
 import { Canvas } from "../../engine/ui/Canvas";
 import { UITransform } from "../../engine/ui/UITransform";
+import type { nativeInfo } from "../ads/nativeAd/nativeInfo";
 import { SdkTools } from "../tools/SdkTools";
+import type { UIController } from "./UIController";
+import { NativeBannerView } from "./views/NativeBannerView";
+import { NativeIntersView } from "./views/NativeIntersView";
 
 /** Draw priority of the SDK canvas: above every canvas of the game's interface. */
 export const SDK_CANVAS_PRIORITY = 1000;
@@ -32,6 +36,19 @@ export class AdViews {
 
   static getInstance(): AdViews {
     return RunSingletons.get(AdViews, () => new AdViews());
+  }
+
+  showNativeIntersUI(info: nativeInfo, images: UIController["NIUIInfo"]): void {
+    NativeIntersView.show(info, images);
+  }
+
+  /** Refused while a native banner is on the SDK canvas. */
+  showNativeBannerUI(info: nativeInfo, images: UIController["NativeBannerUIInfo"]): void {
+    NativeBannerView.show(info, images);
+  }
+
+  hideNativeBannerUI(): void {
+    NativeBannerView.hide();
   }
 
   setGroup(name: string): void {

@@ -1,5 +1,7 @@
 import type { SpriteFrame } from "../../engine/assets/types";
 import { RunSingletons } from "../../engine/RunSingletons";
+import type { nativeInfo } from "../ads/nativeAd/nativeInfo";
+import { SdkTools } from "../tools/SdkTools";
 import { AdViews } from "./AdViews";
 import { ImageSetLoader } from "./ImageSetLoader";
 import { SdkImagePaths } from "./SdkImagePaths";
@@ -95,6 +97,43 @@ export class UIController {
         this.isLoadNativeBannerUI = true;
       },
     });
+  }
+
+  showNativeIntersUI(info: nativeInfo): void {
+    AdViews.getInstance().showNativeIntersUI(info, this.NIUIInfo);
+  }
+
+  showNativeBannerUI(info: nativeInfo): void {
+    AdViews.getInstance().showNativeBannerUI(info, this.NativeBannerUIInfo);
+  }
+
+  hideNativeBannerUI(): void {
+    AdViews.getInstance().hideNativeBannerUI();
+  }
+
+  /** Stub until the ad-mark badge loader lands: logs and loads nothing. */
+  loadNativeIconRes(): void {
+    SdkTools.notAvailable("UIController.loadNativeIconRes");
+  }
+
+  /** Stub until the native icon view lands: logs and draws nothing. */
+  showNativeIconUI(width: number, height: number, x: number, y: number, info: nativeInfo): void {
+    SdkTools.notAvailable("UIController.showNativeIconUI", width, height, x, y, info.adId);
+  }
+
+  /** Stub until the native icon view lands. */
+  hideNativeIconUI(): void {
+    SdkTools.notAvailable("UIController.hideNativeIconUI");
+  }
+
+  /** Stub until the native image view lands: logs and draws nothing. */
+  showNativeImageUI(width: number, height: number, x: number, y: number, info: nativeInfo): void {
+    SdkTools.notAvailable("UIController.showNativeImageUI", width, height, x, y, info.adId);
+  }
+
+  /** Stub until the native image view lands. */
+  hideNativeImageUI(): void {
+    SdkTools.notAvailable("UIController.hideNativeImageUI");
   }
 
   setGroup(group: string): void {
