@@ -161,10 +161,7 @@ describe("facade rows of built families", () => {
     sdkRun("qq");
     expect(OBXAd.getInstance().getNativeInfo()).toBeNull();
     const texts = Logger.texts();
-    expect(texts.slice(texts.indexOf("OBXSDK getNativeInfo"))).toEqual([
-      "OBXSDK getNativeInfo",
-      "null",
-    ]);
+    expect(texts.slice(texts.indexOf("OBXSDK getNativeInfo"))).toEqual(["OBXSDK getNativeInfo", "null"]);
   });
 
   it("setGroup names the node group every SDK view takes", () => {

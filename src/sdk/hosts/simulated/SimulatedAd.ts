@@ -32,7 +32,14 @@ export class SimulatedAd {
 
   load(): Promise<void> {
     this.host.record(`${this.kind}.load`);
-    return this.host.settle(`${this.kind}.load`);
+    const method = `${this.kind}.load`;
+    if (this.host.fills.has(this.kind) && !this.host.failures.has(method) && !this.host.silent.has(method)) {
+      const fill = this.host.fills.get(this.kind);
+      this.host.deliver(() => {
+        if (!this.destroyed) this.emit("load", fill);
+      });
+    }
+    return this.host.settle(method);
   }
 
   show(): Promise<void> {

@@ -22,6 +22,11 @@ export class SimulatedHost {
   autoAnswer = true;
   /** Every ad object made, in order. */
   readonly ads: SimulatedAd[] = [];
+  /**
+   * Scripted fill by ad kind ("NativeAd"): each load of such an ad, when its load succeeds,
+   * reports this value to the ad's load listeners, as a host with ads to give would.
+   */
+  readonly fills = new Map<string, unknown>();
   private readonly queue: Array<() => void> = [];
 
   constructor(readonly platform: HostPlatform & Game_Platform) {}
