@@ -5,6 +5,7 @@ import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGa
 import { SimulatedTiktok } from "../sdk/hosts/simulated/SimulatedTiktok";
 import { SimulatedVivo } from "../sdk/hosts/simulated/SimulatedVivo";
 import { sdkConfig } from "../sdk/sdkConfig";
+import { SdkImagePaths } from "../sdk/ui/SdkImagePaths";
 
 type HostName = "oppo" | "vivo" | "tiktok" | "qq";
 
@@ -25,7 +26,8 @@ const MAKERS: Readonly<Record<HostName, () => SimulatedOppo | SimulatedVivo | Si
 
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
- * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code.
+ * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
+ * "&native=1" gives the host a native ad to fill every native load with.
  */
 export class SimulatedHostChoice {
   static apply(params: URLSearchParams): void {
@@ -38,9 +40,33 @@ export class SimulatedHostChoice {
     const host = MAKERS[name]();
     const version = params.get("version");
     if (version !== null) SimulatedHostChoice.setVersion(host, name, version);
+    if (params.get("native") === "1") SimulatedHostChoice.scriptNativeFill(host);
     host.install();
     sdkConfig.getInstance().channelId = CHANNELS[name];
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
+  }
+
+  /**
+   * "&native=1": every native load of the host gives one ad whose icon and large image are the
+   * image store's test pictures, at full addresses of this page's server (as a host's would be).
+   */
+  private static scriptNativeFill(host: SimulatedOppo | SimulatedVivo | SimulatedTiktok | SimulatedQQ): void {
+    const url = (path: string) => new URL(SdkImagePaths.url(path), location.href).href;
+    const icon = url(SdkImagePaths.SINGLE.fakeNativeIcon);
+    const image = url(SdkImagePaths.SINGLE.fakeNativeImage);
+    host.fills.set("NativeAd", {
+      adList: [
+        {
+          adId: "dev-native-1",
+          title: "海岛探险",
+          desc: "拼好小岛，点亮灯塔",
+          clickBtnTxt: "立即体验",
+          icon,
+          iconUrlList: [icon],
+          imgUrlList: [image],
+        },
+      ],
+    });
   }
 
   private static isHost(name: string): name is HostName {

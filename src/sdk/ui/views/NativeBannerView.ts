@@ -26,7 +26,8 @@ export interface NativeBannerLayout {
 
 const LAYOUT_MS = 1;
 const TITLE_FONT_SIZE = 25;
-const TITLE_COLOUR = [255, 255, 255, 255] as const;
+/** Dark text on the banner's light ground. */
+const TITLE_COLOUR = [70, 62, 58, 255] as const;
 
 /**
  * The native banner along the bottom edge: the ad's icon (or large image), its text, a button
