@@ -44,7 +44,8 @@ export class SdkDemoDevButtons {
     const note = SdkDemoDevButtons.node(row, "Note", 680, 26, 0, BUTTON_H / 2 + 14);
     SdkDemoDevButtons.label(note, "开发按钮 (development build only)", 20, [120, 60, 20, 255]);
     const ui = AssetManager.instance.get("UIAtlas", "atlas");
-    SdkDemoDevButtons.BUTTONS.forEach((b, i) => SdkDemoDevButtons.button(row, ui, b, (i - 0.5) * (BUTTON_W + 20)));
+    for (const [i, b] of SdkDemoDevButtons.BUTTONS.entries())
+      SdkDemoDevButtons.button(row, ui, b, (i - 0.5) * (BUTTON_W + 20));
     SdkDemoDevButtons.startNative();
   }
 
