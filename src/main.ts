@@ -23,8 +23,13 @@ async function main(): Promise<void> {
 
   const dev = DEV ? params.get("dev") : null;
   if (DEV) {
-    const [{ DebugHook }, { DevScenes }] = await Promise.all([import("./dev/DebugHook"), import("./dev/DevScenes")]);
+    const [{ DebugHook }, { DevScenes }, { NativeBenchHook }] = await Promise.all([
+      import("./dev/DebugHook"),
+      import("./dev/DevScenes"),
+      import("./dev/NativeBenchHook"),
+    ]);
     DebugHook.install(director, canvas, renderer.stats);
+    NativeBenchHook.install(director);
     if (dev && DevScenes.has(dev)) {
       AssetManager.install(director);
       Input.install(director);
