@@ -103,7 +103,11 @@ switch (task) {
     ensureAssets();
     const chromium = ensureChromium();
     const steps = [
+      // Three programs: the whole project; the engine, game, SDK and platform interfaces without
+      // the DOM's types (mini-game hosts have no DOM); the asset generators and their checks.
       ["tsc", ["--noEmit", "-p", "."]],
+      ["tsc", ["--noEmit", "-p", "tsconfig.nodom.json"]],
+      ["tsc", ["--noEmit", "-p", "tools"]],
       ["biome", ["check", "."]],
       ["vitest", ["run", "--config", "vitest.config.ts"]],
       ["vitest", ["run", "--config", "vitest.e2e.config.ts"]],

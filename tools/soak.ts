@@ -22,7 +22,7 @@ if (!(minutes > 0) || !Number.isInteger(seed)) {
 console.log(`[soak] seed ${seed}, ${minutes} min (again: npm run soak -- --minutes ${minutes} --seed ${seed})`);
 const r = spawnSync(
   join(root, "node_modules", ".bin", "vitest"),
-  ["run", "--config", "vitest.config.ts", "test/soak-play.test.ts", "-t", "plays for"],
+  ["run", "--config", "vitest.config.ts", "test/game/soak-play.test.ts", "-t", "plays for"],
   { cwd: root, stdio: "inherit", env: { ...process.env, SOAK_MINUTES: String(minutes), SOAK_SEED: String(seed) } },
 );
 process.exit(r.status ?? 1);

@@ -1,5 +1,6 @@
 import type { Platform, PointerEventData } from "../platform/Platform";
 import { Lifecycle } from "./Lifecycle";
+import { LifecycleRun } from "./LifecycleRun";
 import { Logger } from "./Logger";
 import { Node } from "./Node";
 import { Scheduler, type TimerHandle } from "./Scheduler";
@@ -62,7 +63,11 @@ export class Director {
   renderer: FrameRenderer | null = null;
   assetLoader: AssetBatchLoader | null = null;
 
-  private constructor(readonly platform: Platform) {
+  private constructor(
+    readonly platform: Platform,
+    /** The lifecycle bookkeeping of this run. */
+    readonly lifecycle: LifecycleRun,
+  ) {
     this.platform.pointer.onPointer((e) => this.pointerQueue.push(e));
     Lifecycle.addHooks({
       componentDestroyed: (c) => {
@@ -79,8 +84,8 @@ export class Director {
 
   /** Creates the director for a platform, replacing any earlier one (tests make one each). */
   static create(platform: Platform): Director {
-    Lifecycle.reset();
-    const d = new Director(platform);
+    Lifecycle.run = new LifecycleRun();
+    const d = new Director(platform, Lifecycle.run);
     Director._instance = d;
     return d;
   }

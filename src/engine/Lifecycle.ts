@@ -1,45 +1,19 @@
 import type { Component } from "./Component";
+import { type LifecycleHooks, LifecycleRun } from "./LifecycleRun";
 import type { Node } from "./Node";
 
-/** Hooks that let systems (timers, tweens, input, renderer) forget what is destroyed. */
-export interface LifecycleHooks {
-  componentDestroyed(c: Component): void;
-  nodeDestroyed(n: Node): void;
-}
+export type { LifecycleHooks } from "./LifecycleRun";
 
 /**
  * Component and node lifecycle bookkeeping for the running director: onLoad on activation,
  * start in the next frame, deferred destruction at the end of the frame.
  */
 export class Lifecycle {
-  // Only the components that have `update`, in load order: most have none, and walking them all
-  // every frame was the tick's largest cost on big scenes. Finished ones are dropped lazily (see prune).
-  private static updaters: Component[] = [];
-  private static finishedSincePrune = false;
-  private static pendingStart: Component[] = [];
-  /**
-   * Loaded but not yet startable (disabled, or on a node made inactive before its first frame):
-   * they are looked at again only after something was enabled or activated, not every frame.
-   */
-  private static parked: Component[] = [];
-  private static wake = false;
-  private static pendingDestroyNodes: Node[] = [];
-  private static pendingDestroyComponents: Component[] = [];
-  private static hooks: LifecycleHooks[] = [];
-
-  static reset(): void {
-    Lifecycle.updaters = [];
-    Lifecycle.finishedSincePrune = false;
-    Lifecycle.pendingStart = [];
-    Lifecycle.parked = [];
-    Lifecycle.wake = false;
-    Lifecycle.pendingDestroyNodes = [];
-    Lifecycle.pendingDestroyComponents = [];
-    Lifecycle.hooks = [];
-  }
+  /** The bookkeeping of the running director's run; a new director brings its own. */
+  static run = new LifecycleRun();
 
   static addHooks(h: LifecycleHooks): void {
-    Lifecycle.hooks.push(h);
+    Lifecycle.run.hooks.push(h);
   }
 
   static componentAdded(c: Component): void {
@@ -47,7 +21,7 @@ export class Lifecycle {
   }
 
   static nodeActivated(n: Node): void {
-    Lifecycle.wake = true;
+    Lifecycle.run.wake = true;
     for (const c of [...n.components]) {
       if (c._destroyed) continue;
       if (!c._loaded) Lifecycle.load(c);
@@ -61,29 +35,29 @@ export class Lifecycle {
 
   /** A component was enabled: a parked one may be able to start now. */
   static componentEnabled(): void {
-    Lifecycle.wake = true;
+    Lifecycle.run.wake = true;
   }
 
   private static load(c: Component): void {
     c._loaded = true;
-    if (c.update) Lifecycle.updaters.push(c);
+    if (c.update) Lifecycle.run.updaters.push(c);
     c.onLoad?.();
     if (c._destroyed) return;
     if (c.enabled && c.node.activeInHierarchy) c.onEnable?.();
-    Lifecycle.pendingStart.push(c);
+    Lifecycle.run.pendingStart.push(c);
   }
 
   /** Runs `start` of the components queued before this frame's start phase. */
   static runStarts(): void {
-    let batch = Lifecycle.pendingStart;
-    if (Lifecycle.wake && Lifecycle.parked.length > 0) {
+    let batch = Lifecycle.run.pendingStart;
+    if (Lifecycle.run.wake && Lifecycle.run.parked.length > 0) {
       // Parked ones were queued earlier than anything new: they keep going first.
-      batch = Lifecycle.parked.concat(batch);
-      Lifecycle.parked = [];
+      batch = Lifecycle.run.parked.concat(batch);
+      Lifecycle.run.parked = [];
     }
-    Lifecycle.wake = false;
+    Lifecycle.run.wake = false;
     if (batch.length === 0) return;
-    Lifecycle.pendingStart = [];
+    Lifecycle.run.pendingStart = [];
     const later: Component[] = [];
     for (const c of batch) {
       if (c._destroyed || c._started) continue;
@@ -98,17 +72,17 @@ export class Lifecycle {
         Lifecycle.report(c, "start", e);
       }
     }
-    for (const c of later) Lifecycle.parked.push(c);
+    for (const c of later) Lifecycle.run.parked.push(c);
   }
 
   static runUpdates(dt: number): void {
     Lifecycle.prune();
     // Nothing leaves the lists during the loop (finishing happens in the destroy phase), and what
     // joins it is appended unstarted: walking the first `n` by index sees what a copy would.
-    const list = Lifecycle.updaters;
+    const list = Lifecycle.run.updaters;
     const n = list.length;
     for (let i = 0; i < n; i++) {
-      const c = list[i]!;
+      const c = list[i]!; // i < n <= length
       if (!c._started || !c.update || !c.enabledInHierarchy) continue;
       try {
         c.update(dt);
@@ -120,12 +94,12 @@ export class Lifecycle {
 
   /** Drops finished components from the update list, in place and keeping the order. */
   private static prune(): void {
-    if (!Lifecycle.finishedSincePrune) return;
-    Lifecycle.finishedSincePrune = false;
-    const list = Lifecycle.updaters;
+    if (!Lifecycle.run.finishedSincePrune) return;
+    Lifecycle.run.finishedSincePrune = false;
+    const list = Lifecycle.run.updaters;
     let w = 0;
     for (let i = 0; i < list.length; i++) {
-      const c = list[i]!;
+      const c = list[i]!; // i < length
       if (!c._destroyed) list[w++] = c;
     }
     list.length = w;
@@ -133,38 +107,38 @@ export class Lifecycle {
 
   static destroyNode(n: Node): void {
     n._markInvalid();
-    Lifecycle.pendingDestroyNodes.push(n);
+    Lifecycle.run.pendingDestroyNodes.push(n);
   }
 
   static destroyComponent(c: Component): void {
     if (c._destroyed) return;
     c._destroyed = true;
-    for (const h of Lifecycle.hooks) h.componentDestroyed(c);
-    Lifecycle.pendingDestroyComponents.push(c);
+    for (const h of Lifecycle.run.hooks) h.componentDestroyed(c);
+    Lifecycle.run.pendingDestroyComponents.push(c);
   }
 
   /** Ends a component now: onDisable (when it was enabled), onDestroy, and it leaves the node. */
   static finishComponent(c: Component): void {
     const wasActive = c._loaded && c.enabled && c.node.activeInHierarchy;
     c._destroyed = true;
-    for (const h of Lifecycle.hooks) h.componentDestroyed(c);
+    for (const h of Lifecycle.run.hooks) h.componentDestroyed(c);
     if (wasActive) c.onDisable?.();
     if (c._loaded) c.onDestroy?.();
     c.node._dropComponent(c);
-    Lifecycle.finishedSincePrune = true;
+    Lifecycle.run.finishedSincePrune = true;
   }
 
   /** The deferred destructions of this frame. */
   static runDestroys(): void {
-    while (Lifecycle.pendingDestroyComponents.length || Lifecycle.pendingDestroyNodes.length) {
-      const comps = Lifecycle.pendingDestroyComponents;
-      Lifecycle.pendingDestroyComponents = [];
+    while (Lifecycle.run.pendingDestroyComponents.length || Lifecycle.run.pendingDestroyNodes.length) {
+      const comps = Lifecycle.run.pendingDestroyComponents;
+      Lifecycle.run.pendingDestroyComponents = [];
       for (const c of comps) Lifecycle.finishComponent(c);
-      const nodes = Lifecycle.pendingDestroyNodes;
-      Lifecycle.pendingDestroyNodes = [];
+      const nodes = Lifecycle.run.pendingDestroyNodes;
+      Lifecycle.run.pendingDestroyNodes = [];
       for (const n of nodes) {
         n.walk((d) => {
-          for (const h of Lifecycle.hooks) h.nodeDestroyed(d);
+          for (const h of Lifecycle.run.hooks) h.nodeDestroyed(d);
         });
         n._destroyNow();
       }
@@ -175,7 +149,7 @@ export class Lifecycle {
   static destroyImmediate(n: Node): void {
     n._markInvalid();
     n.walk((d) => {
-      for (const h of Lifecycle.hooks) h.nodeDestroyed(d);
+      for (const h of Lifecycle.run.hooks) h.nodeDestroyed(d);
     });
     n._destroyNow();
   }

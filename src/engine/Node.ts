@@ -12,10 +12,21 @@ export const Layers = {
   BOTTOM: 262144,
 } as const;
 
-export type NodeEventCallback = (event: unknown) => void;
+/**
+ * Node events by name and what their listeners receive. The modules that send an event add its row
+ * (the touch events in `EventTouch`, "click" in `Button`, ...), so the names are checked where
+ * listeners subscribe and no listener casts what it gets.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: rows are added by the modules that send the events
+export interface NodeEventMap {}
+
+export type NodeEventType = keyof NodeEventMap;
+export type NodeEventCallback<K extends NodeEventType = NodeEventType> = (event: NodeEventMap[K]) => void;
+/** A listener as the node stores it: whatever its event, it is called with that event's value. */
+type StoredCallback = (event: unknown) => void;
 
 interface Listener {
-  callback: NodeEventCallback;
+  callback: StoredCallback;
   target: unknown;
   once: boolean;
 }
@@ -395,19 +406,19 @@ export class Node {
 
   // ---- events ----
 
-  on(type: string, callback: NodeEventCallback, target?: unknown): void {
+  on<K extends NodeEventType>(type: K, callback: NodeEventCallback<K>, target?: unknown): void {
     const list = this._listeners.get(type) ?? [];
-    list.push({ callback, target, once: false });
+    list.push({ callback: callback as StoredCallback, target, once: false });
     this._listeners.set(type, list);
   }
 
-  once(type: string, callback: NodeEventCallback, target?: unknown): void {
+  once<K extends NodeEventType>(type: K, callback: NodeEventCallback<K>, target?: unknown): void {
     const list = this._listeners.get(type) ?? [];
-    list.push({ callback, target, once: true });
+    list.push({ callback: callback as StoredCallback, target, once: true });
     this._listeners.set(type, list);
   }
 
-  off(type: string, callback?: NodeEventCallback, target?: unknown): void {
+  off<K extends NodeEventType>(type: K, callback?: NodeEventCallback<K>, target?: unknown): void {
     const list = this._listeners.get(type);
     if (!list) return;
     const keep = list.filter(
@@ -425,12 +436,12 @@ export class Node {
       );
   }
 
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: NodeEventType): boolean {
     return (this._listeners.get(type)?.length ?? 0) > 0;
   }
 
   /** Calls this node's listeners of `type` in registration order. */
-  emit(type: string, event?: unknown): void {
+  emit<K extends NodeEventType>(type: K, event: NodeEventMap[K]): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
     for (const l of [...list]) {

@@ -43,7 +43,8 @@ function access(target: object, key: string): PropertyAccess {
     if (a) return a;
   }
   return {
-    get: (t) => (t as Record<string, Value>)[key],
+    // Tweens name properties their target has; the value is read as the target holds it.
+    get: (t) => (t as Record<string, Value>)[key] as Value,
     set: (t, v) => {
       (t as Record<string, Value>)[key] = v;
     },
@@ -182,6 +183,7 @@ export class Tween<T extends object = object> {
           }
           this.index = 0;
         }
+        // index < steps.length here: past the end it was reset to 0, and an empty tween finished.
         this.active = this.begin(this.steps[this.index]!, start);
       }
       const a = this.active;
@@ -227,7 +229,7 @@ export class Tween<T extends object = object> {
       for (const { key, vector } of shapes) {
         const acc = access(this.target, key);
         if (vector) acc.set(this.target, new Vector3(state[`${key}.x`], state[`${key}.y`], state[`${key}.z`]));
-        else acc.set(this.target, state[key]!);
+        else acc.set(this.target, state[key]!); // `state` has every key of `from`, made above
       }
     };
     const state = { ...from };

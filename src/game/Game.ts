@@ -4,11 +4,12 @@ import { Input } from "../engine/input/Input";
 import { BarPrefabs } from "./prefabs/BarPrefabs";
 import { SelectPrefabs } from "./prefabs/SelectPrefabs";
 import { SceneNames, SceneRegistry } from "./scenes/SceneRegistry";
+import { SaveNotice } from "./ui/SaveNotice";
 
 /**
  * Starts the game on a director: assets and touches go through the engine's registries, the
  * interface prefabs made by code are registered (the launch package preloads the bar's), every
- * scene is registered, and the launch scene opens. The browser entry and the tests both call it.
+ * scene is registered, the notice of unsaved progress listens, and the launch scene opens. The browser entry and the tests both call it.
  */
 export function startGame(director: Director): void {
   AssetManager.install(director);
@@ -16,5 +17,6 @@ export function startGame(director: Director): void {
   BarPrefabs.register();
   SelectPrefabs.register();
   SceneRegistry.registerAll(director);
+  SaveNotice.install();
   director.loadScene(SceneNames.LAUNCH);
 }

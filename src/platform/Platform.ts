@@ -1,7 +1,7 @@
 // What a runtime supplies to the engine, the game and the SDK. Everything above this layer
 // is plain TypeScript; the browser and the headless test runtime each implement these.
 
-/** Synchronous key-value storage of texts. `setItem` may throw (quota, private mode). */
+/** Synchronous key-value storage of texts. `getItem` may throw (a refused read), `setItem` too (quota, private mode). */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;

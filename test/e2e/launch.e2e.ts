@@ -40,7 +40,7 @@ function colourCount(png: Buffer): number {
   const img = PNG.sync.read(png);
   const seen = new Set<number>();
   for (let i = 0; i < img.data.length; i += 4 * 97)
-    seen.add(((img.data[i] >> 4) << 8) | ((img.data[i + 1] >> 4) << 4) | (img.data[i + 2] >> 4));
+    seen.add((((img.data[i] ?? 0) >> 4) << 8) | (((img.data[i + 1] ?? 0) >> 4) << 4) | ((img.data[i + 2] ?? 0) >> 4));
   return seen.size;
 }
 

@@ -188,7 +188,7 @@ describe("the browser platform", () => {
       await page.waitForFunction(
         ([w, h]) => {
           const f = window.__game!.director.platform.screen.frameSize();
-          return f.height === h && f.width <= w;
+          return f.height === h && f.width <= (w ?? 0);
         },
         [width, height],
       );

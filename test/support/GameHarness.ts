@@ -53,6 +53,13 @@ export interface DragOptions {
   holdFrames?: number;
 }
 
+/** How a harness run starts: the levels to preload, a seeded save entry, and the test's own prefabs. */
+export interface BootOptions {
+  levels?: number[];
+  storage?: string;
+  /** Registers prefabs of the test's own (synthetic levels) in the new run, before anything loads. */
+  register?: () => void;
+}
 export class GameHarness {
   private constructor(readonly d: Driver) {}
 
@@ -60,7 +67,7 @@ export class GameHarness {
    * A run with the launch package, the sounds and the level-select scene's persistent nodes
    * loaded, ready to open levels. `storage` seeds the save entry.
    */
-  static async boot(opts: { levels?: number[]; storage?: string } = {}): Promise<GameHarness> {
+  static async boot(opts: BootOptions = {}): Promise<GameHarness> {
     const d = new Driver();
     Lifecycle.rethrow = true;
     GameHarness.serveImages(d);
@@ -68,6 +75,7 @@ export class GameHarness {
     Input.install(d.director);
     AssetManager.install(d.director);
     BarPrefabs.register();
+    opts.register?.();
     registerResMgrScene(d, "Boot");
     d.director.registerScene("MainScene", MainSceneNodes.definition());
     d.director.registerScene("GameScene", GameSceneBuilder.definition(GameUI));

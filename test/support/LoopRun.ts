@@ -25,8 +25,13 @@ const EXTRA = process.env.HARNESS_EXTRA_ASSETS;
 export class LoopRun {
   private constructor(readonly d: Driver) {}
 
-  /** A fresh run from the launch scene to level select; `storage` seeds the save entry. */
-  static async launch(opts: { storage?: string; online?: boolean } = {}): Promise<LoopRun> {
+  /**
+   * A fresh run from the launch scene to level select; `storage` seeds the save entry, `prepare`
+   * runs on the driver before the game starts (storage faults, say).
+   */
+  static async launch(
+    opts: { storage?: string; online?: boolean; prepare?: (d: Driver) => void } = {},
+  ): Promise<LoopRun> {
     const d = new Driver();
     Lifecycle.rethrow = true;
     d.platform.images.acceptAll = true;
@@ -45,6 +50,7 @@ export class LoopRun {
       };
     }
     if (opts.storage !== undefined) d.platform.storage.setItem(SAVE_KEY, opts.storage);
+    opts.prepare?.(d);
     const run = new LoopRun(d);
     startGame(d.director);
     if (opts.online === false) await run.wait(1000);

@@ -176,17 +176,23 @@ export class ParticleSystem extends Component {
     }
   }
 
+  // The buffers grow together and hold at least `count` particles, so every index below `count`
+  // (times its stride) is inside each of them: the `!` below read such indices.
   private simulate(dt: number): void {
+    const ages = this._ages;
+    const velocities = this._velocities;
+    const positions = this.positions;
     let i = 0;
     while (i < this.count) {
-      this._ages[i] += dt;
-      if (this._ages[i] >= this._lifetimes[i]) {
+      const age = ages[i]! + dt;
+      ages[i] = age;
+      if (age >= this._lifetimes[i]!) {
         this.removeAt(i);
         continue;
       }
       const v = i * 3;
-      this._velocities[v + 1] -= GRAVITY * this._gravities[i] * dt;
-      for (let a = 0; a < 3; a++) this.positions[v + a] += this._velocities[v + a] * dt;
+      velocities[v + 1] = velocities[v + 1]! - GRAVITY * this._gravities[i]! * dt;
+      for (let a = 0; a < 3; a++) positions[v + a] = positions[v + a]! + velocities[v + a]! * dt;
       this.applyColor(i);
       i++;
     }
@@ -209,16 +215,17 @@ export class ParticleSystem extends Component {
     const lo = this.startColor;
     const hi = this.startColorMax ?? lo;
     const t = this.startColorMax ? random() : 0;
-    for (let c = 0; c < 4; c++) this._startColors[i * 4 + c] = MathUtils.lerp(lo[c], hi[c], t) / 255;
+    for (let c = 0; c < 4; c++) this._startColors[i * 4 + c] = MathUtils.lerp(lo[c] ?? 255, hi[c] ?? 255, t) / 255;
     this.applyColor(i);
   }
 
   private applyColor(i: number): void {
     const end = this.colorOverLifetime;
-    const f = this._ages[i] / this._lifetimes[i];
+    // i < count: inside every buffer (see `simulate`).
+    const f = this._ages[i]! / this._lifetimes[i]!;
     for (let c = 0; c < 4; c++) {
-      const k = end ? MathUtils.lerp(1, end[c] / 255, f) : 1;
-      this.colors[i * 4 + c] = this._startColors[i * 4 + c] * k;
+      const k = end ? MathUtils.lerp(1, (end[c] ?? 255) / 255, f) : 1;
+      this.colors[i * 4 + c] = this._startColors[i * 4 + c]! * k;
     }
   }
 
@@ -231,9 +238,10 @@ export class ParticleSystem extends Component {
     copy(this.sizes, 2, last, i);
     copy(this.colors, 4, last, i);
     copy(this._startColors, 4, last, i);
-    this._ages[i] = this._ages[last];
-    this._lifetimes[i] = this._lifetimes[last];
-    this._gravities[i] = this._gravities[last];
+    // Both indices are below the old count: inside every buffer.
+    this._ages[i] = this._ages[last]!;
+    this._lifetimes[i] = this._lifetimes[last]!;
+    this._gravities[i] = this._gravities[last]!;
   }
 
   private sampleShape(random: () => number, offset: Vector3, dir: Vector3): void {

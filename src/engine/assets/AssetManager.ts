@@ -35,9 +35,9 @@ type AnyDone = (err: string | null, asset: AssetTypes[AssetKind] | null) => void
  */
 export class AssetManager {
   private static _instance: AssetManager | null = null;
-  /** Prefab builders are code, not loaded state: they outlive directors. */
-  private static readonly builders = new Map<string, () => Node>();
 
+  /** Prefabs made by code, registered for this run (the game registers its own at start). */
+  private readonly builders = new Map<string, () => Node>();
   private readonly loaded = new Map<string, AssetTypes[AssetKind]>();
   private readonly pending = new Map<string, AnyDone[]>();
 
@@ -58,11 +58,11 @@ export class AssetManager {
 
   /** Registers a prefab made by code under `name` (interface prefabs such as "Slot"). */
   static registerPrefab(name: string, builder: () => Node): void {
-    AssetManager.builders.set(name, builder);
+    AssetManager.instance.builders.set(name, builder);
   }
 
   static hasPrefabBuilder(name: string): boolean {
-    return AssetManager.builders.has(name);
+    return AssetManager.instance.builders.has(name);
   }
 
   load<K extends AssetKind>(path: string, kind: K, done?: AssetDone<K>): void {
@@ -168,7 +168,7 @@ export class AssetManager {
   }
 
   private loadPrefab(path: string, finish: AnyDone): void {
-    const builder = AssetManager.builders.get(path);
+    const builder = this.builders.get(path);
     if (builder) {
       queueMicrotask(() => {
         try {

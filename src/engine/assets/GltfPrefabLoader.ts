@@ -47,7 +47,8 @@ export class GltfPrefabLoader {
   /** The file's single root node, or a node named after the path holding several roots. */
   private buildRoot(path: string): Node {
     const roots = this.gltf.scene.children;
-    if (roots.length === 1) return this.convert(roots[0]);
+    const only = roots.length === 1 ? roots[0] : undefined;
+    if (only) return this.convert(only);
     const root = new Node(path.split("/").pop() ?? path);
     for (const r of roots) root.addChild(this.convert(r));
     return root;

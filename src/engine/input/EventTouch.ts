@@ -2,6 +2,15 @@ import type { Vector2 } from "three";
 import type { Node } from "../Node";
 import type { Touch } from "./Touch";
 
+declare module "../Node" {
+  interface NodeEventMap {
+    "touch-start": EventTouch;
+    "touch-move": EventTouch;
+    "touch-end": EventTouch;
+    "touch-cancel": EventTouch;
+  }
+}
+
 export type TouchEventType = "touch-start" | "touch-move" | "touch-end" | "touch-cancel";
 
 /**

@@ -104,7 +104,7 @@ export class TouchDispatcher implements TouchRouter {
       const candidates: Array<{ node: Node; clip: Rect | null }> = [];
       TouchDispatcher.collect(canvas.node, canvas.node, null, candidates);
       for (let i = candidates.length - 1; i >= 0; i--) {
-        const { node, clip } = candidates[i]!;
+        const { node, clip } = candidates[i]!; // 0 <= i < length
         if (clip && !clip.contains(p.x, p.y)) continue;
         if (node.getComponent(UITransform)!.hitTest(p)) return node;
       }

@@ -11,8 +11,8 @@ export class BlockInputEvents extends Component {
     for (const type of BlockInputEvents.TYPES) this.node.off(type, this.swallow, this);
   }
 
-  private swallow(e: unknown): void {
-    (e as EventTouch).stopPropagation();
+  private swallow(e: EventTouch): void {
+    e.stopPropagation();
   }
 
   private static readonly TYPES = ["touch-start", "touch-move", "touch-end", "touch-cancel"] as const;

@@ -4,6 +4,13 @@ import type { EventTouch } from "../input/EventTouch";
 import type { Tween } from "../Tween";
 import { UITransform } from "./UITransform";
 
+declare module "../Node" {
+  interface NodeEventMap {
+    /** A button was released over itself. */
+    click: Button;
+  }
+}
+
 export type ButtonTransition = "none" | "scale";
 export type ButtonClickHandler = (button: Button, event: EventTouch) => void;
 
@@ -59,15 +66,13 @@ export class Button extends Component {
     this.node.emit("click", this);
   }
 
-  private onTouchStart(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchStart(event: EventTouch): void {
     if (!this.interactable || this._pressedTouch !== null) return;
     this._pressedTouch = event.getID();
     this.zoomTo(true);
   }
 
-  private onTouchMove(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchMove(event: EventTouch): void {
     if (this._pressedTouch !== event.getID()) return;
     if (event.touch.claimedBy) {
       this.release();
@@ -76,16 +81,15 @@ export class Button extends Component {
     this.zoomTo(this.contains(event));
   }
 
-  private onTouchEnd(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchEnd(event: EventTouch): void {
     if (this._pressedTouch !== event.getID()) return;
     const clicked = this.interactable && !event.touch.claimedBy && this.contains(event);
     this.release();
     if (clicked) this.click(event);
   }
 
-  private onTouchCancel(e: unknown): void {
-    if (this._pressedTouch === (e as EventTouch).getID()) this.release();
+  private onTouchCancel(e: EventTouch): void {
+    if (this._pressedTouch === e.getID()) this.release();
   }
 
   private contains(event: EventTouch): boolean {

@@ -91,60 +91,57 @@ export class Layout extends Component {
   }
 
   private layRow(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
-    const widths = items.map(({ node, t }) => t.width * this.scaleX(node));
+    const cells = items.map(({ node, t }) => ({ node, t, w: t.width * this.scaleX(node) }));
     const total =
       this.paddingLeft +
-      widths.reduce((a, b) => a + b, 0) +
+      cells.reduce((a, c) => a + c.w, 0) +
       this.spacingX * Math.max(0, items.length - 1) +
       this.paddingRight;
     if (this.resizeMode === "container") own.setContentSize(total, own.height);
     let x = -own.anchorX * own.width + this.paddingLeft;
-    items.forEach(({ node, t }, i) => {
-      const w = widths[i]!;
+    for (const { node, t, w } of cells) {
       const p = node.position;
       node.setPosition(x + t.anchorX * w, p.y, p.z);
       x += w + this.spacingX;
-    });
+    }
   }
 
   private layColumn(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
-    const heights = items.map(({ node, t }) => t.height * this.scaleY(node));
+    const cells = items.map(({ node, t }) => ({ node, t, h: t.height * this.scaleY(node) }));
     const total =
       this.paddingTop +
-      heights.reduce((a, b) => a + b, 0) +
+      cells.reduce((a, c) => a + c.h, 0) +
       this.spacingY * Math.max(0, items.length - 1) +
       this.paddingBottom;
     if (this.resizeMode === "container") own.setContentSize(own.width, total);
     let y = (1 - own.anchorY) * own.height - this.paddingTop;
-    items.forEach(({ node, t }, i) => {
-      const h = heights[i]!;
+    for (const { node, t, h } of cells) {
       const p = node.position;
       node.setPosition(p.x, y - (1 - t.anchorY) * h, p.z);
       y -= h + this.spacingY;
-    });
+    }
   }
 
   private layGrid(own: UITransform, items: Array<{ node: Node; t: UITransform }>): void {
-    const sizes = items.map(({ node, t }) => ({
+    const cells = items.map(({ node, t }) => ({
+      node,
+      t,
       w: t.width * this.scaleX(node),
       h: t.height * this.scaleY(node),
     }));
-    const cellW = sizes.reduce((m, s) => Math.max(m, s.w), 0);
+    const cellW = cells.reduce((m, s) => Math.max(m, s.w), 0);
     let columns = this.constraintNum;
     if (columns <= 0) {
       const room = own.width - this.paddingLeft - this.paddingRight + this.spacingX;
       columns = Math.max(1, Math.floor(room / Math.max(1e-6, cellW + this.spacingX)));
     }
-    const rows: number[][] = [];
-    items.forEach((_, i) => {
-      if (i % columns === 0) rows.push([]);
-      rows[rows.length - 1]!.push(i);
-    });
-    const rowHeights = rows.map((r) => r.reduce((m, i) => Math.max(m, sizes[i]!.h), 0));
+    const rows: Array<typeof cells> = [];
+    for (let i = 0; i < cells.length; i += columns) rows.push(cells.slice(i, i + columns));
+    const rowHeight = (row: typeof cells): number => row.reduce((m, c) => Math.max(m, c.h), 0);
     if (this.resizeMode === "container") {
       const height =
         this.paddingTop +
-        rowHeights.reduce((a, b) => a + b, 0) +
+        rows.reduce((a, row) => a + rowHeight(row), 0) +
         this.spacingY * Math.max(0, rows.length - 1) +
         this.paddingBottom;
       const width =
@@ -154,17 +151,15 @@ export class Layout extends Component {
       own.setContentSize(width, height);
     }
     let y = (1 - own.anchorY) * own.height - this.paddingTop;
-    rows.forEach((row, r) => {
+    for (const row of rows) {
       let x = -own.anchorX * own.width + this.paddingLeft;
-      for (const i of row) {
-        const { node, t } = items[i]!;
-        const { w, h } = sizes[i]!;
+      for (const { node, t, w, h } of row) {
         const p = node.position;
         node.setPosition(x + t.anchorX * w, y - (1 - t.anchorY) * h, p.z);
         x += cellW + this.spacingX;
       }
-      y -= rowHeights[r]! + this.spacingY;
-    });
+      y -= rowHeight(row) + this.spacingY;
+    }
   }
 
   private static sameNodes(a: readonly Node[], b: readonly Node[]): boolean {

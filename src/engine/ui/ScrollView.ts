@@ -5,6 +5,13 @@ import type { EventTouch } from "../input/EventTouch";
 import type { Node } from "../Node";
 import { UITransform } from "./UITransform";
 
+declare module "../Node" {
+  interface NodeEventMap {
+    scrolling: ScrollView;
+    "scroll-ended": ScrollView;
+  }
+}
+
 interface Bounds {
   minX: number;
   maxX: number;
@@ -162,8 +169,7 @@ export class ScrollView extends Component {
 
   // ---- touches ----
 
-  private onTouchStart(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchStart(event: EventTouch): void {
     if (!this.enabledInHierarchy || this._touchId !== null || !this.content) return;
     this._touchId = event.getID();
     this._travel = 0;
@@ -172,8 +178,7 @@ export class ScrollView extends Component {
     this._velocity = null;
   }
 
-  private onTouchMove(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchMove(event: EventTouch): void {
     if (!this.enabledInHierarchy || this._touchId !== event.getID()) return;
     const d = event.getUIDelta();
     if (!this.horizontal) d.x = 0;
@@ -191,8 +196,7 @@ export class ScrollView extends Component {
     this.dragBy(d);
   }
 
-  private onTouchEnd(e: unknown): void {
-    const event = e as EventTouch;
+  private onTouchEnd(event: EventTouch): void {
     if (this._touchId !== event.getID()) return;
     this._touchId = null;
     if (!this.enabledInHierarchy) return;
@@ -230,9 +234,10 @@ export class ScrollView extends Component {
 
   private flingVelocity(): Vector2 {
     const recent = this._samples.filter((s) => s.t >= this._now - FLING_WINDOW_MS);
-    if (!recent.length) return new Vector2();
+    const first = recent[0];
+    if (!first) return new Vector2();
     const sum = recent.reduce((acc, s) => acc.add(s.d), new Vector2());
-    const spanMs = Math.max(1000 / 60, this._now - recent[0]!.t);
+    const spanMs = Math.max(1000 / 60, this._now - first.t);
     return sum.multiplyScalar(1000 / spanMs);
   }
 

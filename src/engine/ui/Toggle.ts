@@ -4,6 +4,13 @@ import type { Node } from "../Node";
 import { Button } from "./Button";
 import { ToggleContainer } from "./ToggleContainer";
 
+declare module "../Node" {
+  interface NodeEventMap {
+    /** A toggle changed its checked state (not sent for changes made without notifying). */
+    toggle: Toggle;
+  }
+}
+
 /**
  * A button with a checked state. A click flips it (in a radio group without `allowSwitchOff` a
  * checked toggle stays checked), then "click" is emitted as for any button. Every change of the

@@ -34,9 +34,9 @@ export class ToggleContainer extends Component {
   }
 
   ensureValidState(): void {
-    const items = this.toggleItems;
-    if (!items.length) return;
-    if (!this.allowSwitchOff && !this.anyTogglesChecked()) items[0]!.isChecked = true;
+    const first = this.toggleItems[0];
+    if (!first) return;
+    if (!this.allowSwitchOff && !this.anyTogglesChecked()) first.isChecked = true;
     const checked = this.activeToggles();
     for (const t of checked.slice(1)) t.isChecked = false;
   }

@@ -168,14 +168,14 @@ export class UITransform extends Component {
    */
   static toLocal2D(m: Matrix4, x: number, y: number): Vector2 | null {
     const e = m.elements;
-    const a = e[0]!;
-    const b = e[1]!;
-    const c = e[4]!;
-    const d = e[5]!;
+    const a = e[0];
+    const b = e[1];
+    const c = e[4];
+    const d = e[5];
     const det = a * d - b * c;
     if (Math.abs(det) < 1e-12) return null;
-    const px = x - e[12]!;
-    const py = y - e[13]!;
+    const px = x - e[12];
+    const py = y - e[13];
     return new Vector2((d * px - c * py) / det, (-b * px + a * py) / det);
   }
 }

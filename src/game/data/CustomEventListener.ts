@@ -1,12 +1,11 @@
 import { RunSingletons } from "../../engine/RunSingletons";
+import type { BusEvent, BusEvents, BusHandler } from "./BusEvents";
 
-/** Any handler; the bus passes along whatever the sender gave (senders and listeners agree per event). */
-export type EventHandler = (...args: never[]) => unknown;
-
-type Callable = (this: object | undefined, ...args: unknown[]) => unknown;
+/** A handler as the table stores it; `BusEvents` types it where it is registered. */
+type StoredHandler = (this: object | undefined, ...args: unknown[]) => unknown;
 
 interface Entry {
-  handler: EventHandler;
+  handler: StoredHandler;
   target: object | undefined;
 }
 
@@ -25,30 +24,37 @@ export class CustomEventListener {
     return RunSingletons.get(EventTable, () => new EventTable());
   }
 
-  static on(name: string, handler: EventHandler, target?: object): void {
+  static on<K extends BusEvent>(name: K, handler: BusHandler<K>, target?: object): void {
     const lists = CustomEventListener.table.lists;
     let list = lists.get(name);
     if (!list) {
       list = [];
       lists.set(name, list);
     }
-    list.push({ handler, target });
+    list.push({ handler: handler as StoredHandler, target });
   }
 
   /** Removes the first entry of `handler` with `target`, or with any target when none is given. */
-  static off(name: string, handler: EventHandler, target?: object): void {
+  static off<K extends BusEvent>(name: K, handler: BusHandler<K>, target?: object): void {
     const list = CustomEventListener.table.lists.get(name);
     if (!list || list.length === 0) return;
-    const i = list.findIndex((e) => e.handler === handler && (target === undefined || e.target === target));
+    const stored = handler as StoredHandler;
+    const i = list.findIndex((e) => e.handler === stored && (target === undefined || e.target === target));
     if (i >= 0) list.splice(i, 1);
   }
 
-  static dispatchEvent(name: string, ...args: unknown[]): void {
+  /** Takes (`on` true) or drops a subscription: for components that take and drop the same set. */
+  static subscribe<K extends BusEvent>(on: boolean, name: K, handler: BusHandler<K>, target?: object): void {
+    if (on) CustomEventListener.on(name, handler, target);
+    else CustomEventListener.off(name, handler, target);
+  }
+
+  static dispatchEvent<K extends BusEvent>(name: K, ...args: BusEvents[K]): void {
     const list = CustomEventListener.table.lists.get(name);
     if (!list || list.length === 0) return;
     for (const entry of [...list]) {
       if (!list.includes(entry)) continue;
-      (entry.handler as unknown as Callable).apply(entry.target, args);
+      entry.handler.apply(entry.target, args);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { RecordRepair } from "./RecordRepair";
 import { type FieldKind, StoredLayout } from "./StoredLayout";
 
 const FIELDS: Readonly<Record<string, FieldKind>> = {
@@ -51,15 +52,78 @@ export class GameData {
     return items;
   }
 
-  /** A record read back from storage, or null when the stored value has the wrong shape. */
-  static fromStored(id: string, raw: unknown): GameData | null {
+  /**
+   * A record read back from storage, or null when the stored value is not an object. Fields are
+   * read one by one: a number stored as text is read as the number, a count out of range is brought
+   * into range, and a missing or unusable field is worked out from the others where it can be;
+   * every such change is added to `notes`.
+   */
+  static fromStored(id: string, raw: unknown, notes: string[] = []): GameData | null {
     const record = new GameData(id);
-    const known = StoredLayout.read(record, raw, FIELDS);
-    if (!known) return null;
-    const r = record as unknown as Record<string, unknown>;
-    for (const [key, value] of known) if (key !== "MatchedItem") r[key] = value;
-    record.MatchedItem = GameData.splitOpenPieces(record.MatchedItemString);
+    const fields = StoredLayout.read(record, raw, FIELDS);
+    if (!fields) return null;
+    const fix = new RecordRepair(fields, `level ${id}`, notes);
+    record.Level = fix.text("Level") ?? id;
+    record.MatchedItem = GameData.openPiecesOf(fix);
+    record.MatchedItemString = GameData.joinOpenPieces(record.MatchedItem.keys());
+    const text = fix.text("MatchedItemString");
+    if (text !== undefined) record.MatchedItemString = text;
+    record.isUnLock = fix.flag("isUnLock") ?? false;
+    record.hadfinishedLevel = fix.flag("hadfinishedLevel") ?? false;
+    GameData.readCounts(record, fix);
     return record;
+  }
+
+  /** The open set from its text; from the keys of "MatchedItem" when only an older build's map is stored. */
+  private static openPiecesOf(fix: RecordRepair): Map<string, boolean> {
+    const text = fix.text("MatchedItemString");
+    if (text !== undefined) return GameData.splitOpenPieces(text);
+    const map = fix.valueOfType("MatchedItem");
+    const names = map && typeof map === "object" ? Object.keys(map) : [];
+    if (names.length > 0) fix.note(`open pieces read from "MatchedItem": ${names.join(", ")}`);
+    return new Map(names.map((name) => [name, false]));
+  }
+
+  /** Counts and the finished flag: what is missing is worked out, and the placed count never exceeds the total. */
+  private static readCounts(record: GameData, fix: RecordRepair): void {
+    const open = record.MatchedItem.size;
+    const match = fix.whole("MatchCount");
+    let total = fix.whole("TotalCount");
+    let saves = fix.whole("openCount");
+    if (saves === undefined && (total || match || open)) {
+      saves = 1;
+      fix.note(`"openCount" taken as 1: the record holds progress`);
+    }
+    record.openCount = saves ?? 0;
+    // Missing with progress stored, or a stored 0 under placed pieces: the total is what was placed and what is open.
+    if ((total === undefined && record.openCount > 0 && (match || open)) || (total === 0 && match)) {
+      total = (match ?? 0) + open;
+      fix.note(`"TotalCount" worked out as ${total} from the placed and open pieces`);
+    }
+    record.TotalCount = total ?? 0;
+    record.MatchCount = match ?? Math.max(0, record.TotalCount - open);
+    if (match === undefined && record.MatchCount > 0) fix.note(`"MatchCount" worked out as ${record.MatchCount}`);
+    if (record.MatchCount > record.TotalCount) {
+      fix.note(`"MatchCount" ${record.MatchCount} exceeds "TotalCount" ${record.TotalCount}`);
+      record.MatchCount = Math.max(0, record.TotalCount - open);
+    }
+    const finished = fix.flag("FinishedLevel");
+    record.FinishedLevel = finished ?? (record.TotalCount > 0 && open === 0 && record.MatchCount >= record.TotalCount);
+    if (finished === undefined && record.FinishedLevel) fix.note(`"FinishedLevel" worked out as true from the counts`);
+  }
+
+  /**
+   * Drops open pieces the level's model does not have (a record from another build of the level):
+   * nothing could ever place them. Returns the names dropped; the placed count follows.
+   */
+  keepOpenPiecesOf(pieces: ReadonlySet<string>): string[] {
+    const dropped = [...this.MatchedItem.keys()].filter((name) => !pieces.has(name));
+    if (dropped.length === 0) return dropped;
+    for (const name of dropped) this.MatchedItem.delete(name);
+    if (this.TotalCount > 0) {
+      this.MatchCount = Math.min(this.TotalCount, Math.max(this.MatchCount, this.TotalCount - this.MatchedItem.size));
+    }
+    return dropped;
   }
 
   /** The stored object: "MatchedItem" is always empty, the open pieces travel in "MatchedItemString". */

@@ -8,6 +8,12 @@ interface Layout {
   extras: Map<string, unknown>;
 }
 
+/** The known fields of a stored record: those of the right type, and those of another type as stored. */
+export interface StoredFields {
+  known: Map<string, unknown>;
+  wrong: Map<string, unknown>;
+}
+
 /**
  * Remembers how a saved record was laid out in storage (its key order and unknown keys), outside
  * the record itself, so the record objects stay plain data that the game shares and changes.
@@ -20,12 +26,13 @@ export class StoredLayout {
   }
 
   /**
-   * Checks a stored value against the known fields. Null when it is not an object or a known field
-   * has the wrong type; otherwise the present known fields, with the layout kept for `toJSON`.
+   * Sorts a stored value's known fields by whether they have their type, and keeps the layout for
+   * `write`. Null when the value is not an object at all.
    */
-  static read(record: object, raw: unknown, fields: Readonly<Record<string, FieldKind>>): Map<string, unknown> | null {
+  static read(record: object, raw: unknown, fields: Readonly<Record<string, FieldKind>>): StoredFields | null {
     if (!StoredLayout.isPlainObject(raw)) return null;
     const known = new Map<string, unknown>();
+    const wrong = new Map<string, unknown>();
     const extras = new Map<string, unknown>();
     for (const [key, value] of Object.entries(raw)) {
       const kind = Object.hasOwn(fields, key) ? fields[key] : undefined;
@@ -34,14 +41,19 @@ export class StoredLayout {
         continue;
       }
       const ok = kind === "object" ? StoredLayout.isPlainObject(value) : typeof value === kind;
-      if (!ok) return null;
-      known.set(key, value);
+      (ok ? known : wrong).set(key, value);
     }
     // Keys missing from storage take their defaults and are written after the stored ones.
     const order = Object.keys(raw);
-    for (const key of Object.keys(fields)) if (!known.has(key)) order.push(key);
+    for (const key of Object.keys(fields)) if (!Object.hasOwn(raw, key)) order.push(key);
     StoredLayout.layouts.set(record, { order, extras });
-    return known;
+    return { known, wrong };
+  }
+
+  /** Gives `to` the stored layout of `from` (a record that takes the place of a stored one). */
+  static copy(from: object, to: object): void {
+    const layout = StoredLayout.layouts.get(from);
+    if (layout) StoredLayout.layouts.set(to, layout);
   }
 
   /** The JSON object of a record: keys in its layout's order, `value(key)` for the known ones. */
@@ -51,7 +63,8 @@ export class StoredLayout {
     value: (key: string) => unknown,
   ): Record<string, unknown> {
     const layout = StoredLayout.layouts.get(record);
-    const out: Record<string, unknown> = {};
+    // No prototype: a stored key "__proto__" stays an ordinary key instead of replacing the prototype.
+    const out: Record<string, unknown> = Object.create(null);
     if (!layout) {
       for (const key of Object.keys(fields)) out[key] = value(key);
       return out;

@@ -72,7 +72,7 @@ export class GlodEffect extends Component {
     }
     for (let i = points.length - 1; i > 0; i--) {
       const j = Math.floor(random() * (i + 1));
-      [points[i], points[j]] = [points[j]!, points[i]!];
+      [points[i], points[j]] = [points[j]!, points[i]!]; // 0 <= j <= i < length
     }
     return points;
   }

@@ -108,8 +108,7 @@ export class Slot extends Component {
 
   // ---- touches ----
 
-  onTouchStart(e: unknown): void {
-    const event = e as EventTouch;
+  onTouchStart(event: EventTouch): void {
     CustomEventListener.dispatchEvent(EventName.SWITCH_SELLECT_MODEL, this.Item, this.targetItem);
     this.offsetDrag = this.offsetYPoint - event.getLocationY();
     Logger.log("开始点击了");
@@ -120,8 +119,7 @@ export class Slot extends Component {
     }
   }
 
-  onTouchMove(e: unknown): void {
-    const event = e as EventTouch;
+  onTouchMove(event: EventTouch): void {
     if (event.getDelta().y >= LIFT_PX) this.lift();
     if (this.hadSpwanMatchItem) this.follow(event);
   }

@@ -78,16 +78,19 @@ export class ViewCtrl extends Component {
     if (this.stopRotate) return;
     const touches = e.getTouches();
     if (touches.length === 1) this.turn(e);
-    else if (touches.length === 2) this.zoom(touches[0]!.getLocation().distanceTo(touches[1]!.getLocation()));
+    else if (touches.length === 2) {
+      const [a, b] = touches;
+      if (a && b) this.zoom(a.getLocation().distanceTo(b.getLocation()));
+    }
   }
 
   private turn(e: EventTouch): void {
     if (e.getStartLocation().y <= BAR_SHARE * Canvas.frameSize().height) return;
     const d = e.getDelta();
     const r = this.rotateSpeed * 0.1;
-    const euler = this.canRotateVertical ? [-d.y * r, d.x * r, 0] : [0, d.x * r, 0];
+    const pitch = this.canRotateVertical ? -d.y * r : 0;
     const turn = new Quaternion().setFromEuler(
-      new Euler(MathUtils.degToRad(euler[0]!), MathUtils.degToRad(euler[1]!), 0, "YZX"),
+      new Euler(MathUtils.degToRad(pitch), MathUtils.degToRad(d.x * r), 0, "YZX"),
     );
     const target = this._rotateTarget;
     if (!target) return;

@@ -121,12 +121,27 @@ export class GameScene extends Component {
       CustomEventListener.dispatchEvent(EventName.FINISH_LEVEL, false);
       return;
     }
+    const dropped = level.gameDate.keepOpenPiecesOf(GameScene.pieceNames(pieces));
+    if (dropped.length > 0)
+      Logger.warn(`${level.modeleName}: open pieces not in the level model dropped: ${dropped.join(", ")}`);
     for (const n of pieces) {
       if (n.getComponent(Model)?.needSubMatch) CustomEventListener.dispatchEvent(EventName.ALLOT_SUBMODEL, n);
       CustomEventListener.dispatchEvent(EventName.ALLOT_MODEL, n);
     }
     if (level.gameDate.openCount !== 0) CustomEventListener.dispatchEvent(EventName.ADD_PROGRESS_BAR);
     if (GameScene.placedButUnfinished(level.gameDate)) this.after(1000, () => this.finishPlacedLevel());
+  }
+
+  /** Names of the pieces the bar can hold: the top-level pieces and the parts of every group, water aside. */
+  static pieceNames(pieces: readonly Node[]): Set<string> {
+    const names = new Set<string>();
+    for (const n of pieces) {
+      if (!Model.isWaterName(n.name)) names.add(n.name);
+      // A group named as scenery (level 38's melons) still deals its parts.
+      if (Model.isGroupName(n.name))
+        for (const part of n.children) if (!Model.isWaterName(part.name)) names.add(part.name);
+    }
+    return names;
   }
 
   /**

@@ -13,6 +13,13 @@ import { ResPaths } from "../services/ResPaths";
 
 /** Bus event of the launch package's progress (fraction loaded, 0-1). */
 export const LOADING_BAR_PROGRESS = "LoadingBarProgress";
+
+declare module "../data/BusEvents" {
+  interface BusEvents {
+    /** The share of the launch package loaded, 0 to 1. */
+    [LOADING_BAR_PROGRESS]: [ratio: number];
+  }
+}
 export const NO_NETWORK_TOAST = "当前无网络，请连网后重新尝试";
 /** The level the launch takes when every level is finished: the last one, to replay. */
 export const LEVEL_WHEN_ALL_FINISHED = "000_43";

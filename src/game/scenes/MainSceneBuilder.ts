@@ -164,5 +164,3 @@ export class MainSceneBuilder {
     return s;
   }
 }
-
-SelectPrefabs.register();

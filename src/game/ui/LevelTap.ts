@@ -174,7 +174,9 @@ export class LevelTap extends Component {
     const price = UNLOCK_PRICE[this.star] ?? 0;
     if (achievement.money - price >= 0) {
       achievement.money -= price;
-      GameStorage.instance().setAchievement(achievement);
+      // The coins and the unlock they paid for are stored in one write: a run closed before the
+      // first placement keeps both.
+      GameStorage.instance().unlockLevel(this.level, achievement);
       this.loadLevel();
     } else CustomEventListener.dispatchEvent(MainUIEvents.SHOW_TIP, TIP_NOT_ENOUGH_COINS);
   }

@@ -5,7 +5,7 @@ import { Label } from "../../engine/ui/Label";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { OBXAd } from "../../sdk/OBXAd";
 import { Constants } from "../data/Constants";
-import { CustomEventListener, type EventHandler } from "../data/CustomEventListener";
+import { CustomEventListener } from "../data/CustomEventListener";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
 import { GlodEffect } from "../effects/GlodEffect";
@@ -208,17 +208,11 @@ export class MainUI extends UIBase {
   private subscribe(on: boolean): void {
     if (on === this.subscribed) return;
     this.subscribed = on;
-    const table: ReadonlyArray<readonly [string, EventHandler]> = [
-      [MainUIEvents.ON_SHELTER, this.onShelter],
-      [MainUIEvents.SHOW_TIP, this.showTip],
-      [MainUIEvents.SHOW_AD_TIP, this.showADTip],
-      [MainUIEvents.ADD_AGREE_AD_ON_TOUCH, this.AddAgreeADOnTouch],
-      [MainUIEvents.REMOVE_AGREE_AD_ON_TOUCH, this.RemoveAgreeADOnTouch],
-    ];
-    for (const [name, handler] of table) {
-      if (on) CustomEventListener.on(name, handler, this);
-      else CustomEventListener.off(name, handler, this);
-    }
+    CustomEventListener.subscribe(on, MainUIEvents.ON_SHELTER, this.onShelter, this);
+    CustomEventListener.subscribe(on, MainUIEvents.SHOW_TIP, this.showTip, this);
+    CustomEventListener.subscribe(on, MainUIEvents.SHOW_AD_TIP, this.showADTip, this);
+    CustomEventListener.subscribe(on, MainUIEvents.ADD_AGREE_AD_ON_TOUCH, this.AddAgreeADOnTouch, this);
+    CustomEventListener.subscribe(on, MainUIEvents.REMOVE_AGREE_AD_ON_TOUCH, this.RemoveAgreeADOnTouch, this);
   }
 
   private onClick(name: string, handler: () => void): void {

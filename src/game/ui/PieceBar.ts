@@ -47,15 +47,10 @@ export class PieceBar {
 
   /** Bus events of the bar, in the order the screen takes them. */
   subscribe(on: boolean): void {
-    const table = [
-      [EventName.ALLOT_MODEL, this.addItemToSlot],
-      [EventName.ALLOT_SUBMODEL, this.addSubItemToSlot],
-      [EventName.SWITCH_SLOT, this.switchTogglebyNode],
-      [EventName.SHOW_TICK, this.showTick],
-    ] as const;
-    for (const [name, handler] of table)
-      if (on) CustomEventListener.on(name, handler, this);
-      else CustomEventListener.off(name, handler, this);
+    CustomEventListener.subscribe(on, EventName.ALLOT_MODEL, this.addItemToSlot, this);
+    CustomEventListener.subscribe(on, EventName.ALLOT_SUBMODEL, this.addSubItemToSlot, this);
+    CustomEventListener.subscribe(on, EventName.SWITCH_SLOT, this.switchTogglebyNode, this);
+    CustomEventListener.subscribe(on, EventName.SHOW_TICK, this.showTick, this);
   }
 
   /** The scene's list becomes the current one, bound to the first tab and to the whole diorama. */

@@ -31,8 +31,7 @@ export class Selection {
   ) {}
 
   subscribe(on: boolean): void {
-    if (on) CustomEventListener.on(EventName.SWITCH_SELLECT_MODEL, this.switchSellectModel, this);
-    else CustomEventListener.off(EventName.SWITCH_SELLECT_MODEL, this.switchSellectModel, this);
+    CustomEventListener.subscribe(on, EventName.SWITCH_SELLECT_MODEL, this.switchSellectModel, this);
   }
 
   lookUp(): void {

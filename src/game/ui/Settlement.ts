@@ -42,14 +42,9 @@ export class Settlement {
 
   /** Bus events of progress and completion, in the order the screen takes them. */
   subscribe(on: boolean): void {
-    const table = [
-      [EventName.ADD_PROGRESS_BAR, this.addProgressBar],
-      [EventName.PLAY_SNAP_ANIM, this.playSnapAnim],
-      [EventName.FINISH_LEVEL, this.finishLevel],
-    ] as const;
-    for (const [name, handler] of table)
-      if (on) CustomEventListener.on(name, handler, this);
-      else CustomEventListener.off(name, handler, this);
+    CustomEventListener.subscribe(on, EventName.ADD_PROGRESS_BAR, this.addProgressBar, this);
+    CustomEventListener.subscribe(on, EventName.PLAY_SNAP_ANIM, this.playSnapAnim, this);
+    CustomEventListener.subscribe(on, EventName.FINISH_LEVEL, this.finishLevel, this);
   }
 
   /** The light behind the settlement page turns while the page is shown. */
@@ -64,7 +59,7 @@ export class Settlement {
   /** Shows the share of pieces placed on the bar and, as a whole percentage, on its two labels. */
   addProgressBar(): void {
     const record = Level.getInstance().gameDate;
-    const progress = record.TotalCount > 0 ? record.MatchCount / record.TotalCount : 0;
+    const progress = record.TotalCount > 0 ? Math.min(1, record.MatchCount / record.TotalCount) : 0;
     const bar = this.node("ProgressBar")?.getComponent(ProgressBar);
     if (bar) bar.progress = progress;
     const percent = Math.round(progress * 100);

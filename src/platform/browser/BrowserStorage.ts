@@ -2,8 +2,8 @@ import { Logger } from "../../engine/Logger";
 import type { KeyValueStorage } from "../Platform";
 
 /**
- * The page's localStorage. Writes may throw (quota, private mode) and are let through: the save
- * store decides what a failed write means. When the page has no usable localStorage at all (it is
+ * The page's localStorage. Reads and writes may throw (a refused read, quota, private mode) and
+ * are let through: the caller decides what a failed read or write means. When the page has no usable localStorage at all (it is
  * disabled, or reading it throws), texts live in memory for the session, with a warning.
  */
 export class BrowserStorage implements KeyValueStorage {
@@ -15,14 +15,10 @@ export class BrowserStorage implements KeyValueStorage {
     if (!this.store) Logger.warn("localStorage is not available: saved data lasts for this session only");
   }
 
+  /** A refused read throws: it is not "nothing stored", and a caller that took it so would write over the entry. */
   getItem(key: string): string | null {
     if (!this.store) return this.memory.get(key) ?? null;
-    try {
-      return this.store.getItem(key);
-    } catch (e) {
-      Logger.error(`localStorage.getItem("${key}") failed:`, e);
-      return null;
-    }
+    return this.store.getItem(key);
   }
 
   setItem(key: string, value: string): void {

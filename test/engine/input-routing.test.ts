@@ -1,0 +1,166 @@
+import { describe, expect, it } from "vitest";
+import type { EventTouch, TouchEventType } from "../../src/engine/input/EventTouch";
+import { Input } from "../../src/engine/input/Input";
+import { Node } from "../../src/engine/Node";
+import { Canvas } from "../../src/engine/ui/Canvas";
+import { UITransform } from "../../src/engine/ui/UITransform";
+import { canvasScene, pointerAt } from "../support/CanvasScene";
+import type { Driver } from "../support/Driver";
+
+const TYPES: TouchEventType[] = ["touch-start", "touch-move", "touch-end", "touch-cancel"];
+
+/** A running scene with one canvas and touch routing; `build` fills the canvas. */
+const uiScene = (build: (canvas: Node) => void): Driver => canvasScene(build, { input: true });
+
+function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+  const n = new Node(name);
+  n.addComponent(UITransform).setContentSize(w, h);
+  n.setPosition(x, y, 0);
+  parent.addChild(n);
+  return n;
+}
+
+/** Records every touch event a node's listeners get, as "type name@currentTarget". */
+function record(nodes: Node[], log: string[]): void {
+  for (const n of nodes) for (const t of TYPES) n.on(t, (e) => log.push(`${t} ${e.target?.name}@${n.name}`));
+}
+
+describe("touch routing", () => {
+  it("keeps a touch with the node it started on, wherever it moves and ends", () => {
+    let a!: Node;
+    let b!: Node;
+    const d = uiScene((c) => {
+      a = box(c, "A", -200, 0, 200, 200);
+      b = box(c, "B", 200, 0, 200, 200);
+    });
+    const log: string[] = [];
+    record([a, b], log);
+    pointerAt(d, 1, "start", -200, 0);
+    pointerAt(d, 1, "move", 200, 0);
+    pointerAt(d, 1, "end", 200, 0);
+    pointerAt(d, 2, "start", 200, 10);
+    pointerAt(d, 2, "cancel", -200, 10);
+    expect(log).toEqual(["touch-start A@A", "touch-move A@A", "touch-end A@A", "touch-start B@B", "touch-cancel B@B"]);
+  });
+
+  it.each([
+    { stopAt: null, expected: ["touch-start Child@Child", "touch-start Child@Mid", "touch-start Child@Top"] },
+    { stopAt: "Mid", expected: ["touch-start Child@Child", "touch-start Child@Mid"] },
+    { stopAt: "Child", expected: ["touch-start Child@Child"] },
+  ])("bubbles to the ancestors until stopped at $stopAt", ({ stopAt, expected }) => {
+    let top!: Node;
+    let mid!: Node;
+    let child!: Node;
+    const d = uiScene((c) => {
+      top = box(c, "Top", 0, 0, 600, 600);
+      mid = new Node("Mid"); // no transform: never hit itself, but its listeners see bubbling events
+      top.addChild(mid);
+      child = box(mid, "Child", 0, 0, 100, 100);
+    });
+    const log: string[] = [];
+    record([child, mid, top], log);
+    if (stopAt) (stopAt === "Mid" ? mid : child).on("touch-start", (e) => e.stopPropagation());
+    pointerAt(d, 1, "start", 10, 10);
+    expect(log).toEqual(expected);
+  });
+
+  it("lets global listeners see every touch, hit or not, and forgets them on off", () => {
+    let a!: Node;
+    const d = uiScene((c) => {
+      a = box(c, "A", 0, 0, 100, 100);
+    });
+    a.on("touch-start", (e) => e.stopPropagation());
+    const seen: string[] = [];
+    const owner = {};
+    const onStart = (e: EventTouch) => seen.push(`start ${e.target?.name ?? "-"} ${e.getLocation().toArray()}`);
+    Input.on("touch-start", onStart, owner);
+    Input.on("touch-end", (e) => seen.push(`end ${e.target?.name ?? "-"}`));
+    pointerAt(d, 1, "start", 0, 0);
+    pointerAt(d, 1, "end", 0, 0);
+    pointerAt(d, 2, "start", 300, 500);
+    pointerAt(d, 2, "end", 300, 500);
+    Input.off("touch-start", onStart, owner);
+    pointerAt(d, 3, "start", 0, 0);
+    pointerAt(d, 3, "end", 0, 0);
+    expect(seen).toEqual(["start A 360,640", "end A", "start - 660,1140", "end -", "end A"]);
+  });
+
+  it("tracks two fingers at once: each keeps its node, moves report both touches and per-touch deltas", () => {
+    let left!: Node;
+    const d = uiScene((c) => {
+      left = box(c, "Left", -200, 0, 200, 200);
+    });
+    const onLeft: string[] = [];
+    left.on("touch-move", (e) => onLeft.push(`${e.getID()}`));
+    const pinch: Array<{ count: number; dist: number; delta: number[] }> = [];
+    Input.on("touch-move", (e) => {
+      const [t1, t2] = e.getTouches();
+      pinch.push({
+        count: e.getTouches().length,
+        dist: t1 && t2 ? Math.round(t1.getLocation().distanceTo(t2.getLocation())) : -1,
+        delta: e.getDelta().toArray(),
+      });
+    });
+    pointerAt(d, 1, "start", -200, 0); // screen (160, 640)
+    pointerAt(d, 2, "start", 200, 0); // screen (560, 640), nothing there
+    pointerAt(d, 2, "move", 250, 0);
+    pointerAt(d, 1, "move", -250, 0);
+    pointerAt(d, 1, "end", -250, 0);
+    pointerAt(d, 2, "move", 260, 0);
+    expect(onLeft).toEqual(["1"]);
+    expect(pinch).toEqual([
+      { count: 2, dist: 450, delta: [50, 0] },
+      { count: 2, dist: 500, delta: [-50, 0] },
+      { count: 1, dist: -1, delta: [10, 0] },
+    ]);
+  });
+
+  it("forgets a node destroyed in the middle of a touch", () => {
+    let a!: Node;
+    let parent!: Node;
+    const d = uiScene((c) => {
+      parent = box(c, "P", 0, 0, 400, 400);
+      a = box(parent, "A", 0, 0, 100, 100);
+    });
+    const log: string[] = [];
+    record([a, parent], log);
+    const globals: string[] = [];
+    Input.on("touch-end", (e) => globals.push(`end ${e.target?.name ?? "-"}`));
+    pointerAt(d, 1, "start", 0, 0);
+    a.destroy();
+    pointerAt(d, 1, "move", 5, 0); // same frame as the destroy is over: the node is gone
+    pointerAt(d, 1, "end", 5, 0);
+    expect(log).toEqual(["touch-start A@A", "touch-start A@P"]);
+    expect(globals).toEqual(["end -"]);
+  });
+
+  it("drops global listeners whose owning node was destroyed", () => {
+    let owner!: Node;
+    const d = uiScene((c) => {
+      owner = box(c, "Owner", 0, 0, 10, 10);
+    });
+    let calls = 0;
+    Input.on("touch-start", () => calls++, owner);
+    pointerAt(d, 1, "start", 300, 300);
+    owner.destroy();
+    d.step();
+    pointerAt(d, 2, "start", 300, 300);
+    expect(calls).toBe(1);
+  });
+
+  it("maps screen pixels to canvas units by the frame width, origin at the centre", () => {
+    const d = uiScene(() => {});
+    d.platform.screen.resize({ width: 1080, height: 2340 });
+    const canvas = d.director.scene!.getChildByName("Canvas")!.getComponent(Canvas)!;
+    expect(canvas.visibleSize).toEqual({ width: 720, height: 1560 });
+    const ui: number[][] = [];
+    Input.on("touch-move", (e) => {
+      ui.push([...e.getUILocation().toArray(), ...e.getUIDelta().toArray(), ...e.getStartLocation().toArray()]);
+    });
+    d.platform.pointer.send({ id: 1, phase: "start", x: 540, y: 1170 });
+    d.platform.pointer.send({ id: 1, phase: "move", x: 1080, y: 0 });
+    d.step();
+    expect(ui).toEqual([[360, -780, 360, -780, 540, 1170]]);
+    expect(canvas.canvasToScreen(360, -780).toArray()).toEqual([1080, 0]);
+  });
+});

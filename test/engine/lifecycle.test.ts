@@ -1,0 +1,193 @@
+import { describe, expect, it } from "vitest";
+import { Component } from "../../src/engine/Component";
+import { Node } from "../../src/engine/Node";
+import { Driver } from "../support/Driver";
+
+const calls: string[] = [];
+
+class Probe extends Component {
+  label = "";
+  override onLoad(): void {
+    calls.push(`load ${this.label}`);
+  }
+  override start(): void {
+    calls.push(`start ${this.label}`);
+  }
+  override onDestroy(): void {
+    calls.push(`destroy ${this.label}`);
+  }
+}
+
+/** Attaches itself to every child when it starts, like the piece component does. */
+class Spreader extends Component {
+  static started: string[] = [];
+  override start(): void {
+    Spreader.started.push(this.node.name);
+    for (const c of this.node.children) if (!c.getComponent(Spreader)) c.addComponent(Spreader);
+  }
+}
+
+function runScene(d: Driver, build: (root: Node) => void): Node {
+  d.director.registerScene("S", { build });
+  d.director.loadScene("S");
+  return d.director.scene!;
+}
+
+describe("component lifecycle", () => {
+  it("loads at once and starts in the next frame", () => {
+    const d = new Driver();
+    calls.length = 0;
+    const root = runScene(d, () => {});
+    const n = new Node("a");
+    root.addChild(n);
+    n.addComponent(Probe).label = "a";
+    expect(calls).toEqual(["load "]);
+    d.step();
+    expect(calls).toEqual(["load ", "start a"]);
+  });
+
+  it("starts a disabled or hidden component in the frame after it is enabled or shown, in load order", () => {
+    const d = new Driver();
+    calls.length = 0;
+    const root = runScene(d, () => {});
+    const make = (label: string) => {
+      const n = new Node(label);
+      root.addChild(n);
+      const p = n.addComponent(Probe);
+      p.label = label;
+      return p;
+    };
+    const off = make("off");
+    off.enabled = false;
+    const hidden = make("hidden");
+    hidden.node.active = false;
+    const later = make("later");
+    later.enabled = false;
+    d.step();
+    d.step();
+    expect(calls.filter((c) => c.startsWith("start"))).toEqual([]);
+    later.enabled = true;
+    hidden.node.active = true;
+    off.enabled = true;
+    expect(calls.filter((c) => c.startsWith("start"))).toEqual([]);
+    d.step();
+    expect(calls.filter((c) => c.startsWith("start"))).toEqual(["start off", "start hidden", "start later"]);
+    d.step();
+    expect(calls.filter((c) => c.startsWith("start")).length).toBe(3);
+  });
+
+  it("completes a tree of depth d after d frames", () => {
+    const d = new Driver();
+    Spreader.started = [];
+    const root = runScene(d, (r) => {
+      const top = new Node("L0");
+      let p = top;
+      for (let i = 1; i <= 3; i++) {
+        const c = new Node(`L${i}`);
+        p.addChild(c);
+        p = c;
+      }
+      r.addChild(top);
+    });
+    root.getChildByName("L0")!.addComponent(Spreader);
+    for (let f = 1; f <= 4; f++) {
+      d.step();
+      expect(Spreader.started.length).toBe(f);
+    }
+    expect(Spreader.started).toEqual(["L0", "L1", "L2", "L3"]);
+  });
+
+  it("destroys at the end of the frame, and timers die with their component", () => {
+    const d = new Driver();
+    calls.length = 0;
+    const root = runScene(d, () => {});
+    const n = new Node("n");
+    root.addChild(n);
+    const p = n.addComponent(Probe);
+    const fired: number[] = [];
+    p.after(100, () => fired.push(1));
+    d.director.after(100, () => fired.push(2));
+    p.after(100, () => fired.push(3));
+    d.advance(50);
+    n.destroy();
+    expect(n.isValid).toBe(false);
+    expect(calls).not.toContain("destroy ");
+    d.step();
+    expect(calls).toContain("destroy ");
+    d.advance(100);
+    expect(fired).toEqual([2]);
+  });
+
+  it("fires timers of equal delay in the order armed", () => {
+    const d = new Driver();
+    const order: string[] = [];
+    d.director.after(80, () => order.push("b"));
+    d.director.after(10, () => order.push("a"));
+    d.director.after(80, () => order.push("c"));
+    d.advance(79);
+    expect(order).toEqual(["a"]);
+    d.advance(1);
+    expect(order).toEqual(["a", "b", "c"]);
+  });
+
+  it("keeps persistent nodes across scene changes, one copy each", () => {
+    const d = new Driver();
+    const build = (r: Node) => {
+      r.addChild(new Node("ResMgr"));
+      r.addChild(new Node("Stage"));
+    };
+    d.director.registerScene("A", { build });
+    d.director.registerScene("B", { build });
+    d.director.loadScene("A");
+    const keep = d.director.scene!.getChildByName("ResMgr")!;
+    keep.addComponent(Probe).label = "keep";
+    d.director.addPersistRootNode(keep);
+    d.director.loadScene("B");
+    d.step();
+    const scene = d.director.scene!;
+    expect(scene.children.filter((c) => c.name === "ResMgr")).toEqual([keep]);
+    expect(keep.activeInHierarchy).toBe(true);
+    expect(scene.getChildByName("Stage")).not.toBeNull();
+  });
+
+  it("clones a subtree with its components, remapping references inside it", () => {
+    const d = new Driver();
+    const root = runScene(d, () => {});
+    class Ref extends Component {
+      other: Node | null = null;
+      count = 3;
+    }
+    const a = new Node("a");
+    const b = new Node("b");
+    a.addChild(b);
+    const r = a.addComponent(Ref);
+    r.other = b;
+    r.count = 7;
+    root.addChild(a);
+    const copy = a.clone();
+    const rc = copy.getComponent(Ref)!;
+    expect(rc).not.toBe(r);
+    expect(rc.count).toBe(7);
+    expect(rc.other).toBe(copy.getChildByName("b"));
+  });
+});
+
+describe("scene requests", () => {
+  it("lets the latest request win when an earlier scene's assets arrive later", async () => {
+    const d = new Driver();
+    let finishSlow: (() => void) | null = null;
+    d.director.assetLoader = (refs, _progress, done) => {
+      if (refs[0]?.path === "slow") finishSlow = () => done([]);
+      else queueMicrotask(() => done([]));
+    };
+    d.director.registerScene("Slow", { build: () => {}, assets: () => [{ path: "slow", kind: "prefab" }] });
+    d.director.registerScene("Fast", { build: () => {}, assets: () => [{ path: "fast", kind: "prefab" }] });
+    d.director.loadScene("Slow");
+    d.director.loadScene("Fast");
+    await d.settle();
+    expect(d.director.sceneName).toBe("Fast");
+    finishSlow!();
+    d.step();
+    expect(d.director.sceneName).toBe("Fast");
+  });
+});

@@ -1,0 +1,80 @@
+import { BufferGeometry, Matrix4, Mesh, Quaternion, Vector3 } from "three";
+import { describe, expect, it } from "vitest";
+import { Node } from "../../src/engine/Node";
+import { MatrixTracker } from "../../src/render/MatrixTracker";
+
+/** The world matrix three.js itself computes for an object, from scratch. */
+function expected(n: Node): Matrix4 {
+  const chain: Node[] = [];
+  for (let p: Node | null = n; p; p = p.parent) chain.unshift(p);
+  const m = new Matrix4();
+  for (const p of chain) {
+    const o = p.object3d;
+    m.multiply(new Matrix4().compose(o.position, o.quaternion, o.scale));
+  }
+  return m;
+}
+
+/** One frame's walk, parents first, as the renderer does it. */
+function walk(tracker: MatrixTracker, n: Node): void {
+  tracker.update(n);
+  for (const c of n.children) walk(tracker, c);
+}
+
+function tree(): { root: Node; arm: Node; hand: Node } {
+  const root = new Node("root");
+  const arm = new Node("arm");
+  const hand = new Node("hand");
+  root.addChild(arm);
+  arm.addChild(hand);
+  arm.object3d.position.set(1, 2, 3);
+  hand.object3d.position.set(0, 1, 0);
+  return { root, arm, hand };
+}
+
+const turn = new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), Math.PI / 2);
+
+describe("world matrices, recomputed only where something moved", () => {
+  it.each([
+    {
+      what: "a parent moved by three.js vector writes",
+      act: (t: ReturnType<typeof tree>) => (t.arm.object3d.position.x += 5),
+    },
+    { what: "a parent turned", act: (t: ReturnType<typeof tree>) => t.root.object3d.quaternion.copy(turn) },
+    { what: "the node scaled", act: (t: ReturnType<typeof tree>) => t.hand.object3d.scale.set(2, 2, 2) },
+    {
+      what: "the node moved to another parent",
+      act: (t: ReturnType<typeof tree>) => t.root.addChild(t.hand),
+    },
+    {
+      // While detached, a world query computes the matrix without the parent.
+      what: "the node taken out, queried and put back under the same parent",
+      act: (t: ReturnType<typeof tree>) => {
+        t.hand.removeFromParent();
+        void t.hand.worldPosition;
+        t.arm.addChild(t.hand);
+      },
+    },
+  ])("follows $what", ({ act }) => {
+    const t = tree();
+    const tracker = new MatrixTracker();
+    walk(tracker, t.root);
+    act(t);
+    walk(tracker, t.root);
+    for (const n of [t.root, t.arm, t.hand]) expect(n.object3d.matrixWorld.elements).toEqual(expected(n).elements);
+  });
+
+  it("places a mesh added to a node that has not moved, and moves it with the node", () => {
+    const t = tree();
+    const tracker = new MatrixTracker();
+    walk(tracker, t.root);
+    const mesh = new Mesh(new BufferGeometry());
+    mesh.matrixAutoUpdate = false;
+    t.hand.object3d.add(mesh);
+    walk(tracker, t.root);
+    expect(mesh.matrixWorld.elements).toEqual(expected(t.hand).elements);
+    t.arm.object3d.position.y = -4;
+    walk(tracker, t.root);
+    expect(mesh.matrixWorld.elements).toEqual(expected(t.hand).elements);
+  });
+});

@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { SpriteAtlas, SpriteFrame } from "../../src/engine/assets/types";
+import { Node } from "../../src/engine/Node";
+import { Label } from "../../src/engine/ui/Label";
+import { Layout } from "../../src/engine/ui/Layout";
+import { ProgressBar } from "../../src/engine/ui/ProgressBar";
+import { ScrollView } from "../../src/engine/ui/ScrollView";
+import { Sprite } from "../../src/engine/ui/Sprite";
+import { Toggle } from "../../src/engine/ui/Toggle";
+import { UITransform } from "../../src/engine/ui/UITransform";
+import { Widget } from "../../src/engine/ui/Widget";
+import { canvasScene } from "../support/CanvasScene";
+
+function sized(name: string, w: number, h: number, parent?: Node): Node {
+  const n = new Node(name);
+  n.addComponent(UITransform).setContentSize(w, h);
+  parent?.addChild(n);
+  return n;
+}
+
+const image = { width: 256, height: 256, source: null };
+const frame = (name: string, w: number, h: number, border?: [number, number, number, number]) =>
+  new SpriteFrame(name, image, { x: 8, y: 16, w, h, border });
+const xs = (nodes: readonly Node[]) => nodes.map((n) => Math.round(n.position.x * 100) / 100);
+const ys = (nodes: readonly Node[]) => nodes.map((n) => Math.round(n.position.y * 100) / 100);
+
+describe("layout", () => {
+  it("lines up a row, grows the container and lays out again when children change", () => {
+    let row!: Node;
+    const d = canvasScene((c) => {
+      row = sized("ItemSlot", 0, 120, c);
+      const layout = row.addComponent(Layout);
+      Object.assign(layout, {
+        type: "horizontal",
+        resizeMode: "container",
+        spacingX: 10,
+        paddingLeft: 20,
+        paddingRight: 30,
+      });
+      for (const w of [100, 50, 100]) sized(`w${w}`, w, 100, row);
+    });
+    d.step();
+    expect(row.getComponent(UITransform)!.width).toBe(320);
+    expect(xs(row.children)).toEqual([-90, -5, 80]);
+    sized("late", 40, 100, row);
+    row.children[0]!.active = false;
+    d.step();
+    expect(row.getComponent(UITransform)!.width).toBe(20 + 50 + 10 + 100 + 10 + 40 + 30);
+    expect(xs(row.children.slice(1))).toEqual([-85, 0, 80]);
+  });
+
+  it.each([
+    {
+      name: "column from the top",
+      setup: { type: "vertical", resizeMode: "container", spacingY: 5, paddingTop: 10, paddingBottom: 10 },
+      size: [200, 10 + 50 * 3 + 5 * 2 + 10],
+      x: [0, 0, 0],
+      y: [55, 0, -55],
+    },
+    {
+      name: "grid of two columns",
+      setup: { type: "grid", resizeMode: "container", constraintNum: 2, spacingX: 10, spacingY: 10 },
+      size: [110, 110],
+      x: [-30, 30, -30],
+      y: [30, 30, -30],
+    },
+  ])("$name", ({ setup, size, x, y }) => {
+    let box!: Node;
+    const d = canvasScene((c) => {
+      box = sized("Content", 200, 0, c);
+      Object.assign(box.addComponent(Layout), setup);
+      for (let i = 0; i < 3; i++) sized(`c${i}`, 50, 50, box);
+    });
+    d.step();
+    const t = box.getComponent(UITransform)!;
+    expect([t.width, t.height]).toEqual(size);
+    expect(xs(box.children)).toEqual(x);
+    expect(ys(box.children)).toEqual(y);
+  });
+
+  it("lays out children added after the frame, by the next frame's end, through the headless pass", () => {
+    let row!: Node;
+    const d = canvasScene((c) => {
+      row = sized("ItemSlot", 0, 100, c);
+      Object.assign(row.addComponent(Layout), { type: "horizontal", resizeMode: "container" });
+    });
+    d.step();
+    sized("a", 30, 10, row);
+    sized("b", 50, 10, row);
+    expect(row.getComponent(UITransform)!.width).toBe(0);
+    d.step();
+    expect([row.getComponent(UITransform)!.width, ...xs(row.children)]).toEqual([80, -25, 15]);
+  });
+});
+
+describe("widget", () => {
+  it("keeps its distances to the canvas edges when the screen changes shape", () => {
+    let corner!: Node;
+    let bar!: Node;
+    let once!: Node;
+    const d = canvasScene((c) => {
+      corner = sized("Back", 100, 50, c);
+      Object.assign(corner.addComponent(Widget), { isAlignTop: true, isAlignLeft: true, top: 20, left: 10 });
+      bar = sized("ButtomBG", 0, 200, c);
+      Object.assign(bar.addComponent(Widget), { isAlignLeft: true, isAlignRight: true, isAlignBottom: true });
+      once = sized("Once", 10, 10, c);
+      Object.assign(once.addComponent(Widget), { isAlignTop: true, top: 0, alignMode: "once" });
+    });
+    d.step();
+    expect([corner.position.x, corner.position.y]).toEqual([-360 + 10 + 50, 640 - 20 - 25]);
+    expect([bar.getComponent(UITransform)!.width, bar.position.y]).toEqual([720, -640 + 100]);
+    d.platform.screen.resize({ width: 1080, height: 2340 }); // 720 x 1560 canvas units
+    d.step();
+    expect([corner.position.x, corner.position.y]).toEqual([-300, 780 - 45]);
+    expect(bar.position.y).toBe(-780 + 100);
+    expect(once.position.y).toBe(640 - 5);
+  });
+});
+
+describe("label", () => {
+  const saved = Label.measure;
+  afterEach(() => {
+    Label.measure = saved;
+  });
+
+  function label(setup: Partial<Record<string, unknown>>, w = 100, h = 100): Label {
+    let l!: Label;
+    canvasScene((c) => {
+      const n = sized("Label", w, h, c);
+      l = n.addComponent(Label);
+      Object.assign(l, setup);
+    });
+    return l;
+  }
+
+  it.each([
+    { text: "ABC", fontSize: 40, size: [66, 40] },
+    { text: "当前网络", fontSize: 40, size: [160, 40] },
+    { text: "+100\n跳过", fontSize: 20, size: [44, 40] },
+  ])("sizes its node to the text without overflow: $text", ({ text, fontSize, size }) => {
+    const l = label({ string: text, fontSize, lineHeight: fontSize, overflow: "none" });
+    const t = l.node.getComponent(UITransform)!;
+    expect([t.width, t.height].map((v) => Math.round(v * 100) / 100)).toEqual(size);
+  });
+
+  it("wraps between words at the node's width and takes the height of the lines", () => {
+    const l = label({ fontSize: 20, lineHeight: 30, overflow: "resize-height", horizontalAlign: "left" });
+    l.string = "hello world 当前网络异常请重新";
+    expect(l.layout.lines.map((x) => x.text)).toEqual(["hello", "world 当", "前网络异常", "请重新"]);
+    expect(l.node.getComponent(UITransform)!.height).toBe(120);
+    expect(l.layout.lines.map((x) => x.x)).toEqual([-50, -50, -50, -50]);
+    expect(l.layout.lines[0]!.y).toBe(60 - 15);
+  });
+
+  it("shrinks the font until the text fits, and lays out again when the measure is replaced", () => {
+    const l = label(
+      { string: "ABCDEFGHIJ", fontSize: 40, lineHeight: 40, overflow: "shrink", enableWrap: false },
+      100,
+      40,
+    );
+    expect(l.layout.fontSize).toBe(18);
+    expect(l.layout.lineHeight).toBe(18);
+    Label.measure = (text, fontSize) => text.length * fontSize * 0.25;
+    expect(l.layout.fontSize).toBe(40);
+  });
+
+  it("draws a bitmap font from the atlas frames named by the characters", () => {
+    const atlas = new SpriteAtlas("tabLetters");
+    atlas.frames.set("A", frame("A", 30, 50));
+    atlas.frames.set("B", frame("B", 20, 50));
+    const l = label({ font: atlas, fontSize: 25, lineHeight: 25, overflow: "none", string: "AB" });
+    expect(l.node.getComponent(UITransform)!.width).toBe(25);
+    expect(l.layout.glyphs.map((g) => [g.char, g.x, g.y, g.width, g.height])).toEqual([
+      ["A", -12.5, -12.5, 15, 25],
+      ["B", 2.5, -12.5, 10, 25],
+    ]);
+  });
+});
+
+describe("sprite and progress bar", () => {
+  it("takes the frame's size until the node is sized by hand, and nine-slices within the node", () => {
+    let s!: Sprite;
+    canvasScene((c) => {
+      s = new Node("Slot").addComponent(Sprite);
+      c.addChild(s.node);
+    });
+    s.spriteFrame = frame("bg", 30, 30, [10, 10, 10, 10]);
+    const t = s.node.getComponent(UITransform)!;
+    expect([t.width, t.height]).toEqual([30, 30]);
+    t.setContentSize(100, 50);
+    s.spriteFrame = frame("bg-lock", 64, 64, [10, 10, 10, 10]);
+    expect([t.width, t.height, s.sizeMode]).toEqual([100, 50, "custom"]);
+    s.spriteFrame = frame("bg", 30, 30, [10, 10, 10, 10]);
+    const g = s.getSlices()!;
+    expect([g.xs, g.ys, g.us, g.vs]).toEqual([
+      [-50, -40, 40, 50],
+      [-25, -15, 15, 25],
+      [8, 18, 28, 38],
+      [46, 36, 26, 16],
+    ]);
+    t.setContentSize(10, 10);
+    expect(s.getSlices()!.xs).toEqual([-5, 0, 0, 5]);
+  });
+
+  it.each([
+    { reverse: false, anchor: 0, x: -150 },
+    { reverse: true, anchor: 1, x: 150 },
+  ])("grows the bar from its start edge (reverse $reverse)", ({ reverse, anchor, x }) => {
+    let pb!: ProgressBar;
+    const d = canvasScene((c) => {
+      const holder = sized("ProgressBar", 300, 20, c);
+      const bar = sized("Bar", 300, 20, holder);
+      pb = holder.addComponent(ProgressBar);
+      pb.barSprite = bar.addComponent(Sprite);
+      pb.reverse = reverse;
+    });
+    d.step();
+    pb.progress = 0.4;
+    const bt = pb.barSprite!.node.getComponent(UITransform)!;
+    expect([bt.anchorX, pb.barSprite!.node.position.x, bt.width]).toEqual([anchor, x, 120]);
+    pb.progress = 7;
+    expect(bt.width).toBe(300);
+  });
+});
+
+describe("clone", () => {
+  it("copies widget state and points references into the copy", () => {
+    const tab = sized("SlotToggle", 80, 90);
+    const mark = sized("Checkmark", 80, 90, tab);
+    const label = sized("Label", 10, 10, tab).addComponent(Label);
+    label.string = "A";
+    label.fontSize = 30;
+    const toggle = tab.addComponent(Toggle);
+    toggle.checkMark = mark;
+    toggle.setIsCheckedWithoutNotify(true);
+    const sv = tab.addComponent(ScrollView);
+    sv.content = label.node;
+    tab.getComponent(UITransform)!.setAnchorPoint(0, 1);
+    const copy = tab.clone();
+    const ct = copy.getComponent(Toggle)!;
+    expect(ct.checkMark).toBe(copy.getChildByName("Checkmark"));
+    expect(ct.isChecked).toBe(true);
+    expect(copy.getComponent(ScrollView)!.content).toBe(copy.getChildByName("Label"));
+    const cl = copy.getChildByName("Label")!.getComponent(Label)!;
+    expect([cl.string, cl.fontSize, cl.node.getComponent(UITransform)!.width]).toEqual([
+      "A",
+      30,
+      label.node.getComponent(UITransform)!.width,
+    ]);
+    const t = copy.getComponent(UITransform)!;
+    expect([t.width, t.height, t.anchorX, t.anchorY]).toEqual([80, 90, 0, 1]);
+  });
+
+  it("reports screen rectangles for taps by position", () => {
+    let n!: Node;
+    const d = canvasScene((c) => {
+      n = sized("Start", 200, 100, c);
+      n.setPosition(100, -200, 0);
+    });
+    d.platform.screen.resize({ width: 1440, height: 2560 });
+    const r = n.getComponent(UITransform)!.getScreenRect();
+    expect([r.x, r.y, r.width, r.height]).toEqual([720 + 0, 1280 - 500, 400, 200]);
+  });
+});
