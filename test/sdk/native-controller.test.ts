@@ -4,6 +4,7 @@ import { NativeController } from "../../src/sdk/ads/nativeAd/NativeController";
 import { NativeTest } from "../../src/sdk/ads/nativeAd/NativeTest";
 import { NativeVivo } from "../../src/sdk/ads/nativeAd/NativeVivo";
 import { OBXAd } from "../../src/sdk/OBXAd";
+import { pointerAt } from "../support/CanvasScene";
 import { sdkLines } from "../support/SdkRun";
 import { arrive, nativeRun, startNative, vivoAd } from "./native-support";
 
@@ -70,7 +71,10 @@ describe("native interstitial show reports", () => {
     d.step(1);
     expect(reports(host, "Show")).toEqual([{ adId: "first" }]);
     d.advance(1000);
-    d.director.scene?.getChildByPath("sdkCanvas/bg/exit")?.emit("touch-start", { stopPropagation() {} });
+    const exit = d.director.scene?.getChildByPath("sdkCanvas/bg/exit");
+    pointerAt(d, 1, "start", exit?.position.x ?? 0, 100 + (exit?.position.y ?? 0));
+    pointerAt(d, 1, "end", exit?.position.x ?? 0, 100 + (exit?.position.y ?? 0));
+    expect(d.director.scene?.getChildByPath("sdkCanvas/bg")?.isValid ?? false).toBe(false);
     ad.emit("load", { adList: [vivoAd("second", { icon: true, image: true })] });
     d.advance(4000);
     expect(reports(host, "Show")).toEqual([{ adId: "first" }, { adId: "second" }]);

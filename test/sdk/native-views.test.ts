@@ -249,6 +249,8 @@ describe("the native banner", () => {
 
   it("a touch on the banner reports a click; its close area reports none, takes it down and leaves the refresh to banners", async () => {
     const { d, host } = await vivoWithAd({ icon: true });
+    // Native banners are drawn for the banner controller, which exists by then.
+    BannerController.getInstance();
     NativeController.getInstance().showNativeBanner();
     d.step(1);
     tap(d, 0, -575);

@@ -6,8 +6,8 @@ import { RunSingletons } from "../../engine/RunSingletons";
 import type { TimerHandle } from "../../engine/Scheduler";
 import { Canvas } from "../../engine/ui/Canvas";
 import { UITransform } from "../../engine/ui/UITransform";
-import type { nativeInfo } from "../ads/nativeAd/nativeInfo";
 import { SdkTools } from "../tools/SdkTools";
+import type { NativeViewInfo } from "./SdkViewPorts";
 import type { UIController } from "./UIController";
 import { NativeBannerView } from "./views/NativeBannerView";
 import { NativeIntersView } from "./views/NativeIntersView";
@@ -38,17 +38,17 @@ export class AdViews {
     return RunSingletons.get(AdViews, () => new AdViews());
   }
 
-  showNativeIntersUI(info: nativeInfo, images: UIController["NIUIInfo"]): void {
-    NativeIntersView.show(info, images);
+  showNativeIntersUI(info: NativeViewInfo, images: UIController["NIUIInfo"]): void {
+    NativeIntersView.show(this, info, images);
   }
 
   /** Refused while a native banner is on the SDK canvas. */
-  showNativeBannerUI(info: nativeInfo, images: UIController["NativeBannerUIInfo"]): void {
-    NativeBannerView.show(info, images);
+  showNativeBannerUI(info: NativeViewInfo, images: UIController["NativeBannerUIInfo"]): void {
+    NativeBannerView.show(this, info, images);
   }
 
   hideNativeBannerUI(): void {
-    NativeBannerView.hide();
+    NativeBannerView.hide(this);
   }
 
   setGroup(name: string): void {

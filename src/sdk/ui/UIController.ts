@@ -1,10 +1,10 @@
 import type { SpriteFrame } from "../../engine/assets/types";
 import { RunSingletons } from "../../engine/RunSingletons";
-import type { nativeInfo } from "../ads/nativeAd/nativeInfo";
 import { SdkTools } from "../tools/SdkTools";
 import { AdViews } from "./AdViews";
 import { ImageSetLoader } from "./ImageSetLoader";
 import { SdkImagePaths } from "./SdkImagePaths";
+import type { NativeViewInfo } from "./SdkViewPorts";
 
 type PathsOf<T> = { -readonly [K in keyof T]: SpriteFrame | null };
 
@@ -99,11 +99,11 @@ export class UIController {
     });
   }
 
-  showNativeIntersUI(info: nativeInfo): void {
+  showNativeIntersUI(info: NativeViewInfo): void {
     AdViews.getInstance().showNativeIntersUI(info, this.NIUIInfo);
   }
 
-  showNativeBannerUI(info: nativeInfo): void {
+  showNativeBannerUI(info: NativeViewInfo): void {
     AdViews.getInstance().showNativeBannerUI(info, this.NativeBannerUIInfo);
   }
 
@@ -117,7 +117,7 @@ export class UIController {
   }
 
   /** Stub until the native icon view lands: logs and draws nothing. */
-  showNativeIconUI(width: number, height: number, x: number, y: number, info: nativeInfo): void {
+  showNativeIconUI(width: number, height: number, x: number, y: number, info: NativeViewInfo): void {
     SdkTools.notAvailable("UIController.showNativeIconUI", width, height, x, y, info.adId);
   }
 
@@ -127,7 +127,7 @@ export class UIController {
   }
 
   /** Stub until the native image view lands: logs and draws nothing. */
-  showNativeImageUI(width: number, height: number, x: number, y: number, info: nativeInfo): void {
+  showNativeImageUI(width: number, height: number, x: number, y: number, info: NativeViewInfo): void {
     SdkTools.notAvailable("UIController.showNativeImageUI", width, height, x, y, info.adId);
   }
 

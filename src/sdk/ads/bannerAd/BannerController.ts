@@ -1,5 +1,6 @@
 import { RunSingletons } from "../../../engine/RunSingletons";
 import { SdkTools } from "../../tools/SdkTools";
+import { SdkViewPorts } from "../../ui/SdkViewPorts";
 
 /** Banner ads. Stub: every operation logs that banners are not available yet and does nothing. */
 export class BannerController {
@@ -7,6 +8,10 @@ export class BannerController {
   NUM_BannerUpdateTime = 30;
   /** A banner was asked for on OPPO or vivo and not hidden for good since. */
   isEverShowBanner = false;
+
+  constructor() {
+    SdkViewPorts.getInstance().banner = this;
+  }
 
   static getInstance(): BannerController {
     return RunSingletons.get(BannerController, () => new BannerController());

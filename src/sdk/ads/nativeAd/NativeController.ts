@@ -4,6 +4,7 @@ import type { TimerHandle } from "../../../engine/Scheduler";
 import { Game_Platform } from "../../hosts/Game_Platform";
 import { adapterFor, type PlatformTable } from "../../hosts/PlatformTable";
 import { SdkTools } from "../../tools/SdkTools";
+import { SdkViewPorts } from "../../ui/SdkViewPorts";
 import { UIController } from "../../ui/UIController";
 import type { NativeAdapter } from "./NativeAdapter";
 import type { NativeHostAdapter } from "./NativeHostAdapter";
@@ -63,6 +64,10 @@ export class NativeController {
   /** The pending redraw of the image. */
   nativeImageUpdate: TimerHandle | null = null;
   private reload: TimerHandle | null = null;
+
+  constructor() {
+    SdkViewPorts.getInstance().native = this;
+  }
 
   static getInstance(): NativeController {
     return RunSingletons.get(NativeController, () => new NativeController());

@@ -3,13 +3,11 @@ import type { Node } from "../../../engine/Node";
 import { Button } from "../../../engine/ui/Button";
 import { Canvas } from "../../../engine/ui/Canvas";
 import { Label } from "../../../engine/ui/Label";
-import { BannerController } from "../../ads/bannerAd/BannerController";
-import { NativeController } from "../../ads/nativeAd/NativeController";
-import type { nativeInfo } from "../../ads/nativeAd/nativeInfo";
 import { SdkTools } from "../../tools/SdkTools";
-import { AdViews } from "../AdViews";
 import type { SdkImagePaths } from "../SdkImagePaths";
+import { type NativeViewInfo, SdkViewPorts } from "../SdkViewPorts";
 import { NativeViewParts, type ViewBox } from "./NativeViewParts";
+import type { ViewHost } from "./ViewHost";
 
 type Images = { [K in keyof typeof SdkImagePaths.NATIVE_BANNER]: SpriteFrame | null } | null;
 
@@ -26,6 +24,8 @@ export interface NativeBannerLayout {
 
 const LAYOUT_MS = 1;
 const TITLE_FONT_SIZE = 25;
+/** The banners' refresh period before any configuration, for the close line when banners are not made yet. */
+const DEFAULT_REFRESH_S = 30;
 /** Dark text on the banner's light ground. */
 const TITLE_COLOUR = [70, 62, 58, 255] as const;
 
@@ -57,15 +57,14 @@ export class NativeBannerView {
     };
   }
 
-  static show(info: nativeInfo, images: Images): void {
-    const views = AdViews.getInstance();
+  static show(views: ViewHost, info: NativeViewInfo, images: Images): void {
     if (views.nativeBanner && views.getsdkCanvas()?.getChildByName("nativeBanner")) {
       SdkTools.log("已存在原生banner,return");
       return;
     }
     const adId = info.adId;
-    const native = NativeController.getInstance();
-    native.reportNativeShow(adId);
+    const native = SdkViewPorts.getInstance().native;
+    native?.reportNativeShow(adId);
     SdkTools.log("showNativeBanner ========================");
     const size = Canvas.visibleSize();
     const box = NativeBannerView.layout(size.width, size.height);
@@ -78,25 +77,24 @@ export class NativeBannerView {
     });
     if (!views.addView(banner)) return;
     views.nativeBanner = banner;
-    NativeViewParts.onTouchDown(banner, () => native.reportNativeClick(adId));
+    NativeViewParts.onTouchDown(banner, () => native?.reportNativeClick(adId));
 
     const later = (node: Node, place: ViewBox) =>
       views.layoutLater(node, LAYOUT_MS, () => NativeViewParts.place(node, place));
     later(NativeViewParts.picture("adTip", images?.bannerTip ?? null, banner), box.adTip);
     later(NativeViewParts.picture("bannerButton", images?.bannerButton ?? null, banner), box.button);
-    if (native.getIconNativeFlag()) later(NativeViewParts.picture("icon", info.Native_icon, banner), box.icon);
-    else if (native.getImageNativeFlag())
+    if (native?.getIconNativeFlag()) later(NativeViewParts.picture("icon", info.Native_icon, banner), box.icon);
+    else if (native?.getImageNativeFlag())
       later(NativeViewParts.picture("image", info.Native_BigImage, banner), box.image);
     later(NativeBannerView.title(banner, info), box.title);
     later(NativeViewParts.picture("closeICON", images?.bannerClose ?? null, banner), box.close);
     const closeArea = NativeViewParts.picture("closeButton", null, banner);
     closeArea.addComponent(Button);
     later(closeArea, box.close);
-    NativeViewParts.onTouchDown(closeArea, () => NativeBannerView.close(), true);
+    NativeViewParts.onTouchDown(closeArea, () => NativeBannerView.close(views), true);
   }
 
-  static hide(): void {
-    const views = AdViews.getInstance();
+  static hide(views: ViewHost): void {
     const banner = views.nativeBanner;
     if (!banner) {
       SdkTools.log("不存在原生Banner");
@@ -108,7 +106,7 @@ export class NativeBannerView {
   }
 
   /** The description, or the title when the description is empty; left-aligned and clipped to its box. */
-  private static title(banner: Node, info: nativeInfo): Node {
+  private static title(banner: Node, info: NativeViewInfo): Node {
     const text = info.desc === "" ? info.title : info.desc;
     const node = NativeViewParts.label("titleLabel", text, TITLE_FONT_SIZE, [...TITLE_COLOUR], banner);
     const label = node.getComponent(Label);
@@ -120,11 +118,12 @@ export class NativeBannerView {
     return node;
   }
 
-  private static close(): void {
-    const banner = BannerController.getInstance();
-    SdkTools.log("原生banner关闭", `${banner.NUM_BannerUpdateTime}S后再次刷新`);
-    NativeController.getInstance().hideNativeBanner();
-    banner.bannerClose();
-    banner.updateBanner();
+  private static close(views: ViewHost): void {
+    const { banner, native } = SdkViewPorts.getInstance();
+    SdkTools.log("原生banner关闭", `${banner?.NUM_BannerUpdateTime ?? DEFAULT_REFRESH_S}S后再次刷新`);
+    if (native) native.hideNativeBanner();
+    else NativeBannerView.hide(views);
+    banner?.bannerClose();
+    banner?.updateBanner();
   }
 }

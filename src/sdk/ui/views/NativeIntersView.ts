@@ -1,14 +1,11 @@
 import type { SpriteFrame } from "../../../engine/assets/types";
 import type { Node } from "../../../engine/Node";
 import { Canvas } from "../../../engine/ui/Canvas";
-import { BannerController } from "../../ads/bannerAd/BannerController";
-import { IntersController } from "../../ads/intersAd/IntersController";
-import { NativeController } from "../../ads/nativeAd/NativeController";
-import type { nativeInfo } from "../../ads/nativeAd/nativeInfo";
 import { SdkTools } from "../../tools/SdkTools";
-import { AdViews } from "../AdViews";
 import type { SdkImagePaths } from "../SdkImagePaths";
+import { type NativeViewInfo, SdkViewPorts } from "../SdkViewPorts";
 import { NativeViewParts, type ViewBox } from "./NativeViewParts";
+import type { ViewHost } from "./ViewHost";
 
 type Images = { [K in keyof typeof SdkImagePaths.NATIVE_INTERS]: SpriteFrame | null } | null;
 
@@ -54,13 +51,12 @@ export class NativeIntersView {
     return { x: cw / 2 - inset, y: ch / 2 - inset, scale: 0.8 * s };
   }
 
-  static show(info: nativeInfo, images: Images): void {
+  static show(views: ViewHost, info: NativeViewInfo, images: Images): void {
     SdkTools.log("showNativeIntersUI===========================");
-    const views = AdViews.getInstance();
     const canvas = views.getsdkCanvas();
     if (!canvas) return;
     const adId = info.adId;
-    const click = () => NativeController.getInstance().reportNativeClick(adId);
+    const click = () => SdkViewPorts.getInstance().native?.reportNativeClick(adId);
     const size = Canvas.visibleSize();
     const { card: cardBox, button: buttonBox } = NativeIntersView.layout(size.width, size.height);
 
@@ -91,20 +87,19 @@ export class NativeIntersView {
       button = b;
     }
 
-    NativeIntersView.content(card, info);
-    NativeIntersView.exit(card, images?.exit ?? null, [dim, card, button]);
+    NativeIntersView.content(views, card, info);
+    NativeIntersView.exit(views, card, images?.exit ?? null, [dim, card, button]);
   }
 
   /** The title and the picture: the large image first, else the icon, else the title alone. */
-  private static content(card: Node, info: nativeInfo): void {
-    const views = AdViews.getInstance();
-    const native = NativeController.getInstance();
+  private static content(views: ViewHost, card: Node, info: NativeViewInfo): void {
+    const native = SdkViewPorts.getInstance().native;
     const title = NativeViewParts.label("titleLabel", info.title, 30, [...TITLE_COLOUR], card);
     const placeTitle = (ch: number) => {
       const th = NativeViewParts.size(title).height;
       title.setPosition(title.position.x, ch / 2 - th / 2 - 0.15 * ch, 0);
     };
-    if (native.getImageNativeFlag()) {
+    if (native?.getImageNativeFlag()) {
       SdkTools.log("VIVO 原生插屏广告大图优先");
       const desc = NativeViewParts.label("descLabel", info.desc, 30, [...IMAGE_DESC_COLOUR], card);
       const image = NativeViewParts.picture("icon", info.Native_BigImage, card);
@@ -114,7 +109,7 @@ export class NativeIntersView {
         desc.setPosition(0, 0.22 * ch, 0);
         NativeViewParts.place(image, { x: 0, y: -0.085 * ch, width: 0.8 * ch, height: 0.4 * ch });
       });
-    } else if (native.getIconNativeFlag()) {
+    } else if (native?.getIconNativeFlag()) {
       SdkTools.log("VIVO 原生插屏广告ICON展示");
       const desc = NativeViewParts.label("descLabel", info.desc, 30, [...ICON_DESC_COLOUR], card);
       const icon = NativeViewParts.picture("icon", info.Native_icon, card);
@@ -127,8 +122,7 @@ export class NativeIntersView {
     } else title.setPosition(0, 0, 0);
   }
 
-  private static exit(card: Node, frame: SpriteFrame | null, parts: Array<Node | null>): void {
-    const views = AdViews.getInstance();
+  private static exit(views: ViewHost, card: Node, frame: SpriteFrame | null, parts: Array<Node | null>): void {
     const exit = NativeViewParts.picture("exit", frame, card);
     const e = frame?.width ?? EXIT_FALLBACK_WIDTH;
     views.layoutLater(card, LAYOUT_MS, () => {
@@ -141,11 +135,10 @@ export class NativeIntersView {
   }
 
   private static close(parts: Array<Node | null>): void {
-    IntersController.getInstance().intersNowTime = 0;
-    const banner = BannerController.getInstance();
-    if (banner.haveEverShowBanner()) banner.showBanner();
-    const native = NativeController.getInstance();
-    if (native.isShowNativeIcon()) native.showNativeIconAsOld();
+    const ports = SdkViewPorts.getInstance();
+    if (ports.inters) ports.inters.intersNowTime = 0;
+    if (ports.banner?.haveEverShowBanner()) ports.banner.showBanner();
+    if (ports.native?.isShowNativeIcon()) ports.native.showNativeIconAsOld();
     for (const part of parts) if (part?.isValid) part.destroy();
   }
 }
