@@ -115,6 +115,7 @@ async function main(): Promise<void> {
   const off: number[] = [];
   const on: number[] = [];
   let calls = { off: 0, on: 0 };
+  let rebuilt = { off: 0, on: 0 };
   try {
     const ctx = await browser.newContext({ viewport: VIEW });
     await ctx.addInitScript("window.__name = (f) => f;");
@@ -137,11 +138,13 @@ async function main(): Promise<void> {
       const without = await frames(page);
       off.push(...without.engine);
       calls.off = without.drawCalls;
+      rebuilt.off = without.rebuiltPerFrame;
       const shown = await page.evaluate(() => window.__nativeBench?.show() ?? false);
       if (!shown) throw new Error("the native banner and icon did not appear");
       const withViews = await frames(page);
       on.push(...withViews.engine);
       calls = { ...calls, on: withViews.drawCalls };
+      rebuilt = { ...rebuilt, on: withViews.rebuiltPerFrame };
       if (round === ROUNDS - 1) await page.screenshot({ path: join(OUT, "level-33-native.png") });
       await page.evaluate(() => window.__nativeBench?.hide());
       await page.waitForTimeout(200);
@@ -169,6 +172,7 @@ async function main(): Promise<void> {
   row("ratio with / without (median)", ratio.toFixed(3), "<= 1.05", ratio <= 1.05);
   row("draw calls without / with", `${calls.off} / ${calls.on}`, "", null);
   row("extra draw calls", `${extra}`, "<= 6", extra <= 6);
+  row("draw-list rebuilds per frame without / with", `${rebuilt.off.toFixed(2)} / ${rebuilt.on.toFixed(2)}`, "", null);
   row(
     "SDK JavaScript (src/sdk from OBXAd, minified), gzipped",
     `${(code.gzip / 1024).toFixed(1)} KB`,
