@@ -208,3 +208,19 @@ describe("the desktop test mode", () => {
     expect(NativeVivo.getInstance().nativeAd).toBeNull();
   });
 });
+
+describe("the test mode's placeholders while their pictures download", () => {
+  it("a hide before the picture arrived cancels the placeholder, and a later show draws one", async () => {
+    const { d } = nativeRun("test" as never);
+    const native = NativeController.getInstance();
+    native.showNativeIcon(200, 200, 300, 300);
+    native.hideNativeIcon(false);
+    await arrive(d, 3);
+    expect(d.director.scene?.getChildByPath("sdkCanvas/nativeIcon")).toBeNull();
+    expect(NativeTest.getInstance().nativeIcon).toBeNull();
+    native.showNativeIcon(200, 200, 300, 300);
+    await arrive(d, 3);
+    expect(d.director.scene?.getChildByPath("sdkCanvas/nativeIcon")).not.toBeNull();
+    expect(sdkLines().filter((l) => l === "OBXSDK Test showNativeIcon====================")).toHaveLength(2);
+  });
+});

@@ -18,7 +18,10 @@ export class NativeTest implements NativeAdapter {
   nativeIcon: Node | null = null;
   /** The placeholder image view, while one is drawn. */
   nativeImage: Node | null = null;
-  /** A placeholder download is on its way (a second show meanwhile is refused like one on screen). */
+  /**
+   * A placeholder whose picture is still on its way: a second show meanwhile is refused as if it
+   * were on screen, and a hide meanwhile cancels it.
+   */
   private iconLoading = false;
   private imageLoading = false;
 
@@ -54,13 +57,16 @@ export class NativeTest implements NativeAdapter {
     SdkTools.log("Test showNativeIcon====================");
     this.iconLoading = true;
     this.placeholder("nativeIcon", SdkImagePaths.NAVIGATE_ICON.bgTexture, { width, height, x, y }, (node) => {
+      const wanted = this.iconLoading;
       this.iconLoading = false;
-      this.nativeIcon = node;
+      if (wanted) this.nativeIcon = node;
+      return wanted;
     });
   }
 
   hideNativeIcon(): void {
     const icon = this.liveIcon();
+    this.iconLoading = false;
     if (!icon) {
       SdkTools.log("Test 不存在测试原生ICON return");
       return;
@@ -78,13 +84,16 @@ export class NativeTest implements NativeAdapter {
     SdkTools.log("Test showNativeImage==================");
     this.imageLoading = true;
     this.placeholder("nativeImage", SdkImagePaths.SINGLE.fakeNativeImage, { width, height, x, y }, (node) => {
+      const wanted = this.imageLoading;
       this.imageLoading = false;
-      this.nativeImage = node;
+      if (wanted) this.nativeImage = node;
+      return wanted;
     });
   }
 
   hideNativeImage(): void {
     const image = this.liveImage();
+    this.imageLoading = false;
     if (!image) {
       SdkTools.log("Test 不存在原生大图 return");
       return;
@@ -106,26 +115,26 @@ export class NativeTest implements NativeAdapter {
   }
 
   /**
-   * Downloads `path`; when it arrives a node showing it goes on top of the SDK canvas and is
-   * sized and centred 1 ms later. `made` hears of the node (null when nothing could be drawn).
+   * Downloads `path`; when it arrives and `made` says the placeholder is still wanted (it is told
+   * of the node, or of null when nothing could be drawn), a node showing it goes on top of the SDK
+   * canvas and is sized and centred 1 ms later.
    */
   private placeholder(
     name: string,
     path: string,
     box: { width: number; height: number; x: number; y: number },
-    made: (node: Node | null) => void,
+    made: (node: Node | null) => boolean,
   ): void {
     const views = AdViews.getInstance();
     views.loadImageArr([SdkImagePaths.url(path)], (failed, images) => {
-      const frame = images[0];
-      const node = failed || !frame ? null : NativeTest.spriteNode(name, frame);
-      if (node && !views.addView(node)) {
+      const frame = failed ? undefined : images[0];
+      const node = frame ? NativeTest.spriteNode(name, frame) : null;
+      if (!made(node) || !node) return;
+      if (!views.addView(node)) {
+        // No scene to draw on: the placeholder counts as gone.
         node.destroy();
-        made(null);
         return;
       }
-      made(node);
-      if (!node) return;
       views.layoutLater(node, LAYOUT_MS, () => {
         node.getComponent(UITransform)?.setContentSize(box.width, box.height);
         node.setPosition(box.x, box.y, 0);
