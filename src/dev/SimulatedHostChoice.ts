@@ -1,4 +1,5 @@
 import { Logger } from "../engine/Logger";
+import type { SimulatedHost } from "../sdk/hosts/simulated/SimulatedHost";
 import { SimulatedOppo } from "../sdk/hosts/simulated/SimulatedOppo";
 import { SimulatedQQ } from "../sdk/hosts/simulated/SimulatedQQ";
 import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGame";
@@ -8,6 +9,13 @@ import { sdkConfig } from "../sdk/sdkConfig";
 import { SdkImagePaths } from "../sdk/ui/SdkImagePaths";
 
 type HostName = "oppo" | "vivo" | "tiktok" | "qq";
+
+const AD_MODES = ["fill", "nofill", "noshow", "silent"] as const;
+type AdMode = (typeof AD_MODES)[number];
+/** The ad kinds whose behaviour the address scripts. */
+const SCRIPTED_KINDS = ["InterstitialAd", "RewardedVideoAd"];
+const NO_FILL = { errCode: 1000, errMsg: "no fill" };
+const SHOW_REFUSED = { errCode: 1004, errMsg: "show refused" };
 
 /** Channel ids whose characters 4-6 name each host. */
 const CHANNELS: Readonly<Record<HostName, string>> = {
@@ -27,6 +35,7 @@ const MAKERS: Readonly<Record<HostName, () => SimulatedOppo | SimulatedVivo | Si
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
  * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
+ * "&ads=..." scripts how its interstitial and video objects answer;
  * "&native=1" gives the host a native ad to fill every native load with.
  */
 export class SimulatedHostChoice {
@@ -40,6 +49,7 @@ export class SimulatedHostChoice {
     const host = MAKERS[name]();
     const version = params.get("version");
     if (version !== null) SimulatedHostChoice.setVersion(host, name, version);
+    SimulatedHostChoice.scriptAds(host, name, params.get("ads") ?? "fill");
     if (params.get("native") === "1") SimulatedHostChoice.scriptNativeFill(host);
     host.install();
     sdkConfig.getInstance().channelId = CHANNELS[name];
@@ -50,11 +60,12 @@ export class SimulatedHostChoice {
    * "&native=1": every native load of the host gives one ad whose icon and large image are the
    * image store's test pictures, at full addresses of this page's server (as a host's would be).
    */
-  private static scriptNativeFill(host: SimulatedOppo | SimulatedVivo | SimulatedTiktok | SimulatedQQ): void {
+  private static scriptNativeFill(host: SimulatedHost): void {
     const url = (path: string) => new URL(SdkImagePaths.url(path), location.href).href;
     const icon = url(SdkImagePaths.SINGLE.fakeNativeIcon);
     const image = url(SdkImagePaths.SINGLE.fakeNativeImage);
-    host.fills.set("NativeAd", {
+    host.fills.set("NativeAd", "fill");
+    host.loadResults.set("NativeAd", {
       adList: [
         {
           adId: "dev-native-1",
@@ -67,6 +78,39 @@ export class SimulatedHostChoice {
         },
       ],
     });
+  }
+
+  /**
+   * "&ads=fill|nofill|noshow|silent": how the host's interstitial and video objects behave, so
+   * that each fall-back can be seen. fill: loads report a loaded ad, shows succeed and close (a
+   * video watched to the end); nofill: loads fail with the host's no-fill error and
+   * shows are refused; noshow: loads
+   * fill, shows are refused; silent: loads and shows never answer.
+   */
+  private static scriptAds(host: SimulatedHost, name: HostName, mode: string): void {
+    if (!SimulatedHostChoice.isAdMode(mode)) {
+      Logger.warn(`ads "${mode}" is not one of ${AD_MODES.join(", ")}; the host fills`);
+      SimulatedHostChoice.scriptAds(host, name, "fill");
+      return;
+    }
+    for (const kind of SCRIPTED_KINDS) {
+      if (name === "vivo" || (name === "tiktok" && kind === "RewardedVideoAd")) host.loadsOnCreate.add(kind);
+      if (mode === "silent") {
+        host.silent.add(`${kind}.load`);
+        host.silent.add(`${kind}.show`);
+        continue;
+      }
+      host.fills.set(kind, mode === "nofill" ? NO_FILL : "fill");
+      if (mode === "nofill") host.failures.set(`${kind}.load`, NO_FILL);
+      // Nothing loaded is nothing to show, so no fill also refuses the show.
+      if (mode !== "fill") host.failures.set(`${kind}.show`, SHOW_REFUSED);
+    }
+    host.closeAfterShow.set("InterstitialAd", undefined);
+    host.closeAfterShow.set("RewardedVideoAd", { isEnded: true });
+  }
+
+  private static isAdMode(mode: string): mode is AdMode {
+    return (AD_MODES as readonly string[]).includes(mode);
   }
 
   private static isHost(name: string): name is HostName {

@@ -6,7 +6,7 @@ type AnyListener = HostListener<never>;
 /**
  * A host ad object of any kind (banner, interstitial, video, native, app box, block). Its calls are
  * recorded on its host as "<kind>.<method>"; `load` and `show` settle as the host's script says
- * ("<kind>.load", "<kind>.show"); tests make it report with `emit("load" | "error" | "close" | "resize", value)`.
+ * ("<kind>.load", "<kind>.show"); tests make it report with `emit("load" | "error" | "close" | "resize" | "videoStart", value)`.
  */
 export class SimulatedAd {
   style: HostAdStyle;
@@ -32,19 +32,16 @@ export class SimulatedAd {
 
   load(): Promise<void> {
     this.host.record(`${this.kind}.load`);
-    const method = `${this.kind}.load`;
-    if (this.host.fills.has(this.kind) && !this.host.failures.has(method) && !this.host.silent.has(method)) {
-      const fill = this.host.fills.get(this.kind);
-      this.host.deliver(() => {
-        if (!this.destroyed) this.emit("load", fill);
-      });
-    }
-    return this.host.settle(method);
+    const settled = this.host.settle(`${this.kind}.load`);
+    this.host.reportFill(this);
+    return settled;
   }
 
   show(): Promise<void> {
     this.host.record(`${this.kind}.show`);
-    return this.host.settle(`${this.kind}.show`);
+    const shown = this.host.settle(`${this.kind}.show`);
+    this.host.reportClose(this, shown);
+    return shown;
   }
 
   hide(): void {
@@ -82,6 +79,12 @@ export class SimulatedAd {
   }
   offClose(l?: AnyListener): void {
     this.off("close", l);
+  }
+  onVideoStart(l: AnyListener): void {
+    this.on("videoStart", l);
+  }
+  offVideoStart(l?: AnyListener): void {
+    this.off("videoStart", l);
   }
   onResize(l: AnyListener): void {
     this.on("resize", l);
