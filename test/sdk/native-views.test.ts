@@ -6,6 +6,7 @@ import { BannerController } from "../../src/sdk/ads/bannerAd/BannerController";
 import { IntersController } from "../../src/sdk/ads/intersAd/IntersController";
 import { NativeController } from "../../src/sdk/ads/nativeAd/NativeController";
 import { NativeVivo } from "../../src/sdk/ads/nativeAd/NativeVivo";
+import { OBXAd } from "../../src/sdk/OBXAd";
 import { AdViews } from "../../src/sdk/ui/AdViews";
 import { UIController } from "../../src/sdk/ui/UIController";
 import { NativeBannerView } from "../../src/sdk/ui/views/NativeBannerView";
@@ -285,5 +286,25 @@ describe("the native banner", () => {
     expect(again).not.toBe(first);
     expectBox(again, [0, -575.2, 720, 129.6]);
     expect(shows(host)).toHaveLength(2);
+  });
+});
+
+describe("the native interstitial as an interstitial request draws it", () => {
+  it("on vivo with only native interstitials on, a request draws the card with a show report, and its close restarts the clock", async () => {
+    const { d, host } = await vivoWithAd({ image: true });
+    const inters = IntersController.getInstance();
+    inters.SW_NativeIntersSwitch = true;
+    NativeController.getInstance().NUM_NativeIntersReportFrequency = 1;
+    // The game's own request after a completed group.
+    OBXAd.getInstance().showInters();
+    d.step(1);
+    const card = d.director.scene?.getChildByPath("sdkCanvas/bg");
+    expectBox(card, [0, 100, 620, 551.8]);
+    expect(shows(host)).toEqual([{ adId: "ad-7" }]);
+    inters.intersNowTime = 12;
+    const exit = card?.getChildByName("exit");
+    tap(d, exit?.position.x ?? 0, 100 + (exit?.position.y ?? 0));
+    expect(inters.intersNowTime).toBe(0);
+    expect(clicks(host)).toEqual([]);
   });
 });
