@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import { Label } from "../../src/engine/ui/Label";
 import { UITransform } from "../../src/engine/ui/UITransform";
@@ -164,16 +164,16 @@ describe("the native interstitial", () => {
     expect(clicks(host)).toEqual([{ adId: "ad-7" }, { adId: "ad-7" }]);
 
     IntersController.getInstance().intersNowTime = 17;
-    BannerController.getInstance().isEverShowBanner = true;
+    const banner = BannerController.getInstance();
+    banner.isEverShowBanner = true;
+    const showBanner = vi.spyOn(banner, "showBanner").mockImplementation(() => {});
     const before = sdkLines().length;
     const exit = d.director.scene?.getChildByPath("sdkCanvas/bg/exit");
     tap(d, exit?.position.x ?? 0, 100 + (exit?.position.y ?? 0));
     expect(clicks(host)).toHaveLength(2);
     expect(IntersController.getInstance().intersNowTime).toBe(0);
-    expect(sdkLines().slice(before)).toEqual([
-      "OBXSDK BannerController.showBanner: not available yet",
-      "OBXSDK 原生ICON正在展示中,请勿多次showNativeIcon return",
-    ]);
+    expect(showBanner).toHaveBeenCalledTimes(1);
+    expect(sdkLines().slice(before)).toEqual(["OBXSDK 原生ICON正在展示中,请勿多次showNativeIcon return"]);
     d.step();
     const canvas = AdViews.getInstance().getsdkCanvas();
     expect(canvas?.children.map((c) => c.name).filter((n) => ["layerBg", "bg", "button"].includes(n))).toEqual([]);
@@ -251,7 +251,10 @@ describe("the native banner", () => {
   it("a touch on the banner reports a click; its close area reports none, takes it down and leaves the refresh to banners", async () => {
     const { d, host } = await vivoWithAd({ icon: true });
     // Native banners are drawn for the banner controller, which exists by then.
-    BannerController.getInstance();
+    const banner = BannerController.getInstance();
+    const order: string[] = [];
+    vi.spyOn(banner, "bannerClose").mockImplementation(() => order.push("bannerClose"));
+    vi.spyOn(banner, "updateBanner").mockImplementation(() => order.push("updateBanner"));
     NativeController.getInstance().showNativeBanner();
     d.step(1);
     tap(d, 0, -575);
@@ -262,9 +265,8 @@ describe("the native banner", () => {
     expect(sdkLines().slice(before)).toEqual([
       "OBXSDK 原生banner关闭 30S后再次刷新",
       "OBXSDK hideNativeBannerUI===========================",
-      "OBXSDK BannerController.bannerClose: not available yet",
-      "OBXSDK BannerController.updateBanner: not available yet",
     ]);
+    expect(order).toEqual(["bannerClose", "updateBanner"]);
     d.step();
     expect(d.director.scene?.getChildByPath("sdkCanvas/nativeBanner")).toBeNull();
     UIController.getInstance().hideNativeBannerUI();

@@ -6,11 +6,8 @@ import { RunSingletons } from "../../engine/RunSingletons";
 import type { TimerHandle } from "../../engine/Scheduler";
 import { Canvas } from "../../engine/ui/Canvas";
 import { UITransform } from "../../engine/ui/UITransform";
+import type { PushGameEntry } from "../navigate/PushGameEntry";
 import { SdkTools } from "../tools/SdkTools";
-import type { NativeViewInfo } from "./SdkViewPorts";
-import type { UIController } from "./UIController";
-import { NativeBannerView } from "./views/NativeBannerView";
-import { NativeIntersView } from "./views/NativeIntersView";
 
 /** Draw priority of the SDK canvas: above every canvas of the game's interface. */
 export const SDK_CANVAS_PRIORITY = 1000;
@@ -19,8 +16,9 @@ export const SDK_CANVAS_PRIORITY = 1000;
 export type ImageArrDone = (failed: boolean, images: SpriteFrame[]) => void;
 
 /**
- * The SDK's views: owns the SDK canvas, downloads image sets and builds, lays out and removes
- * the views (one file per view under views/; this class only dispatches).
+ * The SDK's views: owns the SDK canvas, downloads image sets, lays out views and holds the views
+ * on screen. The views themselves live under views/, one file each, and are called by the ad
+ * families and the dispatcher, so that nothing here imports a family or a view.
  */
 export class AdViews {
   /** The engine node group every view's root is put into, when not empty. */
@@ -33,22 +31,13 @@ export class AdViews {
   navigateBg: Node | null = null;
   navigateGroupBg: Node | null = null;
   navigateSettleBg: Node | null = null;
+  /** The cross-promotion icon's repeating change of game. */
+  navigateIconTimeInterval: TimerHandle | null = null;
+  /** The entry the cross-promotion icon shows now. */
+  navigateInfom: PushGameEntry | null = null;
 
   static getInstance(): AdViews {
     return RunSingletons.get(AdViews, () => new AdViews());
-  }
-
-  showNativeIntersUI(info: NativeViewInfo, images: UIController["NIUIInfo"]): void {
-    NativeIntersView.show(this, info, images);
-  }
-
-  /** Refused while a native banner is on the SDK canvas. */
-  showNativeBannerUI(info: NativeViewInfo, images: UIController["NativeBannerUIInfo"]): void {
-    NativeBannerView.show(this, info, images);
-  }
-
-  hideNativeBannerUI(): void {
-    NativeBannerView.hide(this);
   }
 
   setGroup(name: string): void {

@@ -1,10 +1,13 @@
 import type { SpriteFrame } from "../../engine/assets/types";
 import { RunSingletons } from "../../engine/RunSingletons";
-import { SdkTools } from "../tools/SdkTools";
 import { AdViews } from "./AdViews";
 import { ImageSetLoader } from "./ImageSetLoader";
 import { SdkImagePaths } from "./SdkImagePaths";
-import type { NativeViewInfo } from "./SdkViewPorts";
+import { type NativeViewInfo, SdkViewPorts } from "./SdkViewPorts";
+import { NativeBannerView } from "./views/NativeBannerView";
+import { NativeIconView } from "./views/NativeIconView";
+import { NativeImageView } from "./views/NativeImageView";
+import { NativeIntersView } from "./views/NativeIntersView";
 
 type PathsOf<T> = { -readonly [K in keyof T]: SpriteFrame | null };
 
@@ -35,6 +38,7 @@ export class UIController {
   nativeIntersErrorTimes = 0;
   nativeBannerErrorTimes = 0;
   nativeIconErrorTimes = 0;
+  deskTopIconErrorTimes = 0;
 
   isLoadNIUI = false;
   isLoadNativeBannerUI = false;
@@ -99,41 +103,155 @@ export class UIController {
     });
   }
 
-  showNativeIntersUI(info: NativeViewInfo): void {
-    AdViews.getInstance().showNativeIntersUI(info, this.NIUIInfo);
+  /** The ad-mark badge of the native icon and image, tried at most six times over the run. */
+  loadNativeIconRes(): void {
+    const paths = SdkImagePaths.NATIVE_ICON;
+    ImageSetLoader.load({
+      paths,
+      startText: "Tresk3d 开始加载原生ICON广告角标UI资源",
+      failureText: "Tresk3d 原生ICON广告角标UI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk3d 原生ICON广告角标UI资源加载成功",
+      maxRetries: IMAGE_SET_RETRIES,
+      retriesUsed: () => this.nativeIconErrorTimes,
+      countRetry: () => {
+        this.nativeIconErrorTimes += 1;
+      },
+      reset: () => {
+        this.ICONInfo = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.ICONInfo = images;
+        this.isLoadIconTip = true;
+      },
+    });
   }
 
+  /** The cross-promotion icon's pictures; one attempt only. */
+  loadNavigateIconRes(): void {
+    const paths = SdkImagePaths.NAVIGATE_ICON;
+    ImageSetLoader.load({
+      ...UIController.onceOnly(),
+      paths,
+      startText: "Tresk3d 开始加载互推ICONUI资源",
+      failureText: "Tresk3d 互推ICONUI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk3d 互推ICONUI资源加载成功",
+      reset: () => {
+        this.navigateUITextures = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.isLoadNavigateIcon = true;
+        this.navigateUITextures = images;
+      },
+    });
+  }
+
+  /** The group list's pictures; one attempt only. */
+  loadNavigateGroup(): void {
+    const paths = SdkImagePaths.NAVIGATE_GROUP;
+    ImageSetLoader.load({
+      ...UIController.onceOnly(),
+      paths,
+      startText: "Tresk3d 开始加载互推列表UI资源",
+      failureText: "Tresk3d 互推列表UI资源加载错误",
+      failureTagged: true,
+      failureApart: true,
+      successText: "Tresk3d 互推列表UI资源加载成功",
+      reset: () => {
+        this.navigateGroupUITextures = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.isLoadNavigateGroup = true;
+        this.navigateGroupUITextures = images;
+      },
+    });
+  }
+
+  /** The settle page's pictures; one attempt only. */
+  loadNavigateSettleRes(): void {
+    const paths = SdkImagePaths.NAVIGATE_SETTLE;
+    ImageSetLoader.load({
+      ...UIController.onceOnly(),
+      paths,
+      startText: "Tresk3d 开始加载结算互推UI资源",
+      failureText: "Tresk3d 结算互推UI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk3d 结算互推UI资源加载成功",
+      reset: () => {
+        this.navigateSettleUITextures = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.isLoadNavigateSettle = true;
+        this.navigateSettleUITextures = images;
+      },
+    });
+  }
+
+  /** The desktop-shortcut picture, tried at most six times over the run (no view draws it). */
+  loadDeskTopIcon(): void {
+    const paths = { deskTopIcon: SdkImagePaths.SINGLE.deskTopIcon };
+    ImageSetLoader.load({
+      paths,
+      startText: "Tresk 开始加载添加桌面ICONUI资源",
+      failureText: "Tresk 添加桌面ICONUI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk 添加桌面ICONUI资源加载成功",
+      maxRetries: IMAGE_SET_RETRIES,
+      retriesUsed: () => this.deskTopIconErrorTimes,
+      countRetry: () => {
+        this.deskTopIconErrorTimes += 1;
+      },
+      reset: () => {},
+      store: (images) => {
+        this.isLoadDeskTopIcon = true;
+        this.deskTopIconTexture = images.deskTopIcon;
+      },
+    });
+  }
+
+  /** The retry part of a plan for a set that is tried once and never again. */
+  private static onceOnly() {
+    return { maxRetries: 0, retriesUsed: () => 0, countRetry: () => {} };
+  }
+
+  // The native views are called from here with the view class as their host; the view class
+  // itself imports no view, so views and view class never import each other in a loop.
+
+  showNativeIntersUI(info: NativeViewInfo): void {
+    NativeIntersView.show(AdViews.getInstance(), info, this.NIUIInfo);
+  }
+
+  /** Refused while a native banner is on the SDK canvas. */
   showNativeBannerUI(info: NativeViewInfo): void {
-    AdViews.getInstance().showNativeBannerUI(info, this.NativeBannerUIInfo);
+    NativeBannerView.show(AdViews.getInstance(), info, this.NativeBannerUIInfo);
   }
 
   hideNativeBannerUI(): void {
-    AdViews.getInstance().hideNativeBannerUI();
+    NativeBannerView.hide(AdViews.getInstance());
   }
 
-  /** Stub until the ad-mark badge loader lands: logs and loads nothing. */
-  loadNativeIconRes(): void {
-    SdkTools.notAvailable("UIController.loadNativeIconRes");
-  }
-
-  /** Stub until the native icon view lands: logs and draws nothing. */
+  /** The icon reports a click of the ad it was drawn with. */
   showNativeIconUI(width: number, height: number, x: number, y: number, info: NativeViewInfo): void {
-    SdkTools.notAvailable("UIController.showNativeIconUI", width, height, x, y, info.adId);
+    const adId = info.adId;
+    NativeIconView.show(width, height, x, y, info, this.ICONInfo, () =>
+      SdkViewPorts.getInstance().native?.reportNativeClick(adId),
+    );
   }
 
-  /** Stub until the native icon view lands. */
   hideNativeIconUI(): void {
-    SdkTools.notAvailable("UIController.hideNativeIconUI");
+    NativeIconView.hide();
   }
 
-  /** Stub until the native image view lands: logs and draws nothing. */
   showNativeImageUI(width: number, height: number, x: number, y: number, info: NativeViewInfo): void {
-    SdkTools.notAvailable("UIController.showNativeImageUI", width, height, x, y, info.adId);
+    const adId = info.adId;
+    NativeImageView.show(width, height, x, y, info, this.ICONInfo, () =>
+      SdkViewPorts.getInstance().native?.reportNativeClick(adId),
+    );
   }
 
-  /** Stub until the native image view lands. */
   hideNativeImageUI(): void {
-    SdkTools.notAvailable("UIController.hideNativeImageUI");
+    NativeImageView.hide();
   }
 
   setGroup(group: string): void {
