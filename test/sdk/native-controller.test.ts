@@ -224,3 +224,32 @@ describe("the test mode's placeholders while their pictures download", () => {
     expect(sdkLines().filter((l) => l === "OBXSDK Test showNativeIcon====================")).toHaveLength(2);
   });
 });
+
+describe("the native icon on a host, drawn by its view", () => {
+  it("draws the current ad's icon where asked, reports its click, and the 30 s redraw shows the ad current then", async () => {
+    const { d, host } = nativeRun("vivo");
+    const ad = startNative(host);
+    ad.emit("load", { adList: [vivoAd("first", { icon: true, image: true })] });
+    await arrive(d);
+    const native = NativeController.getInstance();
+    native.showNativeIcon(200, 200, 300, 300);
+    d.step(1);
+    const icon = d.director.scene?.getChildByPath("sdkCanvas/icon");
+    expect(icon?.getComponent(UITransform)?.contentSize).toEqual({ width: 200, height: 200 });
+    expect([icon?.position.x, icon?.position.y]).toEqual([300, 300]);
+    pointerAt(d, 1, "start", 300, 300);
+    pointerAt(d, 1, "end", 300, 300);
+    expect(reports(host, "Click")).toEqual([{ adId: "first" }]);
+
+    ad.emit("load", { adList: [vivoAd("second", { icon: true, image: true })] });
+    await arrive(d);
+    d.advance(30_100);
+    const again = d.director.scene?.getChildByPath("sdkCanvas/icon");
+    expect(again).not.toBe(icon);
+    expect(d.director.scene?.getChildByPath("sdkCanvas")?.children.filter((c) => c.name === "icon")).toHaveLength(1);
+    expect(reports(host, "Show")).toEqual([{ adId: "first" }, { adId: "second" }]);
+    native.hideNativeIcon(false);
+    d.step();
+    expect(d.director.scene?.getChildByPath("sdkCanvas/icon")).toBeNull();
+  });
+});
