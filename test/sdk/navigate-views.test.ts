@@ -174,7 +174,7 @@ describe("the group list and the settle page", () => {
     navigate.showNavigateSettle(1, 0, 0);
     expect(navigate.isNavigateSettleShow).toBe(true);
     expect(sdkLines()).toContain("OBXSDK 互推游戏小于6个");
-    expect(hide.mock.calls).toEqual([[true]]);
+    expect(hide).toHaveBeenCalledExactlyOnceWith(true);
     expect(AdViews.getInstance().navigateSettleBg).toBeNull();
     navigate.hideNavigateSettle();
     expect(navigate.isNavigateSettleShow).toBe(false);
