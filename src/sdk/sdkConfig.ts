@@ -12,6 +12,14 @@ export class sdkConfig {
    * the store's HTTPS address here.
    */
   imageStoreBase = "";
+  /**
+   * Base address of the SDK server, ending in "/api"; every request path is put after it. Empty
+   * until a build for a host sets the server's HTTPS address (the development build points it at
+   * the reference server that `npm start` runs).
+   */
+  serverBase = "";
+  /** A development build: plain HTTP to this machine is allowed for the SDK server. */
+  devBuild = (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
 
   static getInstance(): sdkConfig {
     return RunSingletons.get(sdkConfig, () => new sdkConfig());

@@ -3,6 +3,8 @@ import { SdkTools } from "../../tools/SdkTools";
 
 /** QQ's block ads. Stub: never ready, shows nothing. */
 export class BlockController {
+  /** The block ad unit id. */
+  ID_BlockID = "";
   static getInstance(): BlockController {
     return RunSingletons.get(BlockController, () => new BlockController());
   }
@@ -18,5 +20,10 @@ export class BlockController {
 
   hideBlock(): void {
     SdkTools.notAvailable("BlockController.hideBlock");
+  }
+
+  /** Stub until block ads land. */
+  createBlock(): void {
+    SdkTools.notAvailable("BlockController.createBlock");
   }
 }
