@@ -23,8 +23,13 @@ async function main(): Promise<void> {
 
   const dev = DEV ? params.get("dev") : null;
   if (DEV) {
-    const [{ DebugHook }, { DevScenes }] = await Promise.all([import("./dev/DebugHook"), import("./dev/DevScenes")]);
+    const [{ DebugHook }, { DevScenes }, { NativeBenchHook }] = await Promise.all([
+      import("./dev/DebugHook"),
+      import("./dev/DevScenes"),
+      import("./dev/NativeBenchHook"),
+    ]);
     DebugHook.install(director, canvas, renderer.stats);
+    NativeBenchHook.install(director);
     if (dev && DevScenes.has(dev)) {
       AssetManager.install(director);
       Input.install(director);
@@ -36,11 +41,16 @@ async function main(): Promise<void> {
     if (dev) Logger.warn(`no development scene "${dev}"`);
   }
   if (params.get("scene") === "SdkDemo") {
+    let onLaunched: (() => void) | undefined;
     if (DEV) {
-      const { SimulatedHostChoice } = await import("./dev/SimulatedHostChoice");
+      const [{ SimulatedHostChoice }, { SdkDemoDevButtons }] = await Promise.all([
+        import("./dev/SimulatedHostChoice"),
+        import("./dev/SdkDemoDevButtons"),
+      ]);
       SimulatedHostChoice.apply(params);
+      if (params.get("native") === "1") onLaunched = () => SdkDemoDevButtons.add(director);
     }
-    await startSdkDemo(director);
+    await startSdkDemo(director, onLaunched);
     return;
   }
   startGame(director);
@@ -48,12 +58,12 @@ async function main(): Promise<void> {
 }
 
 /** The SDK's demo scene, apart from the game's flow: "/?scene=SdkDemo". */
-async function startSdkDemo(director: Director): Promise<void> {
+async function startSdkDemo(director: Director, onLaunched?: () => void): Promise<void> {
   const { SdkDemoScene } = await import("./sdk/demo/SdkDemoScene");
   AssetManager.install(director);
   Input.install(director);
   director.registerScene(SdkDemoScene.NAME, SdkDemoScene.definition());
-  director.loadScene(SdkDemoScene.NAME);
+  director.loadScene(SdkDemoScene.NAME, onLaunched);
   director.run();
 }
 
