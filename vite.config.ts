@@ -1,35 +1,43 @@
 import { createReadStream, existsSync, readdirSync, rmSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, normalize, resolve, sep } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
 const sdkImageDir = join(__dirname, "sdk-images");
 const SDK_STORE_PREFIX = "/Other/SDK/";
 
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
 /**
- * The development server stands in for the SDK image store: its pictures (made by
- * tools/gen-sdk-images.ts) are served at the store's paths, and never copied into a build.
+ * The development server (and the preview of a build, which the benchmarks serve) stands in for
+ * the SDK image store: its pictures (made by tools/gen-sdk-images.ts) are served at the store's
+ * paths, and never copied into a build.
  */
 function sdkImageStore(): Plugin {
+  const serve: Middleware = (req, res, next) => {
+    const path = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+    if (!path.startsWith(SDK_STORE_PREFIX)) return next();
+    const file = normalize(join(sdkImageDir, path));
+    if (
+      !file.startsWith(sdkImageDir + sep) ||
+      !file.endsWith(".png") ||
+      !existsSync(file) ||
+      !statSync(file).isFile()
+    ) {
+      res.statusCode = 404;
+      res.end("not found");
+      return;
+    }
+    res.setHeader("Content-Type", "image/png");
+    createReadStream(file).pipe(res);
+  };
   return {
     name: "sdk-image-store",
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
-        if (!path.startsWith(SDK_STORE_PREFIX)) return next();
-        const file = normalize(join(sdkImageDir, path));
-        if (
-          !file.startsWith(sdkImageDir + sep) ||
-          !file.endsWith(".png") ||
-          !existsSync(file) ||
-          !statSync(file).isFile()
-        ) {
-          res.statusCode = 404;
-          res.end("not found");
-          return;
-        }
-        res.setHeader("Content-Type", "image/png");
-        createReadStream(file).pipe(res);
-      });
+      server.middlewares.use(serve);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serve);
     },
   };
 }

@@ -23,8 +23,13 @@ async function main(): Promise<void> {
 
   const dev = DEV ? params.get("dev") : null;
   if (DEV) {
-    const [{ DebugHook }, { DevScenes }] = await Promise.all([import("./dev/DebugHook"), import("./dev/DevScenes")]);
+    const [{ DebugHook }, { DevScenes }, { NativeBenchHook }] = await Promise.all([
+      import("./dev/DebugHook"),
+      import("./dev/DevScenes"),
+      import("./dev/NativeBenchHook"),
+    ]);
     DebugHook.install(director, canvas, renderer.stats);
+    NativeBenchHook.install(director);
     if (dev && DevScenes.has(dev)) {
       AssetManager.install(director);
       Input.install(director);
@@ -37,9 +42,13 @@ async function main(): Promise<void> {
   }
   // The SDK's demo scene is a test scene: development builds only, so that it ships in no release.
   if (DEV && params.get("scene") === "SdkDemo") {
-    const { SimulatedHostChoice } = await import("./dev/SimulatedHostChoice");
+    const [{ SimulatedHostChoice }, { SdkDemoDevButtons }] = await Promise.all([
+      import("./dev/SimulatedHostChoice"),
+      import("./dev/SdkDemoDevButtons"),
+    ]);
     SimulatedHostChoice.apply(params);
-    await startSdkDemo(director);
+    const onLaunched = params.get("native") === "1" ? () => SdkDemoDevButtons.add(director) : undefined;
+    await startSdkDemo(director, onLaunched);
     return;
   }
   startGame(director);
@@ -47,12 +56,12 @@ async function main(): Promise<void> {
 }
 
 /** The SDK's demo scene, apart from the game's flow: "/?scene=SdkDemo". */
-async function startSdkDemo(director: Director): Promise<void> {
+async function startSdkDemo(director: Director, onLaunched?: () => void): Promise<void> {
   const { SdkDemoScene } = await import("./sdk/demo/SdkDemoScene");
   AssetManager.install(director);
   Input.install(director);
   director.registerScene(SdkDemoScene.NAME, SdkDemoScene.definition());
-  director.loadScene(SdkDemoScene.NAME);
+  director.loadScene(SdkDemoScene.NAME, onLaunched);
   director.run();
 }
 

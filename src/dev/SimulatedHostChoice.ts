@@ -7,6 +7,7 @@ import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGa
 import { SimulatedTiktok } from "../sdk/hosts/simulated/SimulatedTiktok";
 import { SimulatedVivo } from "../sdk/hosts/simulated/SimulatedVivo";
 import { sdkConfig } from "../sdk/sdkConfig";
+import { SdkImagePaths } from "../sdk/ui/SdkImagePaths";
 import { NavigateDemoList } from "./NavigateDemoList";
 import { SimulatedBannerChoice } from "./SimulatedBannerChoice";
 
@@ -41,7 +42,8 @@ const ENV = (import.meta as ImportMeta & { env?: Record<string, string | undefin
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
  * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
  * "&banner=..." scripts its banners (SimulatedBannerChoice);
- * "&ads=..." scripts how its interstitial and video objects answer. The SDK talks to the reference
+ * "&ads=..." scripts how its interstitial and video objects answer; "&native=1" gives the host a
+ * native ad to fill every native load with. The SDK talks to the reference
  * server ("&sdkServer=<base address>", else the one `npm start` runs), and the host's login hands
  * out a credential signed with the run's secret, so the server's token exchange accepts it.
  */
@@ -58,6 +60,7 @@ export class SimulatedHostChoice {
     if (version !== null) SimulatedHostChoice.setVersion(host, name, version);
     SimulatedHostChoice.signLogin(host, name);
     SimulatedHostChoice.scriptAds(host, name, params.get("ads") ?? "fill");
+    if (params.get("native") === "1") SimulatedHostChoice.scriptNativeFill(host);
     host.install();
     const config = sdkConfig.getInstance();
     config.channelId = CHANNELS[name];
@@ -78,6 +81,30 @@ export class SimulatedHostChoice {
     if (host instanceof SimulatedTiktok) host.loginResult = { code: credential, isLogin: true };
     else if (host instanceof SimulatedQQ) host.loginResult = { code: credential };
     else host.loginResult = { token: credential };
+  }
+
+  /**
+   * "&native=1": every native load of the host gives one ad whose icon and large image are the
+   * image store's test pictures, at full addresses of this page's server (as a host's would be).
+   */
+  private static scriptNativeFill(host: SimulatedHost): void {
+    const url = (path: string) => new URL(SdkImagePaths.url(path), location.href).href;
+    const icon = url(SdkImagePaths.SINGLE.fakeNativeIcon);
+    const image = url(SdkImagePaths.SINGLE.fakeNativeImage);
+    host.fills.set("NativeAd", "fill");
+    host.loadResults.set("NativeAd", {
+      adList: [
+        {
+          adId: "dev-native-1",
+          title: "海岛探险",
+          desc: "拼好小岛，点亮灯塔",
+          clickBtnTxt: "立即体验",
+          icon,
+          iconUrlList: [icon],
+          imgUrlList: [image],
+        },
+      ],
+    });
   }
 
   /**

@@ -9,36 +9,6 @@ const none = () => {};
 
 // Each row: the call, the facade's own line, and the line of the controller it reached.
 const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
-  [
-    "showNativeIcon",
-    (a) => a.showNativeIcon(200, 200, 300, 300),
-    "OBXSDK showNativeICON",
-    "OBXSDK NativeController.showNativeIcon: not available yet 200 200 300 300",
-  ],
-  [
-    "showNativeImage",
-    (a) => a.showNativeImage(628, 314, 100, -400),
-    "OBXSDK showNativeImage",
-    "OBXSDK NativeController.showNativeImage: not available yet 628 314 100 -400",
-  ],
-  [
-    "hideNativeImage",
-    (a) => a.hideNativeImage(),
-    "OBXSDK hideNativeImage",
-    "OBXSDK NativeController.hideNativeImage: not available yet",
-  ],
-  [
-    "reportNative",
-    (a) => a.reportNative("ad1"),
-    "OBXSDK reportNativeShow",
-    "OBXSDK NativeController.reportNativeShow: not available yet ad1",
-  ],
-  [
-    "nativeClick",
-    (a) => a.nativeClick("ad1"),
-    "OBXSDK reportNativeClick",
-    "OBXSDK NativeController.reportNativeClick: not available yet ad1",
-  ],
   ["share", (a) => a.share("t1"), "OBXSDK share t1", "OBXSDK RecordAndShare.share: not available yet t1"],
   [
     "startGameVideo",
@@ -181,11 +151,7 @@ describe("facade rows of built families", () => {
     sdkRun("qq");
     expect(OBXAd.getInstance().getNativeInfo()).toBeNull();
     const texts = Logger.texts();
-    expect(texts.slice(texts.indexOf("OBXSDK getNativeInfo"))).toEqual([
-      "OBXSDK getNativeInfo",
-      "OBXSDK NativeController.getNativeInfo: not available yet",
-      "null",
-    ]);
+    expect(texts.slice(texts.indexOf("OBXSDK getNativeInfo"))).toEqual(["OBXSDK getNativeInfo", "null"]);
   });
 
   it("showBanner and hideBanner reach the banner: the load poll starts and a lasting hide stops it", () => {

@@ -216,7 +216,11 @@ describe("hideNativeIcon and hideNavigateSettle as the game reaches them", () =>
     OBXAd.getInstance().hideNativeIcon();
     d.advance(30001);
     expect([native.isShowNativeIcon(), native.onNativeIconShow, redrawn]).toEqual([false, false, false]);
-    expect(sdkLines()).toEqual(["OBXSDK hideNativeIcon"]);
+    // The facade's line, then (OPPO and vivo only) the icon view's own line about the absent icon.
+    const lines = sdkLines();
+    expect(lines[0]).toBe("OBXSDK hideNativeIcon");
+    if (name === "oppo" || name === "vivo") expect(lines[1] ?? "").toMatch(/hideNativeIconUI|不存在原生ICON/);
+    expect(lines).toHaveLength(name === "oppo" || name === "vivo" ? 2 : 1);
   });
 
   it("a temporary hide keeps the icon wanted", () => {

@@ -17,8 +17,8 @@ export type ImageArrDone = (failed: boolean, images: SpriteFrame[]) => void;
 
 /**
  * The SDK's views: owns the SDK canvas, downloads image sets, lays out views and holds the views
- * on screen. The views themselves live under views/, one file each, and the ad families call them
- * directly, so that nothing here imports a family or a view.
+ * on screen. The views themselves live under views/, one file each, and are called by the ad
+ * families and the dispatcher, so that nothing here imports a family or a view.
  */
 export class AdViews {
   /** The engine node group every view's root is put into, when not empty. */

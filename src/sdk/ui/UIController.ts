@@ -3,6 +3,11 @@ import { RunSingletons } from "../../engine/RunSingletons";
 import { AdViews } from "./AdViews";
 import { ImageSetLoader } from "./ImageSetLoader";
 import { SdkImagePaths } from "./SdkImagePaths";
+import { type NativeViewInfo, SdkViewPorts } from "./SdkViewPorts";
+import { NativeBannerView } from "./views/NativeBannerView";
+import { NativeIconView } from "./views/NativeIconView";
+import { NativeImageView } from "./views/NativeImageView";
+import { NativeIntersView } from "./views/NativeIntersView";
 
 type PathsOf<T> = { -readonly [K in keyof T]: SpriteFrame | null };
 
@@ -208,6 +213,45 @@ export class UIController {
   /** The retry part of a plan for a set that is tried once and never again. */
   private static onceOnly() {
     return { maxRetries: 0, retriesUsed: () => 0, countRetry: () => {} };
+  }
+
+  // The native views are called from here with the view class as their host; the view class
+  // itself imports no view, so views and view class never import each other in a loop.
+
+  showNativeIntersUI(info: NativeViewInfo): void {
+    NativeIntersView.show(AdViews.getInstance(), info, this.NIUIInfo);
+  }
+
+  /** Refused while a native banner is on the SDK canvas. */
+  showNativeBannerUI(info: NativeViewInfo): void {
+    NativeBannerView.show(AdViews.getInstance(), info, this.NativeBannerUIInfo);
+  }
+
+  hideNativeBannerUI(): void {
+    NativeBannerView.hide(AdViews.getInstance());
+  }
+
+  /** The icon reports a click of the ad it was drawn with. */
+  showNativeIconUI(width: number, height: number, x: number, y: number, info: NativeViewInfo): void {
+    const adId = info.adId;
+    NativeIconView.show(width, height, x, y, info, this.ICONInfo, () =>
+      SdkViewPorts.getInstance().native?.reportNativeClick(adId),
+    );
+  }
+
+  hideNativeIconUI(): void {
+    NativeIconView.hide();
+  }
+
+  showNativeImageUI(width: number, height: number, x: number, y: number, info: NativeViewInfo): void {
+    const adId = info.adId;
+    NativeImageView.show(width, height, x, y, info, this.ICONInfo, () =>
+      SdkViewPorts.getInstance().native?.reportNativeClick(adId),
+    );
+  }
+
+  hideNativeImageUI(): void {
+    NativeImageView.hide();
   }
 
   setGroup(group: string): void {

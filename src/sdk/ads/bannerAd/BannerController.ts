@@ -5,6 +5,7 @@ import { Game_Platform } from "../../hosts/Game_Platform";
 import { adapterFor, type PlatformTable } from "../../hosts/PlatformTable";
 import { NavigateController } from "../../navigate/NavigateController";
 import { SdkTools } from "../../tools/SdkTools";
+import { SdkViewPorts } from "../../ui/SdkViewPorts";
 import { NativeController } from "../nativeAd/NativeController";
 import { NativeOppo } from "../nativeAd/NativeOppo";
 import { NativeVivo } from "../nativeAd/NativeVivo";
@@ -72,6 +73,11 @@ export class BannerController {
 
   private loadPoll: TimerHandle | null = null;
   private refreshTimer: TimerHandle | null = null;
+
+  constructor() {
+    // The native banner's close and the native interstitial's close reach banners through this.
+    SdkViewPorts.getInstance().banner = this;
+  }
 
   static getInstance(): BannerController {
     return RunSingletons.get(BannerController, () => new BannerController());

@@ -5,6 +5,7 @@ import { Game_Platform } from "../../hosts/Game_Platform";
 import { adapterFor, type PlatformTable } from "../../hosts/PlatformTable";
 import { OtherFunctions } from "../../tools/OtherFunctions";
 import { SdkTools } from "../../tools/SdkTools";
+import { SdkViewPorts } from "../../ui/SdkViewPorts";
 import { NativeController } from "../nativeAd/NativeController";
 import type { IntersAdapter } from "./IntersAdapter";
 import { IntersQQ } from "./IntersQQ";
@@ -75,6 +76,11 @@ export class IntersController {
   deskTimes = 0;
 
   private intervalTimer: TimerHandle | null = null;
+
+  constructor() {
+    // The native interstitial's close restarts the interval clock.
+    SdkViewPorts.getInstance().inters = this;
+  }
 
   static getInstance(): IntersController {
     return RunSingletons.get(IntersController, () => new IntersController());

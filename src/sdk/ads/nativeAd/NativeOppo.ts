@@ -1,38 +1,47 @@
 import { RunSingletons } from "../../../engine/RunSingletons";
+import { Game_Platform } from "../../hosts/Game_Platform";
+import type { HostAdUnit } from "../../hosts/HostTypes";
 import { SdkTools } from "../../tools/SdkTools";
-import type { NativeAdapter } from "./NativeAdapter";
+import { NativeAdChoice, type NativeChosen } from "./NativeAdChoice";
+import { NativeHostAdapter } from "./NativeHostAdapter";
+import type { NativeAdItem } from "./NativeHostResult";
 
-/** OPPO's native ads. */
-export class NativeOppo implements NativeAdapter {
-  /** The current ad's icon image has arrived; false until the first ad with an icon loads. */
-  isLoadIconNative = false;
-  /** The current ad's large image has arrived. */
-  isLoadImageNative = false;
+/** From this platform version code on, OPPO takes the ad unit as `posId`. */
+export const OPPO_POS_ID_VERSION = 1051;
+
+/** OPPO's native ads: icon and image addresses come as lists. */
+export class NativeOppo extends NativeHostAdapter {
+  protected readonly label = "OPPO";
+  protected readonly platform = Game_Platform.GP_Oppo;
 
   static getInstance(): NativeOppo {
     return RunSingletons.get(NativeOppo, () => new NativeOppo());
   }
 
-  getIconNativeFlag(): boolean {
-    return this.isLoadIconNative;
+  /** A load result of the host's native-ad object. */
+  loadOPPONativeAd(result: unknown): void {
+    this.takeIn(result);
   }
 
-  getImageNativeFlag(): boolean {
-    return this.isLoadImageNative;
+  protected override beforeCreate(): void {
+    SdkTools.log("OPPO 版本:", SdkTools.hostVersionCode());
   }
 
-  /** Stub until the native banner view lands: logs and draws nothing. */
-  showNativeBanner(): void {
-    SdkTools.notAvailable("NativeOppo.showNativeBanner");
+  protected unitOptions(adUnitId: string): HostAdUnit {
+    return SdkTools.hostVersionCode() >= OPPO_POS_ID_VERSION ? { posId: adUnitId } : { adUnitId };
   }
 
-  /** Stub until the native banner view lands. */
-  updateNativeBanner(): void {
-    SdkTools.notAvailable("NativeOppo.updateNativeBanner");
+  protected choose(ads: NativeAdItem[]): NativeChosen | null {
+    return NativeAdChoice.oppo(ads);
   }
 
-  /** Stub until the native banner view lands. */
-  hideNativeBaner(): void {
-    SdkTools.notAvailable("NativeOppo.hideNativeBaner");
+  /** The record takes the first address; the download asks for all of them, joined by commas. */
+  protected takePictures({ ad }: NativeChosen): void {
+    const icon = ad.iconUrlList[0];
+    if (icon !== undefined) this.nativeContent.Native_icon = icon;
+    this.takeIcon(icon === undefined ? null : ad.iconUrlList.join(","));
+    const image = ad.imgUrlList[0];
+    if (image !== undefined) this.nativeContent.Native_BigImage = image;
+    this.takeImage(image === undefined ? null : ad.imgUrlList.join(","));
   }
 }

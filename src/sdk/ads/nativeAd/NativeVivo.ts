@@ -1,38 +1,40 @@
 import { RunSingletons } from "../../../engine/RunSingletons";
+import { Game_Platform } from "../../hosts/Game_Platform";
+import type { HostAdUnit } from "../../hosts/HostTypes";
 import { SdkTools } from "../../tools/SdkTools";
-import type { NativeAdapter } from "./NativeAdapter";
+import { NativeAdChoice, type NativeChosen } from "./NativeAdChoice";
+import { NativeHostAdapter } from "./NativeHostAdapter";
+import type { NativeAdItem } from "./NativeHostResult";
 
-/** vivo's native ads. */
-export class NativeVivo implements NativeAdapter {
-  /** The current ad's icon image has arrived; false until the first ad with an icon loads. */
-  isLoadIconNative = false;
-  /** The current ad's large image has arrived. */
-  isLoadImageNative = false;
+/** vivo's native ads: one icon address as text, image addresses as a list. */
+export class NativeVivo extends NativeHostAdapter {
+  protected readonly label = "VIVO";
+  protected readonly platform = Game_Platform.GP_Vivo;
 
   static getInstance(): NativeVivo {
     return RunSingletons.get(NativeVivo, () => new NativeVivo());
   }
 
-  getIconNativeFlag(): boolean {
-    return this.isLoadIconNative;
+  /** A load result of the host's native-ad object. */
+  loadVIVONativeAd(result: unknown): void {
+    this.takeIn(result);
   }
 
-  getImageNativeFlag(): boolean {
-    return this.isLoadImageNative;
+  protected unitOptions(adUnitId: string): HostAdUnit {
+    return { posId: adUnitId };
   }
 
-  /** Stub until the native banner view lands: logs and draws nothing. */
-  showNativeBanner(): void {
-    SdkTools.notAvailable("NativeVivo.showNativeBanner");
+  protected choose(ads: NativeAdItem[]): NativeChosen | null {
+    const chosen = NativeAdChoice.vivo(ads);
+    if (!chosen) SdkTools.log("VIVO 不存在原生广告 return");
+    return chosen;
   }
 
-  /** Stub until the native banner view lands. */
-  updateNativeBanner(): void {
-    SdkTools.notAvailable("NativeVivo.updateNativeBanner");
-  }
-
-  /** Stub until the native banner view lands. */
-  hideNativeBaner(): void {
-    SdkTools.notAvailable("NativeVivo.hideNativeBaner");
+  protected takePictures({ ad }: NativeChosen): void {
+    if (ad.icon !== "") this.nativeContent.Native_icon = ad.icon;
+    this.takeIcon(ad.icon === "" ? null : ad.icon);
+    const image = ad.imgUrlList.length > 0 ? ad.imgUrlList.join(",") : null;
+    if (image !== null) this.nativeContent.Native_BigImage = image;
+    this.takeImage(image);
   }
 }

@@ -35,6 +35,11 @@ export class SimulatedHost {
   /** Every ad object made, in order. */
   readonly ads: SimulatedAd[] = [];
   /**
+   * What a filled load of a kind reports to its load listeners (an empty record when not named):
+   * a native ad kind's list of ads, for example.
+   */
+  readonly loadResults = new Map<string, unknown>();
+  /**
    * What an ad object reports by itself after a call, as a host's answer (later): keyed
    * "create<Kind>" (the new object reports, e.g. "load" for a fill or "error" for no fill) or
    * "<Kind>.show" (after every show). A destroyed object reports nothing.
@@ -139,7 +144,7 @@ export class SimulatedHost {
     if (fill === undefined) return;
     this.deliver(() => {
       if (ad.destroyed) return;
-      if (fill === "fill") ad.emit("load", {});
+      if (fill === "fill") ad.emit("load", this.loadResults.get(ad.kind) ?? {});
       else ad.emit("error", fill);
     });
   }
