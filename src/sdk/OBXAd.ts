@@ -9,13 +9,21 @@ import { VideoController } from "./ads/videoAd/VideoController";
 import { Game_Platform } from "./hosts/Game_Platform";
 import { NavigateController } from "./navigate/NavigateController";
 import { Network } from "./network/Network";
-import { RecordAndShare } from "./recordShare/RecordAndShare";
+import { type ClipAnswer, RecordAndShare, type VideoPathAnswer } from "./recordShare/RecordAndShare";
 import type { Answer } from "./tools/device/DeviceAdapter";
 import { OtherFunctions } from "./tools/OtherFunctions";
 import { SdkTools } from "./tools/SdkTools";
 import { UIController } from "./ui/UIController";
 
 const log = SdkTools.log;
+
+/**
+ * A game's callback, or one that does nothing when the game passed none or something that is not
+ * a function: every operation then does what it does without a callback, and nothing throws.
+ */
+function callbackOf<F extends (...args: never[]) => void>(callback: F | undefined): F {
+  return typeof callback === "function" ? callback : ((() => {}) as unknown as F);
+}
 
 /**
  * The SDK's one entry for a game. Each operation writes its log line and forwards to the
@@ -39,12 +47,12 @@ export class OBXAd {
     }
     this.hasBeenInit = true;
     if (SdkTools.getPlatform() === Game_Platform.GP_Test) {
-      callback?.(true);
+      if (typeof callback === "function") callback(true);
       return;
     }
     const network = Network.getInstance();
     network.login((ok) => {
-      if (ok) network.getSDKOnlineConfig(callback);
+      if (ok) network.getSDKOnlineConfig(typeof callback === "function" ? callback : undefined);
     });
   }
 
@@ -83,9 +91,9 @@ export class OBXAd {
     return answer;
   }
 
-  showVideo(callback: Answer): void {
+  showVideo(callback?: Answer): void {
     log("showVideo");
-    VideoController.getInstance().showVideo(callback);
+    VideoController.getInstance().showVideo(callbackOf(callback));
   }
 
   getNativeIconFlag(): boolean {
@@ -190,14 +198,14 @@ export class OBXAd {
     UIController.getInstance().setGroup(group);
   }
 
-  getDeskTopFlag(callback: Answer): void {
+  getDeskTopFlag(callback?: Answer): void {
     log("getDeskTopFlag");
-    OtherFunctions.getInstance().getDeskTopFlag(callback);
+    OtherFunctions.getInstance().getDeskTopFlag(callbackOf(callback));
   }
 
-  addDeskTop(callback: Answer): void {
+  addDeskTop(callback?: Answer): void {
     log("addDeskTop");
-    OtherFunctions.getInstance().addDeskTop(callback);
+    OtherFunctions.getInstance().addDeskTop(callbackOf(callback));
   }
 
   showToast(text: string): void {
@@ -235,14 +243,14 @@ export class OBXAd {
     RecordAndShare.getInstance().resumeGameVideo();
   }
 
-  stopGameVideo(callback: (videoPath: string) => void): void {
+  stopGameVideo(callback?: VideoPathAnswer): void {
     log("stopGameVideo");
-    RecordAndShare.getInstance().stopGameVideo(callback);
+    RecordAndShare.getInstance().stopGameVideo(callbackOf(callback));
   }
 
-  shareVideo(title: string, videoPath: string, callback: Answer): void {
+  shareVideo(title: string, videoPath: string, callback?: Answer): void {
     log("shareVideo");
-    RecordAndShare.getInstance().shareVideo(title, videoPath, callback);
+    RecordAndShare.getInstance().shareVideo(title, videoPath, callbackOf(callback));
   }
 
   recordClip(rangeStart: number, rangeEnd: number): void {
@@ -250,9 +258,9 @@ export class OBXAd {
     RecordAndShare.getInstance().recordClip(rangeStart, rangeEnd);
   }
 
-  clipVideo(path: string, callback: (clipPath: string) => void): void {
+  clipVideo(path: string, callback?: ClipAnswer): void {
     log("clipVideo");
-    RecordAndShare.getInstance().clipVideo(path, callback);
+    RecordAndShare.getInstance().clipVideo(path, callbackOf(callback));
   }
 
   moreGames(): void {

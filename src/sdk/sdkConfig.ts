@@ -12,6 +12,11 @@ export class sdkConfig {
    * the store's HTTPS address here.
    */
   imageStoreBase = "";
+  /**
+   * The mini-game that Tiktok's more-games button opens (its app id there). Empty until a build
+   * for Tiktok names the game to promote.
+   */
+  moreGamesAppId = "";
 
   static getInstance(): sdkConfig {
     return RunSingletons.get(sdkConfig, () => new sdkConfig());
