@@ -26,6 +26,9 @@ const SHOWN_BY: Readonly<Record<string, HostDrawn["kind"]>> = {
   "BlockAd.show": "block",
 };
 
+/** Side of one icon of a block, in window units. */
+const BLOCK_ICON = 72;
+
 const LABELS: Readonly<Record<HostDrawn["kind"], string>> = {
   banner: "系统 Banner（宿主绘制）",
   interstitial: "系统插屏（宿主绘制）",
@@ -87,8 +90,15 @@ export class HostScreen {
     const adKind = method.slice(0, method.indexOf("."));
     const ad = [...this.host.adsOf(adKind)].reverse().find((a) => !a.destroyed) ?? null;
     if (!ad || this.drawn.some((d) => d.ad === ad)) return;
-    const placed = kind === "banner" || kind === "block";
-    this.add({ kind, label: LABELS[kind], style: placed ? { ...ad.style } : null, ad, until: null });
+    const style = kind === "banner" ? { ...ad.style } : kind === "block" ? HostScreen.blockBox(ad) : null;
+    this.add({ kind, label: LABELS[kind], style, ad, until: null });
+  }
+
+  /** A block of n icons, side by side or one above the other, from its top-left corner. */
+  private static blockBox(ad: SimulatedAd): HostAdStyle {
+    const n = Math.max(1, Math.min(5, Math.floor(Number(ad.options.size)) || 1));
+    const across = ad.options.orientation !== "vertical";
+    return { ...ad.style, width: across ? BLOCK_ICON * n : BLOCK_ICON, height: across ? BLOCK_ICON : BLOCK_ICON * n };
   }
 
   private remove(adKind: string): void {

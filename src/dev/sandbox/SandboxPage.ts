@@ -233,8 +233,10 @@ class SandboxPage {
     } catch {
       return;
     }
-    const table = el("table");
+    const tables: HTMLTableElement[] = [];
     for (const r of rows) {
+      const table = el("table");
+      tables.push(table);
       const head = el("tr");
       head.append(el("th", { textContent: r.name, colSpan: 2 }));
       table.append(head);
@@ -248,7 +250,7 @@ class SandboxPage {
         table.append(tr);
       }
     }
-    byId<HTMLDivElement>("state").replaceChildren(table);
+    byId<HTMLDivElement>("state").replaceChildren(...tables);
   }
 }
 
