@@ -1,4 +1,5 @@
 import { Logger } from "../engine/Logger";
+import type { SimulatedHost } from "../sdk/hosts/simulated/SimulatedHost";
 import { SimulatedOppo } from "../sdk/hosts/simulated/SimulatedOppo";
 import { SimulatedQQ } from "../sdk/hosts/simulated/SimulatedQQ";
 import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGame";
@@ -7,6 +8,13 @@ import { SimulatedVivo } from "../sdk/hosts/simulated/SimulatedVivo";
 import { sdkConfig } from "../sdk/sdkConfig";
 
 type HostName = "oppo" | "vivo" | "tiktok" | "qq";
+
+const AD_MODES = ["fill", "nofill", "noshow", "silent"] as const;
+type AdMode = (typeof AD_MODES)[number];
+/** The ad kinds whose behaviour the address scripts. */
+const SCRIPTED_KINDS = ["InterstitialAd", "RewardedVideoAd"];
+const NO_FILL = { errCode: 1000, errMsg: "no fill" };
+const SHOW_REFUSED = { errCode: 1004, errMsg: "show refused" };
 
 /** Channel ids whose characters 4-6 name each host. */
 const CHANNELS: Readonly<Record<HostName, string>> = {
@@ -25,7 +33,8 @@ const MAKERS: Readonly<Record<HostName, () => SimulatedOppo | SimulatedVivo | Si
 
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
- * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code.
+ * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
+ * "&ads=..." scripts how its interstitial and video objects answer.
  */
 export class SimulatedHostChoice {
   static apply(params: URLSearchParams): void {
@@ -38,9 +47,43 @@ export class SimulatedHostChoice {
     const host = MAKERS[name]();
     const version = params.get("version");
     if (version !== null) SimulatedHostChoice.setVersion(host, name, version);
+    SimulatedHostChoice.scriptAds(host, name, params.get("ads") ?? "fill");
     host.install();
     sdkConfig.getInstance().channelId = CHANNELS[name];
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
+  }
+
+  /**
+   * "&ads=fill|nofill|noshow|silent": how the host's interstitial and video objects behave, so
+   * that each fall-back can be seen. fill: loads report a loaded ad, shows succeed and close (a
+   * video watched to the end); nofill: loads fail with the host's no-fill error and
+   * shows are refused; noshow: loads
+   * fill, shows are refused; silent: loads and shows never answer.
+   */
+  private static scriptAds(host: SimulatedHost, name: HostName, mode: string): void {
+    if (!SimulatedHostChoice.isAdMode(mode)) {
+      Logger.warn(`ads "${mode}" is not one of ${AD_MODES.join(", ")}; the host fills`);
+      SimulatedHostChoice.scriptAds(host, name, "fill");
+      return;
+    }
+    for (const kind of SCRIPTED_KINDS) {
+      if (name === "vivo" || (name === "tiktok" && kind === "RewardedVideoAd")) host.loadsOnCreate.add(kind);
+      if (mode === "silent") {
+        host.silent.add(`${kind}.load`);
+        host.silent.add(`${kind}.show`);
+        continue;
+      }
+      host.fills.set(kind, mode === "nofill" ? NO_FILL : "fill");
+      if (mode === "nofill") host.failures.set(`${kind}.load`, NO_FILL);
+      // Nothing loaded is nothing to show, so no fill also refuses the show.
+      if (mode !== "fill") host.failures.set(`${kind}.show`, SHOW_REFUSED);
+    }
+    host.closeAfterShow.set("InterstitialAd", undefined);
+    host.closeAfterShow.set("RewardedVideoAd", { isEnded: true });
+  }
+
+  private static isAdMode(mode: string): mode is AdMode {
+    return (AD_MODES as readonly string[]).includes(mode);
   }
 
   private static isHost(name: string): name is HostName {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Logger } from "../../src/engine/Logger";
+import { VideoController } from "../../src/sdk/ads/videoAd/VideoController";
 import { OBXAd } from "../../src/sdk/OBXAd";
 import { UIController } from "../../src/sdk/ui/UIController";
 import { sdkLines, sdkRun } from "../support/SdkRun";
@@ -15,13 +16,6 @@ const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
     "OBXSDK hideBanner",
     "OBXSDK BannerController.hideBanner: not available yet false",
   ],
-  [
-    "getVideoFlag",
-    (a) => a.getVideoFlag(),
-    "OBXSDK getVideoFlag:false",
-    "OBXSDK VideoController.getVideoFlag: not available yet",
-  ],
-  ["showVideo", (a) => a.showVideo(none), "OBXSDK showVideo", "OBXSDK VideoController.showVideo: not available yet"],
   [
     "showNativeIcon",
     (a) => a.showNativeIcon(200, 200, 300, 300),
@@ -115,6 +109,19 @@ describe("facade rows whose family is not built yet", () => {
 });
 
 describe("facade rows of built families", () => {
+  it("the video rows write their lines and forward to the video controller", () => {
+    sdkRun("vivo");
+    const video = VideoController.getInstance();
+    const flag = vi.spyOn(video, "getVideoFlag").mockReturnValue(true);
+    const show = vi.spyOn(video, "showVideo");
+    const ad = OBXAd.getInstance();
+    expect(ad.getVideoFlag()).toBe(true);
+    ad.showVideo(none);
+    expect(flag).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(none);
+    expect(sdkLines()).toEqual(["OBXSDK getVideoFlag:true", "OBXSDK showVideo"]);
+  });
+
   it("native flags answer from the test mode's placeholders", () => {
     sdkRun("test");
     const ad = OBXAd.getInstance();

@@ -46,11 +46,11 @@ describe("the SDK demo page", () => {
     ]);
 
     await tap(page, "showVideo");
-    await logged(page, "OBXSDK getVideoFlag:false");
+    await logged(page, "OBXSDK Test showVideo===================");
 
     // The log area shows the newest line.
     const shown = await page.evaluate(() => window.__game?.text("Canvas/LogBox/Log") ?? "");
-    expect(shown.split("\n").at(-1)).toBe("OBXSDK getVideoFlag:false");
+    expect(shown.split("\n").at(-1)).toBe("OBXSDK Test showVideo===================");
     expect(errors).toEqual([]);
   });
 

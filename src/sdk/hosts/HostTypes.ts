@@ -85,6 +85,9 @@ export interface HostRewardedVideoAd extends HostAdReports {
   show(): Promise<void>;
   onClose(listener: HostListener<HostVideoClose>): void;
   offClose(listener?: HostListener<HostVideoClose>): void;
+  /** OPPO reports when a video starts playing; other hosts have no such report. */
+  onVideoStart?(listener: HostListener<unknown>): void;
+  offVideoStart?(listener?: HostListener<unknown>): void;
 }
 
 /** One ad of a native-ad load result; image fields differ per host (OPPO lists, vivo one icon text). */

@@ -64,6 +64,11 @@ export class NativeController {
     // On OPPO and vivo the SDK's icon view is taken down here too; no SDK view draws one yet.
   }
 
+  /** Stub until the native interstitial view lands: logs and draws nothing. */
+  showNativeInters(): void {
+    SdkTools.notAvailable("NativeController.showNativeInters");
+  }
+
   /** Stub until the native views land: logs and draws nothing. */
   showNativeImage(width: number, height: number, x: number, y: number): void {
     SdkTools.notAvailable("NativeController.showNativeImage", width, height, x, y);

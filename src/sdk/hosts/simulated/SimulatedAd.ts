@@ -6,7 +6,7 @@ type AnyListener = HostListener<never>;
 /**
  * A host ad object of any kind (banner, interstitial, video, native, app box, block). Its calls are
  * recorded on its host as "<kind>.<method>"; `load` and `show` settle as the host's script says
- * ("<kind>.load", "<kind>.show"); tests make it report with `emit("load" | "error" | "close" | "resize", value)`.
+ * ("<kind>.load", "<kind>.show"); tests make it report with `emit("load" | "error" | "close" | "resize" | "videoStart", value)`.
  */
 export class SimulatedAd {
   style: HostAdStyle;
@@ -32,12 +32,16 @@ export class SimulatedAd {
 
   load(): Promise<void> {
     this.host.record(`${this.kind}.load`);
-    return this.host.settle(`${this.kind}.load`);
+    const settled = this.host.settle(`${this.kind}.load`);
+    this.host.reportFill(this);
+    return settled;
   }
 
   show(): Promise<void> {
     this.host.record(`${this.kind}.show`);
-    return this.host.settle(`${this.kind}.show`);
+    const shown = this.host.settle(`${this.kind}.show`);
+    this.host.reportClose(this, shown);
+    return shown;
   }
 
   hide(): void {
@@ -75,6 +79,12 @@ export class SimulatedAd {
   }
   offClose(l?: AnyListener): void {
     this.off("close", l);
+  }
+  onVideoStart(l: AnyListener): void {
+    this.on("videoStart", l);
+  }
+  offVideoStart(l?: AnyListener): void {
+    this.off("videoStart", l);
   }
   onResize(l: AnyListener): void {
     this.on("resize", l);

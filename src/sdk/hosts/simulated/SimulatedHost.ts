@@ -20,6 +20,18 @@ export class SimulatedHost {
   readonly failures = new Map<string, HostError>();
   readonly silent = new Set<string>();
   autoAnswer = true;
+  /**
+   * How ad objects of a kind ("InterstitialAd", ...) report the outcome of a load: "fill" reports
+   * "load", an error reports "error" with it. A kind not named reports nothing (tests emit by hand).
+   */
+  readonly fills = new Map<string, "fill" | HostError>();
+  /** Kinds whose objects start loading as soon as they are made, as some hosts' do. */
+  readonly loadsOnCreate = new Set<string>();
+  /**
+   * Kinds whose objects report "close" after a show that succeeded, with this report (a video's
+   * `{ isEnded }`), as if the player had watched and closed the ad. A kind not named never closes.
+   */
+  readonly closeAfterShow = new Map<string, unknown>();
   /** Every ad object made, in order. */
   readonly ads: SimulatedAd[] = [];
   private readonly queue: Array<() => void> = [];
@@ -85,7 +97,32 @@ export class SimulatedHost {
     this.record(`create${kind}`, options);
     const ad = new SimulatedAd(this, kind, { ...options });
     this.ads.push(ad);
+    if (this.loadsOnCreate.has(kind)) this.reportFill(ad);
     return ad;
+  }
+
+  /** Sends the scripted close report after a show of `ad` that succeeded. */
+  reportClose(ad: SimulatedAd, shown: Promise<void>): void {
+    if (!this.closeAfterShow.has(ad.kind)) return;
+    const report = this.closeAfterShow.get(ad.kind);
+    shown.then(
+      () =>
+        this.deliver(() => {
+          if (!ad.destroyed) ad.emit("close", report);
+        }),
+      () => {},
+    );
+  }
+
+  /** Sends the scripted outcome of a load of `ad` as a report, later, as a host does. */
+  reportFill(ad: SimulatedAd): void {
+    const fill = this.fills.get(ad.kind);
+    if (fill === undefined) return;
+    this.deliver(() => {
+      if (ad.destroyed) return;
+      if (fill === "fill") ad.emit("load", {});
+      else ad.emit("error", fill);
+    });
   }
 
   deliver(answer: () => void): void {

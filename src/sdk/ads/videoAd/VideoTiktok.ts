@@ -1,0 +1,151 @@
+import { Director } from "../../../engine/Director";
+import { RunSingletons } from "../../../engine/RunSingletons";
+import { Game_Platform } from "../../hosts/Game_Platform";
+import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAnswer } from "../../hosts/HostAnswer";
+import type { HostError, HostRewardedVideoAd, HostVideoClose } from "../../hosts/HostTypes";
+import { PendingTimer } from "../../hosts/PendingTimer";
+import type { Answer } from "../../tools/device/DeviceAdapter";
+import { SdkTools } from "../../tools/SdkTools";
+import type { VideoAdapter } from "./VideoAdapter";
+import { VideoCallback } from "./VideoCallback";
+
+const log = SdkTools.log;
+
+/** Pause before a failed load is asked again. */
+export const TIKTOK_VIDEO_RELOAD_MS = 30000;
+/** The answer comes this long after the close report, once the game has resumed. */
+export const TIKTOK_VIDEO_ANSWER_MS = 500;
+
+/**
+ * Tiktok's rewarded video: one show at a time (`videoOnShow`), answered 500 ms after the close; a
+ * refused show gets one reload and one more try before it answers false.
+ */
+export class VideoTiktok implements VideoAdapter {
+  /** The host reported a loaded video. */
+  isLoadVideo = false;
+  /** A show is under way: from the call to 500 ms after the close, or to a reported failure. */
+  videoOnShow = false;
+  /** The callback of the latest show. */
+  readonly videoCallBack = new VideoCallback();
+  private adId = "";
+  private readonly reload = new PendingTimer();
+
+  private readonly life = new HostAdLife<HostRewardedVideoAd>({
+    label: "Tiktok rewarded video",
+    create: () => SdkTools.host(Game_Platform.GP_Tiktok)?.createRewardedVideoAd({ adUnitId: this.adId }),
+    subscribe: (ad) => {
+      ad.onLoad(this.loaded);
+      ad.onError(this.failed);
+      ad.onClose(this.closed);
+    },
+    unsubscribe: (ad) => {
+      ad.offLoad(this.loaded);
+      ad.offError(this.failed);
+      ad.offClose(this.closed);
+    },
+    retries: 0,
+    retryDelayMs: TIKTOK_VIDEO_RELOAD_MS,
+  });
+
+  static getInstance(): VideoTiktok {
+    return RunSingletons.get(VideoTiktok, () => new VideoTiktok());
+  }
+
+  /** The host loads a new object by itself. */
+  createVideoAd(id: string): void {
+    log("Tiktok 视频广告初始化", id);
+    this.adId = id;
+    this.life.destroy();
+    this.life.create();
+  }
+
+  getVideoFlag(): boolean {
+    return this.isLoadVideo;
+  }
+
+  showVideo(callback: Answer): void {
+    if (this.videoOnShow) {
+      log("视频正在播放中,请勿多次点击！");
+      return;
+    }
+    this.videoOnShow = true;
+    this.videoCallBack.store(callback);
+    const ad = this.life.current;
+    if (!ad) {
+      this.endShow(false);
+      return;
+    }
+    HostAnswer.settle(
+      "Tiktok rewarded video show",
+      () => ad.show(),
+      () => log("Tiktok 激励视频广告显示成功"),
+      (error) => this.retryRefusedShow(ad, error),
+    );
+  }
+
+  get hostAd(): HostRewardedVideoAd | null {
+    return this.life.current;
+  }
+
+  /** One reload and one more try; a second refusal, or a failed reload, answers false. */
+  private retryRefusedShow(ad: HostRewardedVideoAd, error: unknown): void {
+    log("Tiktok 激励视频广告组件出现问题", HostAnswer.json(error));
+    HostAnswer.settle(
+      "Tiktok rewarded video reload",
+      () => ad.load(),
+      () => {
+        log("Tiktok 激励视频广告手动加载成功");
+        HostAnswer.settle(
+          "Tiktok rewarded video show again",
+          () => ad.show(),
+          undefined,
+          (again) => {
+            log("Tiktok 激励视频广告播放失败", HostAnswer.json(again));
+            this.endShow(false);
+          },
+        );
+      },
+      () => this.endShow(false),
+    );
+  }
+
+  private endShow(watched: boolean): void {
+    this.videoOnShow = false;
+    this.videoCallBack.answer(watched);
+  }
+
+  private load(): void {
+    const ad = this.life.current;
+    if (ad)
+      HostAnswer.settle(
+        "Tiktok rewarded video load",
+        () => ad.load(),
+        undefined,
+        () => {},
+      );
+  }
+
+  private readonly loaded = (): void => {
+    log("Tiktok 视频广告加载完成");
+    this.isLoadVideo = true;
+  };
+
+  private readonly failed = (error: HostError): void => {
+    log(`Tiktok 视频广告加载失败 ：${HostAnswer.json(error)}`);
+    this.isLoadVideo = false;
+    if (this.life.current) this.reload.arm(TIKTOK_VIDEO_RELOAD_MS, () => this.load());
+  };
+
+  private readonly closed = (report: HostVideoClose | undefined): void => {
+    const watched = report?.isEnded === true;
+    Director.instance.after(TIKTOK_VIDEO_ANSWER_MS, () => {
+      log(watched ? "Tiktok 激励视频广告完成，发放奖励" : "Tiktok 激励视频广告取消关闭，不发放奖励");
+      if (this.videoCallBack.answer(watched)) {
+        this.isLoadVideo = false;
+        this.load();
+      }
+      this.videoOnShow = false;
+    });
+  };
+}
