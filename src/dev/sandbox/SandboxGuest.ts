@@ -35,6 +35,8 @@ export interface SandboxApi {
   controllers(): ControllerRow[];
   setAdMode(kind: AdKind, mode: AdMode): void;
   setServer(mode: ServerMode): void;
+  /** The run's facade, for calling any operation from the page (or its console). */
+  facade: OBXAd;
 }
 
 declare global {
@@ -83,6 +85,9 @@ export class SandboxGuest {
       setServer: (mode) => {
         settings.server = mode;
         http.mode = mode;
+      },
+      get facade() {
+        return OBXAd.getInstance();
       },
     };
   }

@@ -1,0 +1,88 @@
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type {} from "../../src/dev/sandbox/SandboxGuest";
+import { openPage, sharedBrowser } from "../e2e/browser";
+
+const browser = sharedBrowser();
+
+/** Opens the sandbox with `query` and waits (bounded) until the game in its phone frame runs. */
+async function openSandbox(query: string): Promise<{ page: Page; game: Frame; errors: string[] }> {
+  const { page, errors } = await openPage(browser(), `/sandbox.html?${query}`);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.waitForFunction(
+    () => {
+      const w = (document.getElementById("game") as HTMLIFrameElement | null)?.contentWindow as
+        | (Window & { __game?: { frame(): number } })
+        | null;
+      return (w?.__game?.frame() ?? 0) > 20;
+    },
+    null,
+    { timeout: 60000 },
+  );
+  const game = page.frames().find((f) => f.url().includes("sandbox=1"));
+  if (!game) throw new Error("the sandbox has no game frame");
+  return { page, game, errors };
+}
+
+/** Taps a node of the game's scene through the phone frame, as a mouse on the page would. */
+async function tapNode(page: Page, game: Frame, path: string): Promise<void> {
+  const r = await game.evaluate((p) => window.__game?.rect(p) ?? null, path);
+  const box = await (await page.$("#game"))?.boundingBox();
+  if (!r || !box) throw new Error(`no node ${path} to tap`);
+  await page.mouse.click(box.x + r.centerX, box.y + r.centerY);
+}
+
+/** Waits (bounded) until the sandbox's own log pane shows a line that contains `text`. */
+async function inLogPane(page: Page, text: string): Promise<string[]> {
+  await page.waitForFunction((t) => document.getElementById("log")?.textContent?.includes(t) === true, text, {
+    timeout: 15000,
+  });
+  return page.$$eval("#log > div", (rows) => rows.map((r) => r.textContent ?? ""));
+}
+
+describe("the desktop host sandbox", () => {
+  it("runs the demo in the test mode: the block icon draws, and the log and the state table follow", async () => {
+    const { page, game, errors } = await openSandbox("host=test&run=demo");
+    await tapNode(page, game, "Canvas/Buttons/showBlock");
+    const lines = await inLogPane(page, "OBXSDK Test showBlock");
+    expect(lines.slice(lines.indexOf("OBXSDK showBlock") - 1)).toEqual([
+      "OBXSDK getBlockFlag:true",
+      "OBXSDK showBlock",
+      "OBXSDK Test showBlock==========================",
+    ]);
+    await game.waitForFunction(() => window.__game?.find("sdkCanvas/nativeIcon") !== null, null, { timeout: 10000 });
+    const icon = await game.evaluate(() => window.__game?.rect("sdkCanvas/nativeIcon") ?? null);
+    // 200 canvas units square on a 360-pixel-wide phone (720 units): 100 pixels.
+    expect(icon?.width).toBeCloseTo(100, 0);
+    expect(icon?.height).toBeCloseTo(100, 0);
+
+    await page.selectOption("#family", "box & block");
+    const filtered = await page.$$eval("#log > div", (rows) => rows.map((r) => r.textContent ?? ""));
+    expect(filtered.length).toBeGreaterThan(0);
+    expect(filtered.every((l) => /block|积木|盒子|box/i.test(l))).toBe(true);
+    const state = await page.textContent("#state");
+    expect(state).toContain("BlockController");
+    expect(state).toContain("blockOrientation");
+    await page.screenshot({ path: "/tmp/sandbox-test-mode.png" });
+    expect(errors).toEqual([]);
+  });
+
+  it("draws a QQ host's own block where QQ would put it, and a hide takes it away", async () => {
+    const { page, game, errors } = await openSandbox("host=qq&run=demo&w=360&h=640");
+    // Without a configuration the demo's handler would not ask; the facade is called directly.
+    await game.evaluate(() => window.__sandbox?.facade.showBlock("landscape", 100, 300, 3));
+    await page.waitForSelector(".drawn.block", { timeout: 10000 });
+    const drawn = await page.$eval(".drawn.block", (n) => {
+      const s = (n as HTMLElement).style;
+      return { left: s.left, top: s.top, text: n.textContent };
+    });
+    expect(drawn).toEqual({ left: "50px", top: "490px", text: "QQ 积木广告（宿主绘制）" });
+    const lines = await inLogPane(page, "host BlockAd.show");
+    expect(lines.some((l) => l.startsWith("host createBlockAd") && l.includes('"left":50'))).toBe(true);
+    await page.screenshot({ path: "/tmp/sandbox-qq-block.png" });
+
+    await game.evaluate(() => window.__sandbox?.facade.hideBlock());
+    await page.waitForSelector(".drawn.block", { state: "detached", timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+});
