@@ -1,10 +1,8 @@
-import type { LogLine } from "../../engine/Logger";
-import { Logger } from "../../engine/Logger";
 import type { BrowserPlatform } from "../../platform/browser/BrowserPlatform";
 import type { Http } from "../../platform/Platform";
 import { Game_Platform } from "../../sdk/hosts/Game_Platform";
 import { HostLookup, type HostPlatform } from "../../sdk/hosts/HostLookup";
-import type { HostCall, SimulatedHost } from "../../sdk/hosts/simulated/SimulatedHost";
+import type { SimulatedHost } from "../../sdk/hosts/simulated/SimulatedHost";
 import { SimulatedQQ } from "../../sdk/hosts/simulated/SimulatedQQ";
 import { SimulatedQuickGame } from "../../sdk/hosts/simulated/SimulatedQuickGame";
 import { SimulatedTiktok } from "../../sdk/hosts/simulated/SimulatedTiktok";
@@ -14,6 +12,7 @@ import { type ControllerRow, ControllerState } from "./ControllerState";
 import { HostFaults } from "./HostFaults";
 import { HostScreen } from "./HostScreen";
 import { SandboxHttp } from "./SandboxHttp";
+import { SandboxLog } from "./SandboxLog";
 import {
   AD_KINDS,
   type AdKind,
@@ -30,8 +29,7 @@ export interface SandboxApi {
   host: SimulatedHost | null;
   http: SandboxHttp;
   screen: HostScreen | null;
-  lines(): readonly LogLine[];
-  hostCalls(): readonly HostCall[];
+  log: SandboxLog;
   controllers(): ControllerRow[];
   setAdMode(kind: AdKind, mode: AdMode): void;
   setServer(mode: ServerMode): void;
@@ -66,17 +64,18 @@ export class SandboxGuest {
   static install(params: URLSearchParams, platform: BrowserPlatform): void {
     const settings = SandboxSettingsCodec.read(params);
     SandboxGuest.settings = settings;
-    const http = new SandboxHttp(platform.http, settings.server);
+    const log = new SandboxLog();
+    const http = new SandboxHttp(platform.http, settings.server, (text) => log.serverRequest(text));
     (platform as { http: Http }).http = http;
     const host = settings.host === "test" ? null : SandboxGuest.installHost(settings.host, settings);
+    if (host) SandboxGuest.logCalls(host, log);
     const screen = host ? new HostScreen(host) : null;
     window.__sandbox = {
       settings,
       host,
       http,
       screen,
-      lines: () => Logger.lines,
-      hostCalls: () => host?.calls ?? [],
+      log,
       controllers: () => ControllerState.rows(),
       setAdMode: (kind, mode) => {
         settings.ads[kind] = mode;
@@ -107,6 +106,15 @@ export class SandboxGuest {
     SandboxGuest.shape(host, s);
     for (const kind of AD_KINDS) HostFaults.apply(host, name, kind, s.ads[kind]);
     return host;
+  }
+
+  /** Every call the SDK makes of the host goes into the log as it is made. */
+  private static logCalls(host: SimulatedHost, log: SandboxLog): void {
+    const record = host.record.bind(host);
+    host.record = (method, ...args) => {
+      log.hostCall(method, args);
+      record(method, ...args);
+    };
   }
 
   /** Versions, window and login as the page chose them. */

@@ -2,26 +2,18 @@ import type { Http, HttpRequest, HttpResult } from "../../platform/Platform";
 import type { ServerMode } from "./SandboxSettings";
 import { SecretMask } from "./SecretMask";
 
-/** One request the SDK sent, as the sandbox's log shows it (secrets masked). */
-export interface RequestRecord {
-  at: number;
-  text: string;
-}
-
-/** The most requests kept for the log. */
-const KEPT = 500;
-
 /**
  * Stands between the SDK and the network: every request is recorded with its outcome, and the
  * server can be made to be down (no answer but a refused connection) or to answer errors.
  */
 export class SandboxHttp implements Http {
-  readonly records: RequestRecord[] = [];
   mode: ServerMode;
 
   constructor(
     private readonly inner: Http,
     mode: ServerMode,
+    /** Told of each request once its outcome is known, secrets masked. */
+    private readonly note: (text: string) => void,
   ) {
     this.mode = mode;
   }
@@ -45,10 +37,5 @@ export class SandboxHttp implements Http {
       return;
     }
     this.inner.request(req, finish);
-  }
-
-  private note(text: string): void {
-    this.records.push({ at: Date.now(), text });
-    if (this.records.length > KEPT) this.records.splice(0, this.records.length - KEPT);
   }
 }

@@ -1,11 +1,11 @@
-import type { LogLine } from "../../engine/Logger";
-import type { HostCall } from "../../sdk/hosts/simulated/SimulatedHost";
-import type { RequestRecord } from "./SandboxHttp";
+import { Logger, type LogLine } from "../../engine/Logger";
 import { SecretMask } from "./SecretMask";
 
 export type LogSource = "sdk" | "game" | "host" | "server";
 
 export interface LogEntry {
+  /** Counts every entry ever made, so a reader can ask for what came after the last one it saw. */
+  seq: number;
   source: LogSource;
   family: string;
   text: string;
@@ -26,56 +26,56 @@ const FAMILIES: ReadonlyArray<[string, RegExp]> = [
 
 const KEPT = 3000;
 
-/** The live log: every SDK line, host call and server request, in the order the page saw them. */
+/**
+ * The sandbox's live log: every log line, host call and server request in the order they
+ * happened. Log lines are taken in before each host call and request is added, so the three
+ * sources interleave as they came.
+ */
 export class SandboxLog {
   readonly entries: LogEntry[] = [];
   private lastLine: LogLine | null = null;
-  private calls = 0;
-  private requests = 0;
+  private seq = 0;
 
   static readonly FAMILY_NAMES = ["all", ...FAMILIES.map(([name]) => name), "other"];
-
-  /** Forgets what was read: a new run in the phone starts its own lists. */
-  reset(): void {
-    this.lastLine = null;
-    this.calls = 0;
-    this.requests = 0;
-  }
 
   static family(text: string): string {
     return FAMILIES.find(([, re]) => re.test(text))?.[0] ?? "other";
   }
 
-  /** Takes in what arrived since the last look; gives whether anything did. */
-  take(lines: readonly LogLine[], calls: readonly HostCall[], requests: readonly RequestRecord[]): boolean {
-    const before = this.entries.length;
-    const from = this.lastLine ? lines.lastIndexOf(this.lastLine) + 1 : 0;
-    for (const line of lines.slice(from)) {
-      const source: LogSource = line.text.startsWith("OBXSDK") ? "sdk" : "game";
-      this.add(source, line.text);
-    }
-    this.lastLine = lines[lines.length - 1] ?? this.lastLine;
-    for (const call of calls.slice(this.calls)) this.add("host", `host ${call.method} ${SandboxLog.args(call.args)}`);
-    this.calls = calls.length;
-    // The request list is bounded; a page that fell behind picks up from its newest records.
-    for (const r of requests.slice(Math.min(this.requests, requests.length))) this.add("server", `server ${r.text}`);
-    this.requests = requests.length;
-    if (this.entries.length > KEPT) this.entries.splice(0, this.entries.length - KEPT);
-    return this.entries.length !== before;
+  /** A host call, with its arguments (callbacks left out, secrets masked). */
+  hostCall(method: string, args: readonly unknown[]): void {
+    this.takeLines();
+    this.add("host", `host ${method} ${SandboxLog.args(args)}`.trimEnd());
   }
 
-  matching(family: string, filter: string): LogEntry[] {
-    const f = filter.toLowerCase();
-    return this.entries.filter(
-      (e) => (family === "all" || e.family === family) && (!f || e.text.toLowerCase().includes(f)),
-    );
+  serverRequest(text: string): void {
+    this.takeLines();
+    this.add("server", `server ${text}`);
+  }
+
+  /** The entries after `seq` (all with -1), log lines up to now included. */
+  since(seq: number): LogEntry[] {
+    this.takeLines();
+    const first = this.entries.findIndex((e) => e.seq > seq);
+    return first < 0 ? [] : this.entries.slice(first);
+  }
+
+  /** Takes in the log lines written since the last look. */
+  takeLines(): void {
+    const lines = Logger.lines;
+    const from = this.lastLine ? lines.lastIndexOf(this.lastLine) + 1 : 0;
+    for (let i = from; i < lines.length; i++) {
+      const text = lines[i]?.text ?? "";
+      this.add(text.startsWith("OBXSDK") ? "sdk" : "game", text);
+    }
+    this.lastLine = lines[lines.length - 1] ?? this.lastLine;
   }
 
   private add(source: LogSource, text: string): void {
-    this.entries.push({ source, family: SandboxLog.family(text), text });
+    this.entries.push({ seq: ++this.seq, source, family: SandboxLog.family(text), text });
+    if (this.entries.length > KEPT) this.entries.splice(0, this.entries.length - KEPT);
   }
 
-  /** A host call's arguments without their callbacks, secrets masked. */
   private static args(args: readonly unknown[]): string {
     try {
       return args.map((a) => JSON.stringify(SecretMask.value(a)) ?? "").join(" ");

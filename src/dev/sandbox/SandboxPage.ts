@@ -3,7 +3,7 @@
 // log and the controllers' state. Development tooling: none of it is in a build for a host.
 import type { HostDrawn } from "./HostScreen";
 import type { SandboxApi } from "./SandboxGuest";
-import { SandboxLog } from "./SandboxLog";
+import { type LogEntry, SandboxLog } from "./SandboxLog";
 import {
   AD_KINDS,
   AD_MODES,
@@ -42,7 +42,9 @@ class SandboxPage {
   private settings: SandboxSettings = SandboxSettingsCodec.read(new URLSearchParams(location.search));
   private readonly frame = byId<HTMLIFrameElement>("game");
   private readonly overlay = byId<HTMLDivElement>("overlay");
-  private readonly log = new SandboxLog();
+  /** What the phone's log gave so far, and the last entry read. */
+  private entries: LogEntry[] = [];
+  private lastSeq = -1;
   private readonly previous = new Map<string, string>();
   private drawnKey = "";
 
@@ -72,8 +74,8 @@ class SandboxPage {
     const screen = byId<HTMLDivElement>("screen");
     screen.style.width = `${s.windowWidth}px`;
     screen.style.height = `${s.windowHeight}px`;
-    this.log.entries.length = 0;
-    this.log.reset();
+    this.entries = [];
+    this.lastSeq = -1;
     this.frame.src = `/?${query}`;
   }
 
@@ -166,18 +168,24 @@ class SandboxPage {
   private refresh(): void {
     const guest = this.guest();
     if (!guest) return;
-    if (this.log.take(guest.lines(), guest.hostCalls(), guest.http.records)) this.renderLog();
+    const fresh = guest.log.since(this.lastSeq);
+    if (fresh.length) {
+      this.lastSeq = fresh[fresh.length - 1]?.seq ?? this.lastSeq;
+      this.entries.push(...fresh);
+      if (this.entries.length > 3000) this.entries.splice(0, this.entries.length - 3000);
+      this.renderLog();
+    }
     this.drawHost(guest.screen?.items() ?? [], guest);
   }
 
   private renderLog(): void {
     const family = byId<HTMLSelectElement>("family").value;
-    const filter = byId<HTMLInputElement>("filter").value;
+    const filter = byId<HTMLInputElement>("filter").value.toLowerCase();
     const pre = byId<HTMLPreElement>("log");
     const atEnd = pre.scrollTop + pre.clientHeight >= pre.scrollHeight - 8;
     pre.replaceChildren(
-      ...this.log
-        .matching(family, filter)
+      ...this.entries
+        .filter((e) => (family === "all" || e.family === family) && (!filter || e.text.toLowerCase().includes(filter)))
         .slice(-SHOWN_LINES)
         .map((e) => el("div", { className: e.source, textContent: e.text })),
     );
