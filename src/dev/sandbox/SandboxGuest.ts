@@ -100,6 +100,8 @@ export class SandboxGuest {
     const choice = new URLSearchParams({ host: name });
     if (name === "oppo" || name === "vivo") choice.set("version", String(s.versionCode));
     if (s.sdkServer) choice.set("sdkServer", s.sdkServer);
+    // A filled native load gives the demo's native ad (its pictures from the image store).
+    if (s.ads.NativeAd === "fill") choice.set("native", "1");
     SimulatedHostChoice.apply(choice);
     const host = HostLookup.find(PLATFORMS[name]) as unknown as SimulatedHost | null;
     if (!host) return null;
