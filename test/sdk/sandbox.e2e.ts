@@ -1,7 +1,7 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type {} from "../../src/dev/sandbox/SandboxGuest";
-import { openPage, sharedBrowser } from "../e2e/browser";
+import { type NextMove, openPage, type PagePoint, pointerDrag, sharedBrowser } from "../e2e/browser";
 
 const browser = sharedBrowser();
 
@@ -38,6 +38,53 @@ async function inLogPane(page: Page, text: string): Promise<string[]> {
     timeout: 15000,
   });
   return page.$$eval("#log > div", (rows) => rows.map((r) => r.textContent ?? ""));
+}
+
+/** The first waiting slot's drag in page points: `nextMove` of the browser helpers, through the phone frame. */
+async function frameMove(page: Page, game: Frame): Promise<NextMove | null> {
+  const box = await (await page.$("#game"))?.boundingBox();
+  const move = await game.evaluate(() => {
+    const g = window.__game;
+    const facts = g?.play.firstSlot();
+    const canvas = document.querySelector("canvas")?.getBoundingClientRect();
+    if (!g || !facts || !canvas) return null;
+    const frame = g.director.platform.screen.frameSize();
+    const toPage = (x: number, y: number) => ({
+      x: canvas.left + (x * canvas.width) / frame.width,
+      y: canvas.top + ((frame.height - y) * canvas.height) / frame.height,
+    });
+    const fingerY = facts.place.y - (facts.offsetYPoint - facts.slot.y);
+    return {
+      name: facts.name,
+      press: toPage(facts.slot.x, facts.slot.y),
+      release: toPage(facts.place.x, fingerY),
+      left: facts.left,
+    };
+  });
+  if (!move || !box) return null;
+  const shift = (p: PagePoint) => ({ x: p.x + box.x, y: p.y + box.y });
+  return { ...move, press: shift(move.press), release: shift(move.release) };
+}
+
+/**
+ * Plays the level until a group is complete (the game then asks for an interstitial): a press on
+ * a group's head opens its list, and its pieces are placed one by one. Bounded in moves.
+ */
+async function completeFirstGroup(page: Page, game: Frame): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const asked = await game.evaluate(
+      () => window.__game?.logs().some((l) => l.startsWith("OBXSDK getIntersFlag:")) === true,
+    );
+    if (asked) return;
+    const move = await frameMove(page, game);
+    if (!move) {
+      await page.waitForTimeout(300);
+      continue;
+    }
+    await pointerDrag(page, move);
+    await page.waitForTimeout(700);
+  }
+  throw new Error("no group was completed within 40 moves");
 }
 
 describe("the desktop host sandbox", () => {
@@ -83,6 +130,28 @@ describe("the desktop host sandbox", () => {
 
     await game.evaluate(() => window.__sandbox?.facade.hideBlock());
     await page.waitForSelector(".drawn.block", { state: "detached", timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
+  it("plays the game on vivo: every placement's vibration goes to the host, and a finished group asks for an interstitial", async () => {
+    const { page, game, errors } = await openSandbox("host=vivo&run=game&version=1060");
+    await game.evaluate(() => window.__game?.play.openLevel(5));
+    await game.waitForFunction(() => (window.__game?.play.levelState()?.slots ?? 0) > 0, null, { timeout: 30000 });
+    await completeFirstGroup(page, game);
+    const placed = (await game.evaluate(() => window.__game?.play.levelState()?.placed)) ?? 0;
+    expect(placed).toBeGreaterThan(1);
+    await page.selectOption("#family", "device");
+    const lines = await inLogPane(page, "host vibrateShort");
+    // Each placement: the facade's line, the device line, then the host's own call, in that order.
+    const first = lines.indexOf("OBXSDK phoneVibrate short");
+    expect(lines.slice(first, first + 3)).toEqual([
+      "OBXSDK phoneVibrate short",
+      "OBXSDK 手机震动，需要在打包后会有真实效果 short",
+      "host vibrateShort {}",
+    ]);
+    expect(lines.filter((l) => l === "host vibrateShort {}").length).toBeGreaterThanOrEqual(placed - 1);
+    await page.selectOption("#family", "interstitial");
+    expect(await inLogPane(page, "OBXSDK getIntersFlag:")).not.toEqual([]);
     expect(errors).toEqual([]);
   });
 });
