@@ -6,6 +6,8 @@ import type { SimulatedQuickGame } from "../sdk/hosts/simulated/SimulatedQuickGa
 import { SimulatedTiktok } from "../sdk/hosts/simulated/SimulatedTiktok";
 import { SimulatedVivo } from "../sdk/hosts/simulated/SimulatedVivo";
 import { sdkConfig } from "../sdk/sdkConfig";
+import { NavigateDemoList } from "./NavigateDemoList";
+import { SimulatedBannerChoice } from "./SimulatedBannerChoice";
 
 type HostName = "oppo" | "vivo" | "tiktok" | "qq";
 
@@ -34,6 +36,7 @@ const MAKERS: Readonly<Record<HostName, () => SimulatedOppo | SimulatedVivo | Si
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
  * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
+ * "&banner=..." scripts its banners (SimulatedBannerChoice);
  * "&ads=..." scripts how its interstitial and video objects answer.
  */
 export class SimulatedHostChoice {
@@ -51,6 +54,9 @@ export class SimulatedHostChoice {
     host.install();
     sdkConfig.getInstance().channelId = CHANNELS[name];
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
+    // Only OPPO gets a cross-promotion list from the server.
+    if (host instanceof SimulatedOppo) NavigateDemoList.apply(host, params);
+    SimulatedBannerChoice.apply(params, host);
   }
 
   /**

@@ -39,6 +39,14 @@ export class OBXAd {
     return RunSingletons.get(OBXAd, () => new OBXAd());
   }
 
+  constructor() {
+    // Cross-promotion reaches the server client and the banner through the facade, which sees
+    // every family; they in turn read the cross-promotion controller.
+    const navigate = NavigateController.getInstance();
+    navigate.clickStatistics = (entry) => Network.getInstance().statistics(entry);
+    navigate.holdBanner = () => BannerController.getInstance().hideBanner(true);
+  }
+
   initAd(callback?: Answer): void {
     log("initAd");
     if (this.hasBeenInit) {

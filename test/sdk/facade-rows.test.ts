@@ -9,13 +9,6 @@ const none = () => {};
 
 // Each row: the call, the facade's own line, and the line of the controller it reached.
 const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
-  ["showBanner", (a) => a.showBanner(), "OBXSDK showBanner", "OBXSDK BannerController.showBanner: not available yet"],
-  [
-    "hideBanner",
-    (a) => a.hideBanner(),
-    "OBXSDK hideBanner",
-    "OBXSDK BannerController.hideBanner: not available yet false",
-  ],
   [
     "showNativeIcon",
     (a) => a.showNativeIcon(200, 200, 300, 300),
@@ -46,54 +39,6 @@ const ROWS: Array<[string, (ad: OBXAd) => unknown, string, string]> = [
     "OBXSDK reportNativeClick",
     "OBXSDK NativeController.reportNativeClick: not available yet ad1",
   ],
-  [
-    "getNavigateIconFlag",
-    (a) => a.getNavigateIconFlag(),
-    "OBXSDK getNavigateIconFlag:false",
-    "OBXSDK NavigateController.getNavigateIconFlag: not available yet",
-  ],
-  [
-    "showNavigateIcon",
-    (a) => a.showNavigateIcon(120, 120, 200, 200),
-    "OBXSDK showNavigateIcon",
-    "OBXSDK NavigateController.showNavigateIcon: not available yet 120 120 200 200",
-  ],
-  [
-    "hideNavigateIcon",
-    (a) => a.hideNavigateIcon(),
-    "OBXSDK hideNavigateIcon",
-    "OBXSDK NavigateController.hideNavigateIcon: not available yet",
-  ],
-  [
-    "getNavigateGroupFlag",
-    (a) => a.getNavigateGroupFlag(),
-    "OBXSDK getNavigateGroupFlag:false",
-    "OBXSDK NavigateController.getNavigateGroupFlag: not available yet",
-  ],
-  [
-    "showNavigateGroup",
-    (a) => a.showNavigateGroup("horizontal", "left"),
-    "OBXSDK showNavigateGroup",
-    "OBXSDK NavigateController.showNavigateGroup: not available yet horizontal left",
-  ],
-  [
-    "hideNavigateGroup",
-    (a) => a.hideNavigateGroup(),
-    "OBXSDK hideNavigateGroup",
-    "OBXSDK NavigateController.hideNavigateGroup: not available yet",
-  ],
-  [
-    "getNavigateSettleFlag",
-    (a) => a.getNavigateSettleFlag(),
-    "OBXSDK getNavigateSettleFlag:false",
-    "OBXSDK NavigateController.getNavigateSettleFlag: not available yet",
-  ],
-  [
-    "showNavigateSettle",
-    (a) => a.showNavigateSettle(3, 0, 0),
-    "OBXSDK showNavigateSettle",
-    "OBXSDK NavigateController.showNavigateSettle: not available yet 3 0 0",
-  ],
 ];
 
 describe("facade rows whose family is not built yet", () => {
@@ -104,6 +49,44 @@ describe("facade rows whose family is not built yet", () => {
     expect(lines).toContain(facadeLine);
     expect(lines).toContain(controllerLine);
     expect(lines).toHaveLength(2);
+    if (answer !== undefined) expect(answer).toBe(false);
+  });
+});
+
+// Cross-promotion rows on a host whose switches stay off: the facade's line, then the controller's answer.
+const NAVIGATE_ROWS: Array<[string, (ad: OBXAd) => unknown, string[]]> = [
+  ["getNavigateIconFlag", (a) => a.getNavigateIconFlag(), ["OBXSDK getNavigateIconFlag:false"]],
+  [
+    "showNavigateIcon",
+    (a) => a.showNavigateIcon(120, 120, 200, 200),
+    ["OBXSDK showNavigateIcon", "OBXSDK 互推ICON开关未开启"],
+  ],
+  [
+    "hideNavigateIcon",
+    (a) => a.hideNavigateIcon(),
+    ["OBXSDK hideNavigateIcon", "OBXSDK hideNavigateIcon==========================="],
+  ],
+  ["getNavigateGroupFlag", (a) => a.getNavigateGroupFlag(), ["OBXSDK getNavigateGroupFlag:false"]],
+  [
+    "showNavigateGroup",
+    (a) => a.showNavigateGroup("horizontal", "left"),
+    ["OBXSDK showNavigateGroup", "OBXSDK 互推列表开关未开启"],
+  ],
+  ["hideNavigateGroup", (a) => a.hideNavigateGroup(), ["OBXSDK hideNavigateGroup", "OBXSDK 不存在互推列表 return"]],
+  ["getNavigateSettleFlag", (a) => a.getNavigateSettleFlag(), ["OBXSDK getNavigateSettleFlag:false"]],
+  [
+    "showNavigateSettle",
+    (a) => a.showNavigateSettle(3, 0, 0),
+    ["OBXSDK showNavigateSettle", "OBXSDK 结算互推开关未开启"],
+  ],
+  ["hideNavigateSettle", (a) => a.hideNavigateSettle(), ["OBXSDK hideNavigateSettle", "OBXSDK 不存在结算互推 return"]],
+];
+
+describe("cross-promotion facade rows", () => {
+  it.each(NAVIGATE_ROWS)("%s writes its line and reaches the controller", (_name, call, lines) => {
+    sdkRun("vivo");
+    const answer = call(OBXAd.getInstance());
+    expect(sdkLines()).toEqual(lines);
     if (answer !== undefined) expect(answer).toBe(false);
   });
 });
@@ -139,6 +122,24 @@ describe("facade rows of built families", () => {
       "OBXSDK NativeController.getNativeInfo: not available yet",
       "null",
     ]);
+  });
+
+  it("showBanner and hideBanner reach the banner: the load poll starts and a lasting hide stops it", () => {
+    const { d } = sdkRun("vivo");
+    const ad = OBXAd.getInstance();
+    ad.showBanner();
+    ad.hideBanner();
+    d.advance(20000);
+    // The last line, if any, is the native banner's own (it has none to take down).
+    const lines = sdkLines();
+    expect(lines.slice(0, 5)).toEqual([
+      "OBXSDK showBanner",
+      "OBXSDK 查询banner是否加载完成.",
+      "OBXSDK banner未加载完成",
+      "OBXSDK hideBanner",
+      "OBXSDK VIVO 不存在系统banner",
+    ]);
+    expect(lines.length).toBeLessThanOrEqual(6);
   });
 
   it("setGroup names the node group every SDK view takes", () => {

@@ -231,7 +231,7 @@ describe("hideNativeIcon and hideNavigateSettle as the game reaches them", () =>
     NavigateController.getInstance().isNavigateSettleShow = true;
     OBXAd.getInstance().hideNavigateSettle();
     expect(NavigateController.getInstance().isNavigateSettleShow).toBe(false);
-    expect(sdkLines()).toEqual(["OBXSDK hideNavigateSettle"]);
+    expect(sdkLines()).toEqual(["OBXSDK hideNavigateSettle", "OBXSDK 不存在结算互推 return"]);
   });
 
   it("reports the native flags: true in the test mode, false on Tiktok and QQ", () => {

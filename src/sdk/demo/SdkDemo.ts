@@ -49,6 +49,13 @@ export class SdkDemo extends Component {
     "hideBlock",
   ];
 
+  /** Settle-page types the demo shows, one per tap in turn (a development page may set more). */
+  static settleTypes: number[] = [3];
+  /** Group-list shapes (type, side) the demo shows, one per tap in turn. */
+  static groupShapes: Array<[string, string]> = [["horizontal", "left"]];
+  private settleTaps = 0;
+  private groupTaps = 0;
+
   override start(): void {
     OBXAd.getInstance().initAd();
   }
@@ -120,7 +127,9 @@ export class SdkDemo extends Component {
   }
 
   showNavigateGroup(): void {
-    OBXAd.getInstance().showNavigateGroup("horizontal", "left");
+    const shapes = SdkDemo.groupShapes;
+    const [type, side] = shapes[this.groupTaps++ % shapes.length] ?? ["horizontal", "left"];
+    OBXAd.getInstance().showNavigateGroup(type, side);
   }
 
   hideNavigateGroup(): void {
@@ -128,7 +137,8 @@ export class SdkDemo extends Component {
   }
 
   showNavigateSettle(): void {
-    OBXAd.getInstance().showNavigateSettle(3, 0, 0);
+    const types = SdkDemo.settleTypes;
+    OBXAd.getInstance().showNavigateSettle(types[this.settleTaps++ % types.length] ?? 3, 0, 0);
   }
 
   hideSettleNavigate(): void {

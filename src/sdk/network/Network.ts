@@ -1,4 +1,5 @@
 import { RunSingletons } from "../../engine/RunSingletons";
+import type { PushGameEntry } from "../navigate/PushGameEntry";
 import type { Answer } from "../tools/device/DeviceAdapter";
 import { SdkTools } from "../tools/SdkTools";
 
@@ -19,5 +20,10 @@ export class Network {
   /** Would apply the online configuration, then answer `callback` once the screen size is read. */
   getSDKOnlineConfig(_callback?: Answer): void {
     SdkTools.notAvailable("Network.getSDKOnlineConfig");
+  }
+
+  /** Would send one click report of a cross-promotion entry; stub: logs the entry's package only. */
+  statistics(entry: PushGameEntry): void {
+    SdkTools.notAvailable("Network.statistics", entry.pushGamePackage);
   }
 }

@@ -6,6 +6,7 @@ import { RunSingletons } from "../../engine/RunSingletons";
 import type { TimerHandle } from "../../engine/Scheduler";
 import { Canvas } from "../../engine/ui/Canvas";
 import { UITransform } from "../../engine/ui/UITransform";
+import type { PushGameEntry } from "../navigate/PushGameEntry";
 import { SdkTools } from "../tools/SdkTools";
 
 /** Draw priority of the SDK canvas: above every canvas of the game's interface. */
@@ -15,8 +16,9 @@ export const SDK_CANVAS_PRIORITY = 1000;
 export type ImageArrDone = (failed: boolean, images: SpriteFrame[]) => void;
 
 /**
- * The SDK's views: owns the SDK canvas, downloads image sets and builds, lays out and removes
- * the views (one file per view under views/; this class only dispatches).
+ * The SDK's views: owns the SDK canvas, downloads image sets, lays out views and holds the views
+ * on screen. The views themselves live under views/, one file each, and the ad families call them
+ * directly, so that nothing here imports a family or a view.
  */
 export class AdViews {
   /** The engine node group every view's root is put into, when not empty. */
@@ -29,6 +31,10 @@ export class AdViews {
   navigateBg: Node | null = null;
   navigateGroupBg: Node | null = null;
   navigateSettleBg: Node | null = null;
+  /** The cross-promotion icon's repeating change of game. */
+  navigateIconTimeInterval: TimerHandle | null = null;
+  /** The entry the cross-promotion icon shows now. */
+  navigateInfom: PushGameEntry | null = null;
 
   static getInstance(): AdViews {
     return RunSingletons.get(AdViews, () => new AdViews());

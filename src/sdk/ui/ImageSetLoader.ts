@@ -14,6 +14,8 @@ export interface ImageSetPlan<K extends string> {
   failureText: string;
   /** Whether the failure line carries the tag as a field of its own or glued to the text. */
   failureTagged: boolean;
+  /** The failure value as a field of its own after the text (overrides `failureTagged`). */
+  failureApart?: boolean;
   /** Logged (tagged) after a whole set arrived. */
   successText: string;
   /** Retries a set may use over the whole run. */
@@ -50,7 +52,8 @@ export class ImageSetLoader {
 
   private static failed<K extends string>(plan: ImageSetPlan<K>): void {
     const value = JSON.stringify(true);
-    if (plan.failureTagged) SdkTools.log(plan.failureText + value);
+    if (plan.failureApart) SdkTools.log(plan.failureText, value);
+    else if (plan.failureTagged) SdkTools.log(plan.failureText + value);
     else Logger.log(SDK_TAG + plan.failureText + value);
     if (plan.retriesUsed() >= plan.maxRetries) return;
     plan.countRetry();

@@ -33,6 +33,7 @@ export class UIController {
   nativeIntersErrorTimes = 0;
   nativeBannerErrorTimes = 0;
   nativeIconErrorTimes = 0;
+  deskTopIconErrorTimes = 0;
 
   isLoadNIUI = false;
   isLoadNativeBannerUI = false;
@@ -95,6 +96,118 @@ export class UIController {
         this.isLoadNativeBannerUI = true;
       },
     });
+  }
+
+  /** The ad-mark badge of the native icon and image, tried at most six times over the run. */
+  loadNativeIconRes(): void {
+    const paths = SdkImagePaths.NATIVE_ICON;
+    ImageSetLoader.load({
+      paths,
+      startText: "Tresk3d 开始加载原生ICON广告角标UI资源",
+      failureText: "Tresk3d 原生ICON广告角标UI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk3d 原生ICON广告角标UI资源加载成功",
+      maxRetries: IMAGE_SET_RETRIES,
+      retriesUsed: () => this.nativeIconErrorTimes,
+      countRetry: () => {
+        this.nativeIconErrorTimes += 1;
+      },
+      reset: () => {
+        this.ICONInfo = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.ICONInfo = images;
+        this.isLoadIconTip = true;
+      },
+    });
+  }
+
+  /** The cross-promotion icon's pictures; one attempt only. */
+  loadNavigateIconRes(): void {
+    const paths = SdkImagePaths.NAVIGATE_ICON;
+    ImageSetLoader.load({
+      ...UIController.onceOnly(),
+      paths,
+      startText: "Tresk3d 开始加载互推ICONUI资源",
+      failureText: "Tresk3d 互推ICONUI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk3d 互推ICONUI资源加载成功",
+      reset: () => {
+        this.navigateUITextures = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.isLoadNavigateIcon = true;
+        this.navigateUITextures = images;
+      },
+    });
+  }
+
+  /** The group list's pictures; one attempt only. */
+  loadNavigateGroup(): void {
+    const paths = SdkImagePaths.NAVIGATE_GROUP;
+    ImageSetLoader.load({
+      ...UIController.onceOnly(),
+      paths,
+      startText: "Tresk3d 开始加载互推列表UI资源",
+      failureText: "Tresk3d 互推列表UI资源加载错误",
+      failureTagged: true,
+      failureApart: true,
+      successText: "Tresk3d 互推列表UI资源加载成功",
+      reset: () => {
+        this.navigateGroupUITextures = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.isLoadNavigateGroup = true;
+        this.navigateGroupUITextures = images;
+      },
+    });
+  }
+
+  /** The settle page's pictures; one attempt only. */
+  loadNavigateSettleRes(): void {
+    const paths = SdkImagePaths.NAVIGATE_SETTLE;
+    ImageSetLoader.load({
+      ...UIController.onceOnly(),
+      paths,
+      startText: "Tresk3d 开始加载结算互推UI资源",
+      failureText: "Tresk3d 结算互推UI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk3d 结算互推UI资源加载成功",
+      reset: () => {
+        this.navigateSettleUITextures = emptyRecord(paths);
+      },
+      store: (images) => {
+        this.isLoadNavigateSettle = true;
+        this.navigateSettleUITextures = images;
+      },
+    });
+  }
+
+  /** The desktop-shortcut picture, tried at most six times over the run (no view draws it). */
+  loadDeskTopIcon(): void {
+    const paths = { deskTopIcon: SdkImagePaths.SINGLE.deskTopIcon };
+    ImageSetLoader.load({
+      paths,
+      startText: "Tresk 开始加载添加桌面ICONUI资源",
+      failureText: "Tresk 添加桌面ICONUI资源加载错误",
+      failureTagged: true,
+      successText: "Tresk 添加桌面ICONUI资源加载成功",
+      maxRetries: IMAGE_SET_RETRIES,
+      retriesUsed: () => this.deskTopIconErrorTimes,
+      countRetry: () => {
+        this.deskTopIconErrorTimes += 1;
+      },
+      reset: () => {},
+      store: (images) => {
+        this.isLoadDeskTopIcon = true;
+        this.deskTopIconTexture = images.deskTopIcon;
+      },
+    });
+  }
+
+  /** The retry part of a plan for a set that is tried once and never again. */
+  private static onceOnly() {
+    return { maxRetries: 0, retriesUsed: () => 0, countRetry: () => {} };
   }
 
   setGroup(group: string): void {

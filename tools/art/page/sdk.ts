@@ -247,7 +247,8 @@ export function sdkImages(): FrameSpec[] {
         });
       },
     },
-    pill(`${R}/NavigateSettleRes/navigateSettletitleBg.png`, 400, 64, palette.blue, "大家都在玩"),
+    // No words of its own: the settle page writes its title over it.
+    pill(`${R}/NavigateSettleRes/navigateSettletitleBg.png`, 400, 64, palette.blue, ""),
     plain(`${R}/NavigateSettleRes/settleIcon.png`, 128, 128, "#ffffff", 24),
     {
       name: `${R}/NavigateSettleRes/iconWihte.png`,

@@ -86,12 +86,12 @@ export class NativeController {
   }
 
   /** Stub until native ad data lands. */
-  reportNativeShow(adId: string): void {
+  reportNativeShow(adId: string | undefined): void {
     SdkTools.notAvailable("NativeController.reportNativeShow", adId);
   }
 
   /** Stub until native ad data lands. */
-  reportNativeClick(adId: string): void {
+  reportNativeClick(adId: string | undefined): void {
     SdkTools.notAvailable("NativeController.reportNativeClick", adId);
   }
 

@@ -1,4 +1,5 @@
 import { RunSingletons } from "../../../engine/RunSingletons";
+import { SdkTools } from "../../tools/SdkTools";
 import type { NativeAdapter } from "./NativeAdapter";
 
 /** vivo's native ads. */
@@ -18,5 +19,20 @@ export class NativeVivo implements NativeAdapter {
 
   getImageNativeFlag(): boolean {
     return this.isLoadImageNative;
+  }
+
+  /** Stub until the native banner view lands: logs and draws nothing. */
+  showNativeBanner(): void {
+    SdkTools.notAvailable("NativeVivo.showNativeBanner");
+  }
+
+  /** Stub until the native banner view lands. */
+  updateNativeBanner(): void {
+    SdkTools.notAvailable("NativeVivo.updateNativeBanner");
+  }
+
+  /** Stub until the native banner view lands. */
+  hideNativeBaner(): void {
+    SdkTools.notAvailable("NativeVivo.hideNativeBaner");
   }
 }

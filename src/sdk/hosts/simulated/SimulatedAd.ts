@@ -40,6 +40,7 @@ export class SimulatedAd {
   show(): Promise<void> {
     this.host.record(`${this.kind}.show`);
     const shown = this.host.settle(`${this.kind}.show`);
+    this.host.reportAfter(`${this.kind}.show`, this);
     this.host.reportClose(this, shown);
     return shown;
   }

@@ -34,6 +34,12 @@ export class SimulatedHost {
   readonly closeAfterShow = new Map<string, unknown>();
   /** Every ad object made, in order. */
   readonly ads: SimulatedAd[] = [];
+  /**
+   * What an ad object reports by itself after a call, as a host's answer (later): keyed
+   * "create<Kind>" (the new object reports, e.g. "load" for a fill or "error" for no fill) or
+   * "<Kind>.show" (after every show). A destroyed object reports nothing.
+   */
+  readonly reportsAfter = new Map<string, { event: string; value?: unknown }>();
   private readonly queue: Array<() => void> = [];
 
   constructor(readonly platform: HostPlatform & Game_Platform) {}
@@ -53,9 +59,12 @@ export class SimulatedHost {
     return this.calls.map((c) => c.method);
   }
 
-  /** Delivers every held answer, in order (and the answers those deliveries cause). */
-  flush(): void {
-    while (this.queue.length) this.queue.shift()!();
+  /**
+   * Delivers every held answer, in order (and the answers those deliveries cause), at most `max`
+   * of them: a test of a host that keeps answering bounds its loop.
+   */
+  flush(max = Number.POSITIVE_INFINITY): void {
+    for (let n = 0; n < max && this.queue.length; n++) this.queue.shift()!();
   }
 
   record(method: string, ...args: unknown[]): void {
@@ -97,8 +106,18 @@ export class SimulatedHost {
     this.record(`create${kind}`, options);
     const ad = new SimulatedAd(this, kind, { ...options });
     this.ads.push(ad);
+    this.reportAfter(`create${kind}`, ad);
     if (this.loadsOnCreate.has(kind)) this.reportFill(ad);
     return ad;
+  }
+
+  /** Makes `ad` report as `reportsAfter` scripts for `method`. */
+  reportAfter(method: string, ad: SimulatedAd): void {
+    const report = this.reportsAfter.get(method);
+    if (!report) return;
+    this.deliver(() => {
+      if (!ad.destroyed) ad.emit(report.event, report.value);
+    });
   }
 
   /** Sends the scripted close report after a show of `ad` that succeeded. */
