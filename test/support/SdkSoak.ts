@@ -7,6 +7,7 @@ import { Director } from "../../src/engine/Director";
 import { Logger } from "../../src/engine/Logger";
 import { seededRandom } from "../../src/platform/headless/seededRandom";
 import type { HttpResult } from "../../src/platform/Platform";
+import { BannerTest } from "../../src/sdk/ads/bannerAd/BannerTest";
 import { BlockTest } from "../../src/sdk/ads/blockAd/BlockTest";
 import type { SimulatedAd } from "../../src/sdk/hosts/simulated/SimulatedAd";
 import type { SimulatedHost } from "../../src/sdk/hosts/simulated/SimulatedHost";
@@ -399,10 +400,13 @@ export class SdkSoak {
     for (const ad of [...this.shownAds]) if (ad.destroyed) this.shownAds.delete(ad);
     const kinds = [...this.shownAds].map((a) => a.kind);
     const views = AdViews.getInstance();
-    const nativeBanner = views.nativeBanner?.isValid && views.nativeBanner.parent ? 1 : 0;
-    const banners = kinds.filter((k) => k === "BannerAd").length + nativeBanner;
+    const drawn = (n: { isValid: boolean; parent: unknown } | null | undefined) => (n?.isValid && n.parent ? 1 : 0);
+    const banners =
+      kinds.filter((k) => k === "BannerAd").length +
+      drawn(views.nativeBanner) +
+      drawn(BannerTest.getInstance().bannerFakeBg);
     const testBlock = BlockTest.getInstance().testNode;
-    const blocks = kinds.filter((k) => k === "BlockAd").length + (testBlock?.isValid && testBlock.parent ? 1 : 0);
+    const blocks = kinds.filter((k) => k === "BlockAd").length + drawn(testBlock);
     const rep = this.report;
     rep.maxTimers = Math.max(rep.maxTimers, timers);
     rep.maxLiveAds = Math.max(rep.maxLiveAds, liveAds);
