@@ -59,11 +59,6 @@ export class BlockQQ implements BlockAdapter {
     return RunSingletons.get(BlockQQ, () => new BlockQQ());
   }
 
-  /** The host's block object, while one is held. */
-  get blockAd(): QQBlockAd | null {
-    return this.block.current;
-  }
-
   isHeld(): boolean {
     return this.block.current !== null;
   }

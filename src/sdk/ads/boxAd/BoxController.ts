@@ -33,11 +33,6 @@ export class BoxController {
     return RunSingletons.get(BoxController, () => new BoxController());
   }
 
-  /** The host's box object, while one is held. */
-  get appBox(): QQAppBox | null {
-    return this.box.current;
-  }
-
   /** Made from the configuration when it carries a box id; a second call replaces the held box. */
   createAppBox(): void {
     if (!SdkTools.getInstance().isversionNewThanEngineVersion(BOX_MIN_BASE_LIBRARY)) {
