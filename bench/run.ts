@@ -1,5 +1,6 @@
-// `npm run bench`: the engine's frame cost against bare three.js drawing the same scene (300
-// meshes, 150 interface nodes) in headless Chromium with software WebGL. Both run in one page and
+// `npm run bench`: the engine's frame cost against a skilled three.js page drawing the same scene
+// (300 meshes, 150 interface nodes: instanced pieces, merged quads, captions in one texture) in
+// headless Chromium with software WebGL. Both run in one page and
 // take turns frame by frame (src/dev/BenchPage.ts). Figures only: nothing here passes or fails.
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
@@ -73,12 +74,12 @@ async function main(): Promise<void> {
   console.log(`JavaScript time per frame, ms (${engine.length} frames each)   median       p95`);
   console.log(row("engine: tick + render submission", engine));
   console.log(row("  of which the renderer", render));
-  console.log(row("bare three.js, same picture", bare));
+  console.log(row("skilled three.js page, same picture", bare));
   console.log(
-    `  ${"ratio engine / bare".padEnd(36)}${(quantile(engine, 0.5) / quantile(bare, 0.5)).toFixed(3).padStart(8)}${(quantile(engine, 0.95) / quantile(bare, 0.95)).toFixed(3).padStart(10)}   (target <= 1.3)`,
+    `  ${"ratio engine / skilled".padEnd(36)}${(quantile(engine, 0.5) / quantile(bare, 0.5)).toFixed(3).padStart(8)}${(quantile(engine, 0.95) / quantile(bare, 0.95)).toFixed(3).padStart(10)}   (target <= 1.5; lasting goal 1.1)`,
   );
   console.log(
-    `Draw calls per frame: engine ${calls.engine}, bare three.js ${calls.three} (budget ${MESH_SLOTS + INTERFACE_NODES}: one per mesh slot and one per interface node)`,
+    `Draw calls per frame: engine ${calls.engine}, skilled page ${calls.three} (naive: ${MESH_SLOTS + INTERFACE_NODES}, one per mesh slot and one per interface node)`,
   );
 }
 

@@ -81,7 +81,7 @@ function npx(bin, args, env) {
 
 function ensureAssets() {
   // Assets are committed; rebuild only when a generated file is missing.
-  const probes = ["Level/000_43.glb", "Mat/Init.json", "atlas/UIAtlas.json", "sound/BGM_main.wav"];
+  const probes = ["Level/000_43.glb", "Mat/Init.json", "atlas/UIAtlas.json", "sound/BGM_main.mp3"];
   if (probes.some((p) => !existsSync(join(root, "assets", p)))) {
     log("building assets");
     // The pictures are drawn in Chromium, so it must be there first.

@@ -1,13 +1,20 @@
-// Synthesises the game's sounds into assets/sound/<name>.wav (mono, 22050 Hz, 16-bit):
+// Synthesises the game's sounds into assets/sound/<name>.mp3 (mono, 22050 Hz, 48 kbit/s, encoded
+// with LAME's JavaScript port, which every host and browser plays), and sound/sounds.json with
+// what the player needs for a gapless loop (an MP3 starts with the encoder's lead-in of silence
+// and ends padded to a whole frame):
 //   npx tsx tools/gen-sounds.ts
 // Simple oscillators and envelopes, noise from a seeded generator: the same bytes on every run.
 // The two music loops are rendered on a circular buffer, so notes that ring past the end carry
 // over into the start and the loop has no seam.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { Mp3Encoder } from "@breezystack/lamejs";
 
 export const sampleRate = 22050;
+export const MP3_KBPS = 48;
+/** Samples of silence a decoder gives before the sound: LAME's encoder delay and the decoder's own. */
+export const MP3_LEAD_IN = 1105;
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "sound");
 
@@ -103,7 +110,7 @@ class Track {
       let idx = start + i;
       if (this.loop) idx %= this.data.length;
       else if (idx >= this.data.length) break;
-      this.data[idx] += n.voice(phase) * env * n.gain;
+      this.data[idx]! += n.voice(phase) * env * n.gain;
     }
   }
 
@@ -115,7 +122,7 @@ class Track {
     for (let i = 0; i < count && start + i < this.data.length; i++) {
       y += lowpass * (rnd() - y);
       const env = Math.exp((-i / count) * 5);
-      this.data[start + i] += y * gain * env;
+      this.data[start + i]! += y * gain * env;
     }
   }
 
@@ -126,7 +133,7 @@ class Track {
     const k = max > 0 ? peak / max : 1;
     const fade = this.loop ? 0 : Math.round(0.004 * sampleRate);
     for (let i = 0; i < this.data.length; i++) {
-      let v = this.data[i] * k;
+      let v = this.data[i]! * k;
       if (fade && i < fade) v *= i / fade;
       if (fade && i >= this.data.length - fade) v *= (this.data.length - 1 - i) / fade;
       this.data[i] = v;
@@ -151,10 +158,34 @@ export function wavBytes(samples: Float32Array): Buffer {
   buf.write("data", 36, "ascii");
   buf.writeUInt32LE(samples.length * 2, 40);
   for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i]));
+    const v = Math.max(-1, Math.min(1, samples[i]!));
     buf.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
   }
   return buf;
+}
+
+function pcm16(samples: Float32Array): Int16Array {
+  const out = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) out[i] = Math.round(Math.max(-1, Math.min(1, samples[i]!)) * 32767);
+  return out;
+}
+
+/** The sound as a mono MP3 at MP3_KBPS (the same bytes for the same samples). */
+export function mp3Bytes(samples: Float32Array): Buffer {
+  const pcm = pcm16(samples);
+  const encoder = new Mp3Encoder(1, sampleRate, MP3_KBPS);
+  const parts: Buffer[] = [];
+  const BLOCK = 1152;
+  for (let i = 0; i < pcm.length; i += BLOCK) parts.push(Buffer.from(encoder.encodeBuffer(pcm.subarray(i, i + BLOCK))));
+  parts.push(Buffer.from(encoder.flush()));
+  return Buffer.concat(parts);
+}
+
+/** What the player reads to play exactly the sound (and loop it without a gap): sample counts by name. */
+export function soundManifest(): { rate: number; leadIn: number; samples: Record<string, number> } {
+  const samples: Record<string, number> = {};
+  for (const [name, make] of Object.entries(sounds)) samples[name] = make().length;
+  return { rate: sampleRate, leadIn: MP3_LEAD_IN, samples };
 }
 
 /** Chords as MIDI roots with a major (0) or minor (1) triad. */
@@ -400,7 +431,7 @@ function coloringCompleteAll(): Float32Array {
   for (let i = 0; i < 8; i++) {
     tr.note({
       at: 0.9 + i * 0.06,
-      pitch: 84 + [0, 4, 7, 12, 7, 12, 16, 19][i],
+      pitch: 84 + [0, 4, 7, 12, 7, 12, 16, 19][i]!,
       dur: 0.05,
       gain: 0.12,
       voice: voices.bell,
@@ -434,11 +465,15 @@ export const sounds: Record<string, () => Float32Array> = {
 
 function main(): void {
   mkdirSync(outDir, { recursive: true });
+  // Earlier uncompressed files would ship beside the new ones.
+  if (existsSync(outDir)) for (const f of readdirSync(outDir)) if (f.endsWith(".wav")) rmSync(join(outDir, f));
   for (const [name, make] of Object.entries(sounds)) {
-    const bytes = wavBytes(make());
-    writeFileSync(join(outDir, `${name}.wav`), bytes);
-    console.log(`${name}.wav: ${((bytes.length - 44) / 2 / sampleRate).toFixed(2)} s, ${bytes.length} bytes`);
+    const samples = make();
+    const bytes = mp3Bytes(samples);
+    writeFileSync(join(outDir, `${name}.mp3`), bytes);
+    console.log(`${name}.mp3: ${(samples.length / sampleRate).toFixed(2)} s, ${bytes.length} bytes`);
   }
+  writeFileSync(join(outDir, "sounds.json"), `${JSON.stringify(soundManifest(), null, 2)}\n`);
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/.*\//, ""))) main();

@@ -33,6 +33,14 @@ export interface FrameFigures {
   triangles: number;
   bareDrawCalls: number;
   renderCalls: number;
+  /** The engine's own split of its draw calls, and what they drew. */
+  viewDrawCalls: number;
+  viewMeshes: number;
+  interfaceDrawCalls: number;
+  interfaceWidgets: number;
+  interfaceMeshes: number;
+  /** The reference's picture against the engine's, same frame: share of pixels off by more than 24 of 255. */
+  pixelsOff: number;
   /** Active mesh renderers' material slots: the 3D view, and the pictures in the bar. */
   worldPairs: number;
   barPairs: number;
@@ -210,9 +218,11 @@ export async function heap(): Promise<{ used: number; textures: number; geometri
 
 /**
  * Times frames of the running game while the finger (pointer 1, held down by the caller) circles
- * over the diorama, against bare three.js drawing the same draw list: the render calls of one
- * engine frame are captured and replayed by a second WebGLRenderer on its own canvas. The two
- * take turns, one frame each between animation frames. Also counts what the frame draws.
+ * over the diorama, against a three.js reference drawing the same picture: the engine's draws of
+ * one frame (its batches of pieces and merged interface quads, with their clears and scissors)
+ * are captured and replayed by a second WebGLRenderer on its own canvas, which does nothing else:
+ * no tree, no game. Its first picture is compared with the engine's, pixel by pixel. The two take
+ * turns, one frame each between animation frames. Also counts what the frame draws.
  */
 export function frameBench(args: {
   warmup: number;
@@ -261,24 +271,56 @@ export function frameBench(args: {
     canvas.dispatchEvent(e);
   };
 
-  // Capture the render calls of one engine frame.
+  // Capture what one engine frame asks of three.js: render calls, clears and scissors, in order.
   type Call = { scene: { children: unknown[]; constructor: new () => { children: unknown[] } }; camera: unknown };
-  const captured: Array<{ children: unknown[]; camera: unknown; make: new () => { children: unknown[] } }> = [];
+  type Command = (r: BareRenderer, scene: { children: unknown[] }) => void;
+  const commands: Command[] = [];
+  let make: (new () => { children: unknown[] }) | null = null;
   const realRender = gl.render;
   const orig = d.tick.bind(d);
   let bare: BareRenderer | null = null;
   let inThree = 0;
   let lastEngine: number | null = null;
+  const g3 = gl as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const recorded = ["setScissorTest", "setScissor", "clear", "clearDepth", "setClearColor"] as const;
+  const realOps = Object.fromEntries(recorded.map((k) => [k, g3[k]!])) as Record<string, (...a: unknown[]) => unknown>;
+  const record = (on: boolean) => {
+    for (const k of recorded)
+      g3[k] = on
+        ? (...a: unknown[]) => {
+            // colours are reused objects: keep their value
+            const kept = a.map((x) =>
+              x && typeof (x as { clone?: unknown }).clone === "function" ? (x as { clone(): unknown }).clone() : x,
+            );
+            commands.push((r) => (r as unknown as Record<string, (...b: unknown[]) => unknown>)[k]!(...kept));
+            return realOps[k]!.apply(gl, a);
+          }
+        : realOps[k]!;
+  };
   const capture = (s: Call["scene"], c: unknown) => {
-    captured.push({ children: s.children.slice(), camera: c, make: s.constructor });
+    const children = s.children.slice();
+    make ??= s.constructor;
+    commands.push((r, scene) => {
+      scene.children = children;
+      r.render(scene, c);
+    });
     realRender.call(gl, s, c);
+  };
+  /** The page's picture of a WebGL canvas right after it drew (before the browser takes its buffer). */
+  const picture = (from: HTMLCanvasElement): Uint8ClampedArray => {
+    const c = document.createElement("canvas");
+    c.width = from.width;
+    c.height = from.height;
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(from, 0, 0);
+    return ctx.getImageData(0, 0, c.width, c.height).data;
   };
   const timedRender = (s: Call["scene"], c: unknown) => {
     const r0 = performance.now();
     realRender.call(gl, s, c);
     inThree += performance.now() - r0;
   };
-  const bareScenes: Array<{ scene: { children: unknown[] }; camera: unknown; children: unknown[] }> = [];
+  let shared: { children: unknown[] } | null = null;
 
   return new Promise((resolve) => {
     const out: FrameFigures = {
@@ -291,6 +333,12 @@ export function frameBench(args: {
       triangles: 0,
       bareDrawCalls: 0,
       renderCalls: 0,
+      viewDrawCalls: 0,
+      viewMeshes: 0,
+      interfaceDrawCalls: 0,
+      interfaceWidgets: 0,
+      interfaceMeshes: 0,
+      pixelsOff: Number.NaN,
       worldPairs: 0,
       barPairs: 0,
       widgets: 0,
@@ -308,11 +356,7 @@ export function frameBench(args: {
         if (!bare || args.engineOnly) return;
         const t0 = performance.now();
         bare.info.reset();
-        bare.clear();
-        for (const b of bareScenes) {
-          b.scene.children = b.children;
-          bare.render(b.scene, b.camera);
-        }
+        for (const c of commands) c(bare, shared!);
         const t = performance.now() - t0;
         if (i > args.warmup) out.bare.push(t);
         if (lastEngine !== null) out.paired.push(lastEngine / t);
@@ -326,13 +370,22 @@ export function frameBench(args: {
       // Every other measured frame times the engine's render calls (two clock reads around each);
       // the frame figures come from the frames in between, which run untouched.
       const timed = i > args.warmup && i % 2 === 1;
-      (gl as unknown as { render: unknown }).render = timed ? timedRender : i === args.warmup ? capture : realRender;
+      const capturing = i === args.warmup && !args.engineOnly;
+      (gl as unknown as { render: unknown }).render = timed ? timedRender : capturing ? capture : realRender;
+      if (capturing) record(true);
       inThree = 0;
       const t0 = performance.now();
       orig(dt);
       const t = performance.now() - t0;
       if (i === args.warmup) {
-        bare = new gl.constructor({ canvas: document.createElement("canvas"), antialias: true, alpha: false });
+        rebuildsAt = g.stats().rebuilds;
+        out.programs[0] = programs(gl);
+      }
+      if (capturing) {
+        record(false);
+        const seen = picture(gl.domElement);
+        const canvas = document.createElement("canvas");
+        bare = new gl.constructor({ canvas, antialias: true, alpha: false, preserveDrawingBuffer: true });
         bare.autoClear = false;
         bare.info.autoReset = false;
         bare.outputColorSpace = gl.outputColorSpace;
@@ -341,11 +394,20 @@ export function frameBench(args: {
         bare.setSize(gl.domElement.width / ratio, gl.domElement.height / ratio, false);
         // One scene for every replayed call, as a hand-written three.js page would keep: a scene per
         // call would make three.js look its shader programs up again on every call and flatter us.
-        const shared = captured[0] ? new captured[0].make() : null;
-        for (const c of captured)
-          if (shared) bareScenes.push({ scene: shared, camera: c.camera, children: c.children });
-        rebuildsAt = g.stats().rebuilds;
-        out.programs[0] = programs(gl);
+        shared = make ? new make() : { children: [] };
+        for (const c of commands) c(bare, shared);
+        const drawn = picture(canvas);
+        let off = 0;
+        for (let p = 0; p < seen.length; p += 4)
+          if (
+            Math.max(
+              Math.abs(seen[p]! - drawn[p]!),
+              Math.abs(seen[p + 1]! - drawn[p + 1]!),
+              Math.abs(seen[p + 2]! - drawn[p + 2]!),
+            ) > 24
+          )
+            off += 1;
+        out.pixelsOff = seen.length === drawn.length ? off / (seen.length / 4) : Number.NaN;
       }
       if (timed) {
         out.render.push(g.stats().renderMs);
@@ -361,6 +423,11 @@ export function frameBench(args: {
         out.drawCalls = s.drawCalls;
         out.triangles = s.triangles;
         out.renderCalls = s.renderCalls;
+        out.viewDrawCalls = s.viewDrawCalls;
+        out.viewMeshes = s.viewMeshes;
+        out.interfaceDrawCalls = s.interfaceDrawCalls;
+        out.interfaceWidgets = s.interfaceWidgets;
+        out.interfaceMeshes = s.interfaceMeshes;
         out.textures = s.textures;
         out.geometries = s.geometries;
         out.rebuiltPerFrame = (s.rebuilds - rebuildsAt) / args.frames;

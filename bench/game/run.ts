@@ -1,13 +1,16 @@
 // The game's benchmarks, run by `npm run bench` after the foundation's: frame cost on the heaviest
-// level against bare three.js, draw calls, start, level load, memory over ten levels, and the size
-// of what ships. Headless Chromium with software WebGL plays a bundled build (with the development
-// debug hook) as a person would, through the mouse. Figures only, printed beside their targets.
+// level against a three.js reference drawing the same picture, draws, allocation per frame, the
+// same frames on a CPU slowed 4 and 6 times (a cheap phone), start, level load, memory over ten
+// levels and over one level replayed, and the size of what ships. Headless Chromium with software
+// WebGL plays a bundled build (with the development debug hook, not minified, so that a profile
+// names functions and modules) as a person would, through the mouse. Figures only, printed beside
+// their targets.
 // For looking into a figure: BENCH_ONLY=start|frames|memory runs one part, BENCH_PROFILE=start|
 // frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
@@ -35,6 +38,14 @@ const START_RUNS = 3;
 const FRAMES = 600;
 const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
+const THROTTLES = [4, 6];
+const THROTTLED_FRAMES = 300;
+const ALLOCATION_FRAMES = 300;
+const REPLAYS = 20;
+/** What a player's first download may hold, counted raw as a host counts its first package. */
+const FIRST_DOWNLOAD_LIMIT = 1.5 * 1024 * 1024;
+/** Kinds of file the game loads; anything else among the assets ships by mistake. */
+const SHIPPED_KINDS = /\.(glb|json|png|webp|jpg|wav|mp3|ogg|m4a)$/;
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -123,26 +134,35 @@ async function serve(outDir: string): Promise<{ base: string; close: () => Promi
   return { base, close: () => server.close() };
 }
 
-/** The production build's first frame: navigation to its first WebGL draw (median of the runs). */
-async function productionFirstDraw(browser: Browser): Promise<number> {
+/**
+ * The production build's first frame: navigation to its first WebGL draw, in a fresh profile
+ * (cold: nothing cached) and on a reload in the same profile (warm); medians of the runs.
+ */
+async function productionFirstDraw(browser: Browser): Promise<{ cold: number; warm: number }> {
   const site = await serve(join(OUT, "prod"));
-  const times: number[] = [];
+  const cold: number[] = [];
+  const warm: number[] = [];
+  const firstDraw = async (page: Page) => {
+    await page.waitForFunction(() => (window as { __firstDraw?: number }).__firstDraw !== undefined, null, {
+      timeout: 60000,
+    });
+    return (await page.evaluate(() => (window as { __firstDraw?: number }).__firstDraw))!;
+  };
   try {
     for (let i = 0; i < START_RUNS; i++) {
       const ctx = await context(browser);
       await ctx.addInitScript(firstDrawProbe);
       const page = await ctx.newPage();
       await page.goto(site.base);
-      await page.waitForFunction(() => (window as { __firstDraw?: number }).__firstDraw !== undefined, null, {
-        timeout: 60000,
-      });
-      times.push((await page.evaluate(() => (window as { __firstDraw?: number }).__firstDraw))!);
+      cold.push(await firstDraw(page));
+      await page.reload();
+      warm.push(await firstDraw(page));
       await ctx.close();
     }
   } finally {
     await site.close();
   }
-  return median(times);
+  return { cold: median(cold), warm: median(warm) };
 }
 
 /** A bundled build that keeps the debug hook the benchmark steers by, served as a site. */
@@ -156,8 +176,8 @@ async function serveDevelopmentBuild(): Promise<{ base: string; close: () => Pro
     mode: "development",
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
-    // A profile reads better with names kept.
-    build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE },
+    // Names kept: profiles of time and of allocation name functions and modules.
+    build: { outDir, emptyOutDir: true, minify: false },
   });
   process.env.NODE_ENV = env;
   return serve(outDir);
@@ -295,6 +315,10 @@ async function backToSelect(page: Page): Promise<void> {
 interface StartFigures {
   first: number[];
   ready: number[];
+  /** When the last file of the launch screen's art had arrived (ms since navigation). */
+  artArrived: number[];
+  /** Every asset file fetched until level select was ready for a tap, by path. */
+  beforeReady: Map<string, number>;
   /** The launch scene's own files (what it waits for before its first frame), by path. */
   launchScene: Map<string, number>;
   /** Everything else fetched before the launch moved on (the next scenes' preloads among it). */
@@ -327,7 +351,14 @@ function launchPackageFiles(): Map<string, number> {
 const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
 
 async function measureStart(browser: Browser, base: string, errors: string[]): Promise<StartFigures> {
-  const out: StartFigures = { first: [], ready: [], launchScene: new Map(), duringLaunch: new Map() };
+  const out: StartFigures = {
+    first: [],
+    ready: [],
+    artArrived: [],
+    beforeReady: new Map(),
+    launchScene: new Map(),
+    duringLaunch: new Map(),
+  };
   for (let i = 0; i < START_RUNS; i++) {
     const ctx = await context(browser);
     await ctx.addInitScript(startProbe);
@@ -345,6 +376,11 @@ async function measureStart(browser: Browser, base: string, errors: string[]): P
     ))!;
     out.first.push(marks.first);
     out.ready.push(marks.ready);
+    const launchFiles = new Set(await page.evaluate(fetchedBefore, marks.scene));
+    const arrived = (await page.evaluate(arrivals))
+      .filter(([path]) => launchFiles.has(path.replace(/^\//, "")))
+      .map(([, , end]) => end);
+    out.artArrived.push(arrived.length ? Math.max(...arrived) : Number.NaN);
     if (i === START_RUNS - 1 && process.env.BENCH_VERBOSE) {
       console.log(`  start marks: ${JSON.stringify(marks)}`);
       const nav = await page.evaluate(() => {
@@ -356,6 +392,7 @@ async function measureStart(browser: Browser, base: string, errors: string[]): P
         if (t0 < marks.menu) console.log(`    ${path} ${t0}-${t1}`);
     }
     if (i === 0) {
+      out.beforeReady = sizes(await page.evaluate(fetchedBefore, marks.ready));
       out.launchScene = sizes(await page.evaluate(fetchedBefore, marks.scene));
       out.duringLaunch = sizes(await page.evaluate(fetchedBefore, marks.menu));
       for (const path of out.launchScene.keys()) out.duringLaunch.delete(path);
@@ -375,6 +412,9 @@ async function measureLevels(
   heavyLoad: number;
   before: Awaited<ReturnType<typeof heap>>;
   after: Awaited<ReturnType<typeof heap>>;
+  /** The heap after the first visit of level 2 again, and after REPLAYS more. */
+  replayFirst: Awaited<ReturnType<typeof heap>>;
+  replayLast: Awaited<ReturnType<typeof heap>>;
 }> {
   const { ctx, page } = await openLevelSelect(browser, base, errors);
   await page.waitForTimeout(500);
@@ -389,23 +429,115 @@ async function measureLevels(
   }
   await page.waitForTimeout(500);
   const after = await page.evaluate(heap);
-  if (process.env.BENCH_ONLY === "memory") {
-    // The same level again and again: what grows now is not the cache of loaded levels.
-    for (let k = 0; k < 10; k++) {
-      await tapCard(page, 2);
-      await page.evaluate(untilSelectable);
-      await page.waitForTimeout(300);
-      await backToSelect(page);
-      if (k === 0 || k === 9) console.log(`  level 2 again (${k + 1}x): ${JSON.stringify(await page.evaluate(heap))}`);
-    }
-  }
+  // The same level again and again: what grows now is not the cache of loaded levels.
+  const visit = async () => {
+    await tapCard(page, 2);
+    await page.evaluate(untilSelectable);
+    await page.waitForTimeout(300);
+    await backToSelect(page);
+    await page.waitForTimeout(300);
+  };
+  await visit();
+  const replayFirst = await page.evaluate(heap);
+  for (let k = 0; k < REPLAYS; k++) await visit();
+  const replayLast = await page.evaluate(heap);
   await tapCard(page, heavy);
   const heavyLoad = await page.evaluate(untilSelectable);
   await ctx.close();
-  return { loads, heavyLoad, before, after };
+  return { loads, heavyLoad, before, after, replayFirst, replayLast };
 }
 
-async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameFigures> {
+interface Allocation {
+  /** Bytes per frame: all, those of the game's own modules (src/), and of three.js. */
+  perFrame: number;
+  own: number;
+  three: number;
+  /** The game's functions that allocate most, bytes per frame. */
+  top: Array<[string, number]>;
+}
+
+interface SampledNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: SampledNode[];
+}
+
+/** The module each line of each bundle chunk comes from, by the module comments of an unminified build. */
+function bundleRegions(): Map<string, Array<[number, string]>> {
+  const dir = join(OUT, "dev", "assets");
+  const out = new Map<string, Array<[number, string]>>();
+  for (const chunk of readdirSync(dir).filter((f) => f.endsWith(".js"))) {
+    const lines: Array<[number, string]> = [];
+    readFileSync(join(dir, chunk), "utf8")
+      .split("\n")
+      .forEach((line, i) => {
+        const m = /^\/\/ ((?:src|node_modules)\/\S+)$/.exec(line);
+        if (m) lines.push([i, m[1]!]);
+      });
+    out.set(chunk, lines);
+  }
+  return out;
+}
+
+function moduleAt(regions: Array<[number, string]>, line: number): string {
+  let found = "";
+  for (const [start, path] of regions) {
+    if (start > line) break;
+    found = path;
+  }
+  return found;
+}
+
+/**
+ * What the engine's frames allocate while the piece is dragged: V8's sampling heap profiler over
+ * `frames` engine frames, collected objects included, attributed to functions and their modules.
+ */
+async function measureAllocation(page: Page, x: number, y: number, frames: number): Promise<Allocation> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 512,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
+  await page.evaluate(frameBench, { warmup: 2, frames, x, y, engineOnly: true });
+  const { profile: p } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
+    profile: { head: SampledNode };
+  };
+  await cdp.detach();
+  const regions = bundleRegions();
+  const byFunction = new Map<string, number>();
+  let total = 0;
+  let own = 0;
+  let three = 0;
+  const walk = (n: SampledNode) => {
+    const f = n.callFrame;
+    total += n.selfSize;
+    const chunk = regions.get(f.url.split("/").pop() ?? "");
+    const module = chunk ? moduleAt(chunk, f.lineNumber) : "";
+    if (module.startsWith("src/")) {
+      own += n.selfSize;
+      const key = `${f.functionName || "(anonymous)"} ${module.replace(/^src\//, "")}`;
+      byFunction.set(key, (byFunction.get(key) ?? 0) + n.selfSize);
+    } else if (module.includes("three")) three += n.selfSize;
+    for (const c of n.children) walk(c);
+  };
+  walk(p.head);
+  const top = [...byFunction]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([k, v]) => [k, v / frames] as [string, number]);
+  return { perFrame: total / frames, own: own / frames, three: three / frames, top };
+}
+
+interface FrameRun {
+  figures: FrameFigures;
+  /** Engine ticks at each slowdown of the CPU (1 is the machine's own speed). */
+  throttled: Array<{ rate: number; ticks: number[] }>;
+  allocation: Allocation;
+}
+
+async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameRun> {
   const { ctx, page } = await openLevelSelect(browser, base, errors);
   await tapCard(page, heavy);
   await page.evaluate(untilSelectable);
@@ -439,9 +571,42 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
       : null;
   const figures = await page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over, engineOnly });
   await stop?.();
+  const allocation = await measureAllocation(page, over.x, over.y, ALLOCATION_FRAMES);
+  const throttled: FrameRun["throttled"] = [{ rate: 1, ticks: figures.engine }];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const rate of THROTTLES) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const f = await page.evaluate(frameBench, {
+        warmup: WARMUP,
+        frames: THROTTLED_FRAMES,
+        ...over,
+        engineOnly: true,
+      });
+      throttled.push({ rate, ticks: f.engine });
+    }
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
   await page.mouse.up();
   await ctx.close();
-  return figures;
+  return { figures, throttled, allocation };
+}
+
+/** Tap on a card to the first piece selectable with the CPU slowed `rate` times. */
+async function throttledLoad(browser: Browser, base: string, errors: string[], n: number, rate: number) {
+  const { ctx, page } = await openLevelSelect(browser, base, errors);
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await tapCard(page, n);
+    return await page.evaluate(untilSelectable);
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await ctx.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -470,34 +635,45 @@ async function main(): Promise<void> {
     const prodFirst = await productionFirstDraw(browser);
     if (process.env.BENCH_ONLY === "start") {
       console.log(
-        `  first frame ${ms(median(start.first))}, production ${ms(prodFirst)}, ready ${ms(median(start.ready))}`,
+        `  first frame ${ms(median(start.first))}, production cold ${ms(prodFirst.cold)} warm ${ms(prodFirst.warm)}, ready ${ms(median(start.ready))}`,
       );
       return;
     }
     if (process.env.BENCH_ONLY === "frames") {
-      const r = await measureFrames(browser, site.base, errors, heavy.n);
+      const { figures: r, allocation } = await measureFrames(browser, site.base, errors, heavy.n);
       console.log(
-        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} bare ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs}`,
+        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame`,
       );
       return;
     }
     if (process.env.BENCH_ONLY === "memory") {
       const m = await measureLevels(browser, site.base, errors, heavy.n);
-      console.log(`  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}`);
+      console.log(
+        `  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}, level 2 replayed: ${JSON.stringify(m.replayFirst)} -> ${JSON.stringify(m.replayLast)}`,
+      );
       return;
     }
-    const f = await measureFrames(browser, site.base, errors, heavy.n);
+    const run = await measureFrames(browser, site.base, errors, heavy.n);
+    const f = run.figures;
     const levels = await measureLevels(browser, site.base, errors, heavy.n);
+    const slowLoad = await throttledLoad(browser, site.base, errors, heavy.n, 6);
 
     const pkg = launchPackageFiles();
     for (const path of pkg.keys()) start.duringLaunch.delete(path);
     const firstPackage = code.raw + code.html + total(start.launchScene) + total(pkg);
+    const firstDownload = code.raw + code.html + total(start.beforeReady);
+    const wholeGame =
+      code.raw + code.html + total(sizes(files(join(root, "assets")).map((f) => relative(join(root, "assets"), f))));
+    const mistakes = files(join(root, "assets"))
+      .map((f) => relative(join(root, "assets"), f))
+      .filter((f) => !SHIPPED_KINDS.test(f));
     const engineMed = median(f.engine);
     const engineP95 = quantile(f.engine, 0.95);
     const bareMed = median(f.bare);
     const bareP95 = quantile(f.bare, 0.95);
-    const pairs = f.worldPairs + f.barPairs;
     const growth = (levels.after.used - levels.before.used) / levels.before.used;
+    const replayGrowth = levels.replayLast.used - levels.replayFirst.used;
+    const ratio = median(f.paired);
 
     console.log("");
     console.log(`  ${"".padEnd(LABEL_WIDTH)} ${"figure".padStart(22)}   ${"target".padEnd(20)}`);
@@ -522,44 +698,82 @@ async function main(): Promise<void> {
       "",
       null,
     );
-    row("JS per frame, bare three.js same draw list", `${bareMed.toFixed(2)} / ${bareP95.toFixed(2)} ms`, "", null);
     row(
-      "ratio engine / bare, median / p95",
+      "JS per frame, reference: three.js replaying the frame's draws alone",
+      `${bareMed.toFixed(2)} / ${bareP95.toFixed(2)} ms`,
+      "",
+      null,
+    );
+    row(
+      "  its picture against the engine's: pixels off",
+      `${(f.pixelsOff * 100).toFixed(2)} %`,
+      "<= 0.5 %",
+      f.pixelsOff <= 0.005,
+    );
+    row(
+      "ratio engine / reference, median of frame-by-frame ratios",
+      ratio.toFixed(2),
+      "<= 1.5 (goal 1.1)",
+      ratio <= 1.5,
+    );
+    row(
+      "  ratio of medians / of p95",
       `${(engineMed / bareMed).toFixed(2)} / ${(engineP95 / bareP95).toFixed(2)}`,
-      "<= 1.3",
-      engineMed / bareMed <= 1.3,
+      "",
+      null,
     );
-    row("  median of frame-by-frame ratios (each with the bare frame after)", median(f.paired).toFixed(2), "", null);
     row("widget rebuilds per frame", f.rebuiltPerFrame.toFixed(2), "0 when nothing changes", null);
-    console.log("Draw calls:");
+    console.log("Draws per frame:");
+    row("render calls", String(f.renderCalls), "<= 4", f.renderCalls <= 4);
+    row("draw calls", String(f.drawCalls), "<= 30", f.drawCalls <= 30);
+    row("  3D views: draw calls / mesh slots drawn", `${f.viewDrawCalls} / ${f.viewMeshes}`, "", null);
     row(
-      "draw calls / visible mesh-material pairs",
-      `${f.drawCalls} / ${pairs} (${f.worldPairs} view + ${f.barPairs} bar)`,
-      `<= ${Math.floor(pairs * 1.2)} (1.2x)`,
-      f.drawCalls <= pairs * 1.2,
+      "  interface: draw calls / widgets + picture mesh slots drawn",
+      `${f.interfaceDrawCalls} / ${f.interfaceWidgets} + ${f.interfaceMeshes}`,
+      "",
+      null,
     );
+    row("triangles", String(f.triangles), "", null);
+    row("reference draw calls", String(f.bareDrawCalls), "", null);
+    console.log("Allocation while dragging (sampling heap profiler, collected objects included):");
     row(
-      "  interface widgets drawn besides",
-      String(f.widgets),
-      `<= ${Math.floor((pairs + f.widgets) * 1.2)} with them`,
-      f.drawCalls <= (pairs + f.widgets) * 1.2,
+      "engine side (the game's modules), per frame",
+      `${(run.allocation.own / 1024).toFixed(2)} KB`,
+      "<= 1 KB",
+      run.allocation.own <= 1024,
     );
-    row("triangles per frame", String(f.triangles), "", null);
-    row("bare three.js draw calls, same list", String(f.bareDrawCalls), "", null);
+    row("  three.js, per frame", `${(run.allocation.three / 1024).toFixed(2)} KB`, "", null);
+    row("  everything in the page, per frame", `${(run.allocation.perFrame / 1024).toFixed(2)} KB`, "", null);
+    for (const [fn, b] of run.allocation.top) row(`    ${fn}`.slice(0, LABEL_WIDTH), `${b.toFixed(0)} B`, "", null);
+    console.log("A cheap phone (the CPU slowed down), same frames, JS per engine tick:");
+    for (const t of run.throttled) {
+      const over = t.ticks.filter((x) => x > 16.7).length / Math.max(1, t.ticks.length);
+      const p95 = quantile(t.ticks, 0.95);
+      const judged = t.rate === 6;
+      row(
+        `${t.rate} x: median / p95, ticks over 16.7 ms`,
+        `${median(t.ticks).toFixed(2)} / ${p95.toFixed(2)} ms, ${(over * 100).toFixed(1)} %`,
+        judged ? "p95 <= 12, <= 1 %" : "",
+        judged ? p95 <= 12 && over <= 0.01 : null,
+      );
+    }
+    row(`tap on card 000_${heavy.n} to first piece selectable, 6 x`, ms(slowLoad), "<= 900 ms", slowLoad <= 900);
     console.log(`Start (${START_RUNS} runs, median; fresh player):`);
+    row("navigation to the launch scene's first frame", ms(median(start.first)), "", null);
     row(
-      "navigation to the launch scene's first frame",
-      ms(median(start.first)),
-      "<= 300 ms",
-      median(start.first) <= 300,
+      "production build, first WebGL draw: cold (fresh profile)",
+      ms(prodFirst.cold),
+      "<= 400 ms",
+      prodFirst.cold <= 400,
     );
-    row("  the same, production build (its first WebGL draw)", ms(prodFirst), "<= 300 ms", prodFirst <= 300);
+    row("  warm (reload)", ms(prodFirst.warm), "", null);
     row(
-      "navigation to level select ready for a tap",
-      ms(median(start.ready)),
-      "<= 1500 ms",
-      median(start.ready) <= 1500,
+      "the launch screen's art arrived (its last file)",
+      ms(median(start.artArrived)),
+      "<= 500 ms",
+      median(start.artArrived) <= 500,
     );
+    row("navigation to level select ready for a tap", ms(median(start.ready)), "", null);
     console.log("Level load (tap on a card to the first piece selectable):");
     row(
       "levels 2-11, median / max",
@@ -577,32 +791,37 @@ async function main(): Promise<void> {
       growth < 0.1,
     );
     row(
-      "GPU textures / geometries, before -> after",
-      `${levels.before.textures}/${levels.before.geometries} -> ${levels.after.textures}/${levels.after.geometries}`,
+      `JS heap growth over level 000_2 replayed ${REPLAYS} times`,
+      mb(replayGrowth),
+      "<= 0.50 MB",
+      replayGrowth <= 0.5 * 1024 * 1024,
+    );
+    row(
+      "GPU textures / geometries: level select, ten levels, replays",
+      `${levels.before.textures}/${levels.before.geometries} -> ${levels.after.textures}/${levels.after.geometries} -> ${levels.replayLast.textures}/${levels.replayLast.geometries}`,
       "",
       null,
     );
-    console.log("Size:");
+    console.log("Size (raw bytes, as a host counts them):");
     row(`shipped JS (${code.chunks} chunks), minified / gzipped`, `${kb(code.raw)} / ${kb(code.gzip)}`, "", null);
     row(`launch scene's own art (${start.launchScene.size} files)`, kb(total(start.launchScene)), "", null);
     row(`launch package (${pkg.size} files; the bar's prefabs are code)`, kb(total(pkg)), "", null);
+    row("  code + launch scene + launch package", mb(firstPackage), `(host ${mb(HOST_LIMIT)})`, null);
+    const sounds = [...start.beforeReady].filter(([p]) => p.startsWith("sound/"));
     row(
-      "first package: code + launch scene + launch package",
-      mb(firstPackage),
-      `< 2 MB (host ${mb(HOST_LIMIT)})`,
-      firstPackage < 2 * 1024 * 1024,
+      `first download: code and ${start.beforeReady.size} files until level select is ready`,
+      `${mb(firstDownload)} (sounds ${kb(sounds.reduce((a, [, b]) => a + b, 0))})`,
+      "<= 1.50 MB",
+      firstDownload <= FIRST_DOWNLOAD_LIMIT,
     );
-    const sounds = [...start.duringLaunch].filter(([p]) => p.startsWith("sound/"));
+    row("the whole game: code and every asset", mb(wholeGame), "", null);
     row(
-      `preloaded on demand during the launch (${start.duringLaunch.size} files)`,
-      `${kb(total(start.duringLaunch))} (sounds ${kb(sounds.reduce((a, [, b]) => a + b, 0))})`,
-      "",
-      null,
+      "assets that no loader reads (shipped by mistake)",
+      mistakes.length ? mistakes.join(", ") : "none",
+      "none",
+      mistakes.length === 0,
     );
-    if (process.env.BENCH_VERBOSE)
-      console.log(
-        [...start.launchScene, ...pkg, ...start.duringLaunch].map(([p, s]) => `    ${p} ${kb(s)}`).join("\n"),
-      );
+    if (process.env.BENCH_VERBOSE) console.log([...start.beforeReady].map(([p, s]) => `    ${p} ${kb(s)}`).join("\n"));
     if (errors.length) console.log(`[bench] page errors: ${[...new Set(errors)].slice(0, 5).join(" | ")}`);
   } finally {
     await browser.close();

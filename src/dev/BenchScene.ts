@@ -1,15 +1,16 @@
 import {
   BoxGeometry,
   BufferAttribute,
-  type BufferGeometry,
+  BufferGeometry,
   CanvasTexture,
   IcosahedronGeometry,
+  InstancedMesh,
+  Matrix4,
   Mesh,
   MeshBasicMaterial,
   MeshLambertMaterial,
   MeshPhongMaterial,
   OrthographicCamera,
-  PlaneGeometry,
   Scene,
   SRGBColorSpace,
   Texture,
@@ -169,16 +170,20 @@ export class BenchScene {
 }
 
 /**
- * The same picture with bare three.js, as a hand-written three.js page would draw it: the same
- * meshes and materials, and the interface as textured quads (the same atlas, a canvas texture per
- * caption) drawn after the 3D pass with an orthographic camera.
+ * The same picture with bare three.js, as a skilled hand-written page draws it: the pieces as one
+ * instanced mesh per geometry and material (each piece's turn is its instance matrix), every atlas
+ * quad of the interface (buttons and icons) in one merged mesh, and every caption in one text
+ * texture drawn by one more merged mesh: six draw calls in two render calls.
  */
 export class BareBench {
   private readonly scene = new Scene();
   private readonly ui = new Scene();
   private readonly camera: OrthographicCamera;
   private readonly uiCamera: OrthographicCamera;
-  private readonly pieces: Mesh[] = [];
+  private readonly groups: Array<{ mesh: InstancedMesh; pieces: number[] }> = [];
+  private readonly turn = new Matrix4();
+  private readonly place = new Matrix4();
+  private angle = 0;
 
   constructor(
     private readonly renderer: WebGLRenderer,
@@ -200,40 +205,23 @@ export class BareBench {
     clay.color.setRGB(246 / 255, 236 / 255, 222 / 255, SRGBColorSpace);
     const phong = new MeshPhongMaterial({ vertexColors: true, shininess: 12, specular: 0x181818 });
     const geos = geometries();
-    for (let i = 0; i < BenchLayout.MESHES; i++) {
-      const m = new Mesh(geos[i % 2], Math.floor(i / 2) % 2 ? phong : clay);
-      m.position.copy(BenchLayout.meshPosition(i));
-      this.scene.add(m);
-      this.pieces.push(m);
-    }
+    // Piece i: geometry i % 2, material (i / 2) % 2, as the engine scene gives them.
+    for (let g = 0; g < 2; g++)
+      for (let m = 0; m < 2; m++) {
+        const pieces: number[] = [];
+        for (let i = 0; i < BenchLayout.MESHES; i++) if (i % 2 === g && Math.floor(i / 2) % 2 === m) pieces.push(i);
+        const mesh = new InstancedMesh(geos[g]!, m ? phong : clay, pieces.length);
+        mesh.frustumCulled = false;
+        this.scene.add(mesh);
+        this.groups.push({ mesh, pieces });
+      }
+    this.placePieces();
     const uiH = (1280 * height) / width / 2;
     this.uiCamera = new OrthographicCamera(-360, 360, uiH, -uiH, 0, 20000);
     this.uiCamera.position.set(0, 0, 10000);
     const atlas = new Texture(atlasImage);
     atlas.flipY = false;
     atlas.needsUpdate = true;
-    const quad = (
-      w: number,
-      hh: number,
-      map: Texture,
-      uv: [number, number, number, number] | null,
-      x: number,
-      y: number,
-    ) => {
-      const g = new PlaneGeometry(w, hh);
-      if (uv) {
-        const a = g.getAttribute("uv") as BufferAttribute;
-        const [u0, v0, u1, v1] = uv;
-        a.setXY(0, u0, v0);
-        a.setXY(1, u1, v0);
-        a.setXY(2, u0, v1);
-        a.setXY(3, u1, v1);
-      }
-      const mesh = new Mesh(g, new MeshBasicMaterial({ map, transparent: true, depthTest: false, depthWrite: false }));
-      mesh.position.set(x, y, 0);
-      mesh.renderOrder = this.ui.children.length;
-      this.ui.add(mesh);
-    };
     const frameUv = (name: string): [number, number, number, number] => {
       const f = atlasFrames[name]!;
       return [
@@ -243,33 +231,86 @@ export class BareBench {
         (f.y + f.h) / atlasImage.height,
       ];
     };
+    const quads = new QuadList();
+    for (let i = 0; i < BenchLayout.BUTTONS; i++)
+      quads.add(...BenchLayout.buttonPosition(i), 120, 56, frameUv("btn-blue"));
+    for (let i = 0; i < BenchLayout.ICONS; i++) quads.add(...BenchLayout.iconPosition(i), 56, 56, frameUv("coin"));
+    this.ui.add(quads.mesh(atlas, 0));
+    // Every caption in one texture, ten a row.
+    const CW = 110;
+    const CH = 40;
+    const text = document.createElement("canvas");
+    text.width = CW * 10;
+    text.height = CH * Math.ceil(BenchLayout.BUTTONS / 10);
+    const ctx = text.getContext("2d")!;
+    ctx.font = TextMeasurer.font(26, false);
+    ctx.fillStyle = "#fff";
+    ctx.textBaseline = "middle";
     const measure = new TextMeasurer();
+    const captions = new QuadList();
     for (let i = 0; i < BenchLayout.BUTTONS; i++) {
-      const [x, y] = BenchLayout.buttonPosition(i);
-      quad(120, 56, atlas, frameUv("btn-blue"), x, y);
-      const c = document.createElement("canvas");
-      c.width = 110;
-      c.height = 40;
-      const ctx = c.getContext("2d")!;
-      ctx.font = TextMeasurer.font(26, false);
-      ctx.fillStyle = "#fff";
-      ctx.textBaseline = "middle";
-      const text = BenchLayout.caption(i);
-      ctx.fillText(text, (110 - measure.measure(text, 26, false)) / 2, 20);
-      quad(110, 40, new CanvasTexture(c), null, x, y);
+      const cx = (i % 10) * CW;
+      const cy = Math.floor(i / 10) * CH;
+      const caption = BenchLayout.caption(i);
+      ctx.fillText(caption, cx + (CW - measure.measure(caption, 26, false)) / 2, cy + CH / 2);
+      captions.add(...BenchLayout.buttonPosition(i), CW, CH, [
+        cx / text.width,
+        cy / text.height,
+        (cx + CW) / text.width,
+        (cy + CH) / text.height,
+      ]);
     }
-    for (let i = 0; i < BenchLayout.ICONS; i++) quad(56, 56, atlas, frameUv("coin"), ...BenchLayout.iconPosition(i));
+    const texture = new CanvasTexture(text);
+    texture.flipY = false;
+    this.ui.add(captions.mesh(texture, 1));
   }
 
   /** One frame: the same motion as the engine scene, then the 3D pass and the interface pass. */
   frame(dtMs: number): void {
-    const step = ((BenchLayout.SPIN_DEG_PER_S * Math.PI) / 180) * (dtMs / 1000);
-    for (const p of this.pieces) p.rotation.y += step;
+    this.angle += ((BenchLayout.SPIN_DEG_PER_S * Math.PI) / 180) * (dtMs / 1000);
+    this.placePieces();
     const r = this.renderer;
     r.setClearColor(0xc8d7e6, 1);
     r.clear();
     r.render(this.scene, this.camera);
     r.clearDepth();
     r.render(this.ui, this.uiCamera);
+  }
+
+  private placePieces(): void {
+    this.turn.makeRotationY(this.angle);
+    for (const { mesh, pieces } of this.groups) {
+      for (let k = 0; k < pieces.length; k++) {
+        const p = BenchLayout.meshPosition(pieces[k]!);
+        this.place.makeTranslation(p.x, p.y, p.z).multiply(this.turn);
+        mesh.setMatrixAt(k, this.place);
+      }
+      mesh.instanceMatrix.needsUpdate = true;
+    }
+  }
+}
+
+/** Quads of one texture merged into one mesh (centre, size, uv box with v0 at the top). */
+class QuadList {
+  private readonly pos: number[] = [];
+  private readonly uv: number[] = [];
+  private readonly index: number[] = [];
+
+  add(x: number, y: number, w: number, h: number, [u0, v0, u1, v1]: [number, number, number, number]): void {
+    const b = this.pos.length / 3;
+    this.pos.push(x - w / 2, y - h / 2, 0, x + w / 2, y - h / 2, 0, x - w / 2, y + h / 2, 0, x + w / 2, y + h / 2, 0);
+    this.uv.push(u0, v1, u1, v1, u0, v0, u1, v0);
+    this.index.push(b, b + 1, b + 2, b + 2, b + 1, b + 3);
+  }
+
+  mesh(map: Texture, order: number): Mesh {
+    const g = new BufferGeometry();
+    g.setAttribute("position", new BufferAttribute(new Float32Array(this.pos), 3));
+    g.setAttribute("uv", new BufferAttribute(new Float32Array(this.uv), 2));
+    g.setIndex(this.index);
+    const mesh = new Mesh(g, new MeshBasicMaterial({ map, transparent: true, depthTest: false, depthWrite: false }));
+    mesh.renderOrder = order;
+    mesh.frustumCulled = false;
+    return mesh;
   }
 }

@@ -2,19 +2,29 @@
 // from the upper front in view space, so that a piece looks the same wherever it is drawn (in the
 // diorama or as a picture in the bar) whatever lights the scene has.
 
+// Also drawn in batches (three.js defines USE_BATCHING for them): each piece's matrix then comes
+// from the batch's matrix texture.
 const SHADED_VERTEX = /* glsl */ `
+#include <batching_pars_vertex>
 varying vec3 vNormal;
 varying vec3 vColor;
 varying vec3 vLocal;
 void main() {
-  vNormal = normalize(normalMatrix * normal);
+  vec4 placed = vec4(position, 1.0);
+  vec3 n = normal;
+#ifdef USE_BATCHING
+  #include <batching_vertex>
+  placed = batchingMatrix * placed;
+  n = mat3(batchingMatrix) * n;
+#endif
+  vNormal = normalize(normalMatrix * n);
 #ifdef USE_COLOR
   vColor = color;
 #else
   vColor = vec3(1.0);
 #endif
   vLocal = position;
-  gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
+  gl_Position = projectionMatrix * modelViewMatrix * placed;
 }`;
 
 const SHADE = /* glsl */ `

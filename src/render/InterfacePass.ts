@@ -1,55 +1,131 @@
-import { Matrix4, type Object3D, OrthographicCamera, type Scene, type WebGLRenderer } from "three";
+import {
+  type Box3,
+  Matrix4,
+  type Mesh,
+  type Object3D,
+  OrthographicCamera,
+  type Scene,
+  type Texture,
+  type WebGLRenderer,
+} from "three";
 import type { Node } from "../engine/Node";
 import { Canvas } from "../engine/ui/Canvas";
 import type { Rect } from "../engine/ui/Rect";
+import type { InterfaceMaterial } from "./InterfaceMaterial";
+import type { LabelDrawable } from "./LabelDrawable";
+import { MeshBatcher } from "./MeshBatcher";
+import { QuadBatch } from "./QuadBatch";
+import type { QuadGeometry } from "./QuadGeometry";
 
-/** A run of consecutive draws of one canvas with the same clip: flat widgets, or 3D objects. */
-interface Segment {
-  objects: Object3D[];
-  solid: boolean;
+type FlatMesh = Mesh<QuadGeometry, InterfaceMaterial>;
+
+/** One thing a canvas draws, in tree order: a flat widget, or the 3D objects of one node. */
+interface Item {
+  flat: FlatMesh | null;
+  /** Flat widgets: the texture drawn from when batched, and the map of its own coordinates into it. */
+  map: Texture | null;
+  su: number;
+  sv: number;
+  ou: number;
+  ov: number;
+  readonly solids: Object3D[];
   clip: Rect | null;
+  /** Where it can draw, in canvas units (its bounds, cut by its clip). */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** Depth extent in canvas units (3D objects), and how far it is moved towards the camera. */
+  z0: number;
+  z1: number;
+  lift: number;
+  /** Every object is drawn in a batch, where it can be lifted. */
+  liftable: boolean;
+}
+
+/**
+ * Draws of one kind that go together: flat widgets of one texture (one merged mesh), or 3D
+ * objects under one clip (one render call, batched by material).
+ */
+interface Run {
+  solid: boolean;
+  map: Texture | null;
+  gray: number;
+  clip: Rect | null;
+  /** Pooled: only the first `count` are this frame's. */
+  readonly items: Item[];
+  count: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** 3D runs: the nearest depth drawn so far (lifts included), and whether all of it can be lifted. */
+  top: number;
+  liftable: boolean;
 }
 
 /** What one canvas draws this frame, in tree order. */
 export interface CanvasBatch {
   canvas: Canvas;
   treeOrder: number;
-  /** Pooled: only the first `segmentCount` are this frame's. */
-  readonly segments: Segment[];
-  segmentCount: number;
-  nextOrder: number;
+  /** Pooled: only the first `itemCount` are this frame's. */
+  readonly items: Item[];
+  itemCount: number;
   /** World space to the canvas's space (where clips are), taken once a frame when first asked. */
   readonly toCanvas: Matrix4;
   toCanvasTaken: boolean;
 }
 
+// The pooled items and runs start their number fields as fractions: fields that start as small
+// integers and later hold fractions box every value stored into them (V8), which was most of
+// the interface pass's garbage.
+
 /** Far enough in front of the canvas for models placed in the interface. */
 const CAMERA_DISTANCE = 10000;
+const EVERYWHERE = 1e9;
+/** Depth between a lifted picture and what it must cover. */
+const LIFT_GAP = 1;
+/** Lifts stay well short of the camera. */
+const LIFT_LIMIT = CAMERA_DISTANCE * 0.9;
 
 /**
  * The 2D interface on top of the 3D views: canvas by canvas (priority, then tree order), each
- * widget in tree order with an orthographic camera spanning the canvas's visible size. Flat widgets
- * draw without depth in the order given; a 3D node under a canvas (a piece picture in a slot) is
- * drawn in its place, with depth among its own meshes. A scroll view's Mask clips by scissor.
+ * with an orthographic camera spanning the canvas's visible size. A 3D node under a canvas (a
+ * piece picture in a slot) is drawn in its place, with depth among its own meshes.
  *
- * Draws of the same kind and clip are batched into one render call. Every call goes through the
- * one scene the caller hands in, with the same lights: three.js keeps its render state and light
- * state per scene, and a material drawn under another scene or another set of lights has its
- * shader program looked up again, so one scene and one light set keep every program resolved.
- * The batches and their object lists are pooled and refilled every frame (the objects stay in the
- * node graph: only the lists change).
+ * Draws are put in as few groups as keep the picture: a widget moves back past what it does not
+ * overlap to join the last group of its kind, so that a list of slots (background, picture,
+ * background, picture, ...) becomes all backgrounds, then all pictures. 3D objects that overlap
+ * what came before them in their group are moved towards the camera in front of it, which is what
+ * drawing them later over a cleared depth buffer showed. Flat widgets of one texture
+ * in a group are merged into one mesh (one draw call) and clipped per pixel; consecutive flat
+ * groups share one render call; 3D groups are clipped by scissor and batched by material.
+ * With `batching` off every draw keeps its place and is drawn by itself (the same picture: a
+ * switch for comparing them).
+ *
+ * Every call goes through the one scene the caller hands in, with the same lights: three.js keeps
+ * its render state and light state per scene, and re-resolves shader programs when either changes.
  */
 export class InterfacePass {
+  batching = true;
   private readonly camera = new OrthographicCamera();
   private readonly batchPool: CanvasBatch[] = [];
-  private readonly segmentPool: Segment[] = [];
-  private segmentsUsed = 0;
   private readonly offset = new Matrix4().makeTranslation(0, 0, CAMERA_DISTANCE);
   private readonly size = { width: 0, height: 0 };
+  private readonly runs: Run[] = [];
+  private readonly runPool: Run[] = [];
+  private readonly quads: QuadBatch[] = [];
+  private readonly solidBatchers: MeshBatcher[] = [];
+  private readonly list: Object3D[] = [];
+  private readonly scratch = new Matrix4();
+  private quadsUsed = 0;
+  private solidsUsed = 0;
   /** This frame's canvases, in the order opened (tree order). */
   readonly batches: CanvasBatch[] = [];
-  /** Render calls issued last frame (for the statistics). */
+  /** Render calls issued last frame, and the flat widgets and 3D objects they drew (for the statistics). */
   renderCalls = 0;
+  widgetsDrawn = 0;
+  meshesDrawn = 0;
 
   constructor() {
     this.camera.matrixAutoUpdate = false;
@@ -61,7 +137,6 @@ export class InterfacePass {
 
   begin(): void {
     this.batches.length = 0;
-    this.segmentsUsed = 0;
   }
 
   openCanvas(canvas: Canvas, treeOrder: number): CanvasBatch {
@@ -69,19 +144,10 @@ export class InterfacePass {
     if (b) {
       b.canvas = canvas;
       b.treeOrder = treeOrder;
-      b.segmentCount = 0;
-      b.nextOrder = 0;
+      b.itemCount = 0;
       b.toCanvasTaken = false;
     } else {
-      b = {
-        canvas,
-        treeOrder,
-        segments: [],
-        segmentCount: 0,
-        nextOrder: 0,
-        toCanvas: new Matrix4(),
-        toCanvasTaken: false,
-      };
+      b = { canvas, treeOrder, items: [], itemCount: 0, toCanvas: new Matrix4(), toCanvasTaken: false };
       this.batchPool.push(b);
     }
     this.batches.push(b);
@@ -97,16 +163,48 @@ export class InterfacePass {
     return batch.toCanvas;
   }
 
-  /** A flat widget's mesh, drawn after everything added to the batch before it. */
-  addFlat(batch: CanvasBatch, mesh: Object3D, clip: Rect | null): void {
-    mesh.renderOrder = batch.nextOrder++;
-    this.segment(batch, false, clip).objects.push(mesh);
+  /**
+   * A flat widget's mesh, drawn after everything added to the batch before it; a label may have its
+   * picture among the shared text pictures, where a batch draws it from.
+   */
+  addFlat(batch: CanvasBatch, mesh: FlatMesh, clip: Rect | null, text?: LabelDrawable): void {
+    const item = this.item(batch, clip);
+    item.flat = mesh;
+    if (!(this.batching && text?.shareInto(item))) {
+      item.map = mesh.material.uniforms.map!.value as Texture | null;
+      item.su = 1;
+      item.sv = 1;
+      item.ou = 0;
+      item.ov = 0;
+    }
+    const g = mesh.geometry;
+    if (!g.boundingBox) g.computeBoundingBox();
+    this.bound(item, g.boundingBox!, mesh.matrixWorld, this.toCanvas(batch), false);
   }
 
   /** 3D objects placed in the interface, drawn after what came before them. */
   addSolid(batch: CanvasBatch, objects: readonly Object3D[], clip: Rect | null): void {
-    const list = this.segment(batch, true, clip).objects;
-    for (const o of objects) if (o.visible) list.push(o);
+    const item = this.item(batch, clip);
+    const toCanvas = this.toCanvas(batch);
+    for (let i = 0; i < objects.length; i++) {
+      const o = objects[i]!;
+      if (!o.visible) continue;
+      item.solids.push(o);
+      if (!MeshBatcher.batchable(o as Mesh)) item.liftable = false;
+      const g = (o as Mesh).isMesh ? (o as Mesh).geometry : null;
+      if (!g) {
+        // particles and the like: anywhere
+        item.x0 = -EVERYWHERE;
+        item.y0 = -EVERYWHERE;
+        item.x1 = EVERYWHERE;
+        item.y1 = EVERYWHERE;
+        continue;
+      }
+      if (!g.boundingBox) g.computeBoundingBox();
+      this.bound(item, g.boundingBox!, o.matrixWorld, toCanvas, true);
+    }
+    if (!item.solids.length) batch.itemCount -= 1;
+    else this.cutByClip(item);
   }
 
   /**
@@ -116,55 +214,334 @@ export class InterfacePass {
    */
   render(renderer: WebGLRenderer, scene: Scene, lights: readonly Object3D[]): void {
     this.renderCalls = 0;
+    this.widgetsDrawn = 0;
+    this.meshesDrawn = 0;
+    this.quadsUsed = 0;
+    this.solidsUsed = 0;
     const visible = Canvas.visibleSize();
     this.fit(visible.width, visible.height);
     // Stable: canvases of one priority stay in tree order, the order they were opened in.
     const sorted = this.batches.sort(InterfacePass.byPriority);
-    for (const batch of sorted) this.renderBatch(renderer, batch, scene, lights);
+    for (let i = 0; i < sorted.length; i++) this.renderBatch(renderer, sorted[i]!, scene, lights);
     renderer.setScissorTest(false);
+    for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
+  }
+
+  /** Releases the buffers of batchers left unused. */
+  sweep(): void {
+    for (const b of this.solidBatchers) b.sweep();
   }
 
   private static byPriority(a: CanvasBatch, b: CanvasBatch): number {
     return a.canvas.priority - b.canvas.priority || a.treeOrder - b.treeOrder;
   }
 
+  private item(batch: CanvasBatch, clip: Rect | null): Item {
+    let item = batch.items[batch.itemCount];
+    if (!item) {
+      item = {
+        flat: null,
+        map: null,
+        su: 0.5,
+        sv: 0.5,
+        ou: 0.5,
+        ov: 0.5,
+        solids: [],
+        clip,
+        x0: 0.5,
+        y0: 0.5,
+        x1: 0.5,
+        y1: 0.5,
+        z0: 0.5,
+        z1: 0.5,
+        lift: 0.5,
+        liftable: true,
+      };
+      batch.items.push(item);
+    }
+    batch.itemCount += 1;
+    item.flat = null;
+    item.solids.length = 0;
+    item.clip = clip;
+    item.x0 = EVERYWHERE;
+    item.y0 = EVERYWHERE;
+    item.x1 = -EVERYWHERE;
+    item.y1 = -EVERYWHERE;
+    item.z0 = EVERYWHERE;
+    item.z1 = -EVERYWHERE;
+    item.lift = 0;
+    item.liftable = true;
+    return item;
+  }
+
+  /** Grows the item's bounds by a box (local) placed by `world`, in canvas units. */
+  private bound(item: Item, box: Box3, world: Matrix4, toCanvas: Matrix4, deep: boolean): void {
+    const e = this.scratch.multiplyMatrices(toCanvas, world).elements;
+    const corners = deep ? 8 : 4;
+    for (let i = 0; i < corners; i++) {
+      const x = i & 1 ? box.max.x : box.min.x;
+      const y = i & 2 ? box.max.y : box.min.y;
+      const z = i & 4 ? box.max.z : box.min.z;
+      const cx = e[0]! * x + e[4]! * y + e[8]! * z + e[12]!;
+      const cy = e[1]! * x + e[5]! * y + e[9]! * z + e[13]!;
+      const cz = e[2]! * x + e[6]! * y + e[10]! * z + e[14]!;
+      if (cz < item.z0) item.z0 = cz;
+      if (cz > item.z1) item.z1 = cz;
+      if (cx < item.x0) item.x0 = cx;
+      if (cx > item.x1) item.x1 = cx;
+      if (cy < item.y0) item.y0 = cy;
+      if (cy > item.y1) item.y1 = cy;
+    }
+    if (!deep) this.cutByClip(item);
+  }
+
+  private cutByClip(item: Item): void {
+    const c = item.clip;
+    if (!c) return;
+    if (item.x0 < c.x) item.x0 = c.x;
+    if (item.y0 < c.y) item.y0 = c.y;
+    if (item.x1 > c.x + c.width) item.x1 = c.x + c.width;
+    if (item.y1 > c.y + c.height) item.y1 = c.y + c.height;
+  }
+
+  private static overlaps(a: Item | Run, b: Item): boolean {
+    return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+  }
+
+  private static sameClip(a: Rect | null, b: Rect | null): boolean {
+    if (a === b) return true;
+    if (!a || !b) return false;
+    return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  }
+
+  // ---- grouping ----
+
+  /** Puts the canvas's items into runs (see the class comment). */
+  private group(batch: CanvasBatch): void {
+    const runs = this.runs;
+    runs.length = 0;
+    for (let i = 0; i < batch.itemCount; i++) {
+      const item = batch.items[i]!;
+      // Wholly clipped away: nothing of it shows.
+      if (item.x0 >= item.x1 || item.y0 >= item.y1) continue;
+      const run = this.batching ? this.runFor(item) : this.lastRunFor(item);
+      if (item.flat) this.widgetsDrawn += 1;
+      else this.meshesDrawn += item.solids.length;
+      if (run.solid) {
+        if (!item.liftable) run.liftable = false;
+        if (item.lift + item.z1 > run.top) run.top = item.lift + item.z1;
+      }
+      run.items[run.count++] = item;
+      if (item.x0 < run.x0) run.x0 = item.x0;
+      if (item.y0 < run.y0) run.y0 = item.y0;
+      if (item.x1 > run.x1) run.x1 = item.x1;
+      if (item.y1 > run.y1) run.y1 = item.y1;
+    }
+  }
+
+  /**
+   * The earliest run of the item's kind that it can join without passing anything it overlaps
+   * (joining puts it at the end of that run, before every later run).
+   */
+  private runFor(item: Item): Run {
+    const runs = this.runs;
+    let best: Run | null = null;
+    let lift = 0;
+    for (let j = runs.length - 1; j >= 0; j--) {
+      const run = runs[j]!;
+      const blocked = InterfacePass.overlapsAny(run, item);
+      if (this.fits(run, item)) {
+        if (!blocked || !run.solid) {
+          best = run;
+          lift = 0;
+        } else if (run.liftable && item.liftable) {
+          const l = Math.max(0, run.top + LIFT_GAP - item.z0);
+          if (item.z1 + l < LIFT_LIMIT) {
+            best = run;
+            lift = l;
+          }
+        }
+      }
+      // It may not be drawn before something it overlaps that came before it.
+      if (blocked) break;
+    }
+    if (!best) return this.newRun(item);
+    item.lift = lift;
+    return best;
+  }
+
+  /** Without batching: the last run if it is of the same kind and clip, as drawn before. */
+  private lastRunFor(item: Item): Run {
+    const last = this.runs[this.runs.length - 1];
+    if (last && last.solid === (item.flat === null) && InterfacePass.sameClip(last.clip, item.clip)) return last;
+    const run = this.newRun(item);
+    run.map = null;
+    return run;
+  }
+
+  private fits(run: Run, item: Item): boolean {
+    const flat = item.flat;
+    if (flat) {
+      return !run.solid && run.map === item.map && run.gray === flat.material.uniforms.gray!.value;
+    }
+    return run.solid && InterfacePass.sameClip(run.clip, item.clip);
+  }
+
+  private static overlapsAny(run: Run, item: Item): boolean {
+    if (!InterfacePass.overlaps(run, item)) return false;
+    for (let i = 0; i < run.count; i++) if (InterfacePass.overlaps(run.items[i]!, item)) return true;
+    return false;
+  }
+
+  private newRun(item: Item): Run {
+    let run = this.runPool[this.runs.length];
+    if (!run) {
+      run = {
+        solid: false,
+        map: null,
+        gray: 0,
+        clip: null,
+        items: [],
+        count: 0,
+        x0: 0.5,
+        y0: 0.5,
+        x1: 0.5,
+        y1: 0.5,
+        top: 0.5,
+        liftable: true,
+      };
+      this.runPool.push(run);
+    }
+    run.count = 0;
+    run.solid = item.flat === null;
+    run.map = item.flat ? item.map : null;
+    run.gray = item.flat ? (item.flat.material.uniforms.gray!.value as number) : 0;
+    run.clip = item.clip;
+    run.x0 = EVERYWHERE;
+    run.y0 = EVERYWHERE;
+    run.x1 = -EVERYWHERE;
+    run.y1 = -EVERYWHERE;
+    run.top = -EVERYWHERE;
+    run.liftable = true;
+    this.runs.push(run);
+    return run;
+  }
+
+  // ---- drawing ----
+
   private renderBatch(renderer: WebGLRenderer, batch: CanvasBatch, scene: Scene, lights: readonly Object3D[]): void {
     const node: Node = batch.canvas.node;
     this.camera.matrixWorld.multiplyMatrices(node.object3d.matrixWorld, this.offset);
     this.camera.matrixWorldInverse.copy(this.camera.matrixWorld).invert();
-    for (let i = 0; i < batch.segmentCount; i++) {
-      const seg = batch.segments[i]!;
-      if (!seg.objects.length) continue;
-      if (seg.clip) {
-        const a = Canvas.canvasToScreenPoint(seg.clip.x, seg.clip.y);
-        const b = Canvas.canvasToScreenPoint(seg.clip.xMax, seg.clip.yMax);
-        if (b.x - a.x <= 0 || b.y - a.y <= 0) continue;
-        renderer.setScissorTest(true);
-        renderer.setScissor(a.x, a.y, b.x - a.x, b.y - a.y);
-      } else renderer.setScissorTest(false);
-      if (seg.solid) renderer.clearDepth();
-      for (let k = 0; k < lights.length; k++) seg.objects.push(lights[k]!);
-      scene.children = seg.objects;
+    this.group(batch);
+    const runs = this.runs;
+    const list = this.list;
+    let i = 0;
+    while (i < runs.length) {
+      list.length = 0;
+      const run = runs[i]!;
+      if (run.solid) {
+        if (!this.scissor(renderer, run.clip)) {
+          i += 1;
+          continue;
+        }
+        renderer.clearDepth();
+        this.gatherSolids(run, list);
+        i += 1;
+      } else if (this.batching) {
+        // Consecutive flat runs: one call, in order.
+        renderer.setScissorTest(false);
+        for (; i < runs.length && !runs[i]!.solid; i++) this.mergeFlats(runs[i]!, batch, list);
+      } else {
+        if (!this.scissor(renderer, run.clip)) {
+          i += 1;
+          continue;
+        }
+        for (let k = 0; k < run.count; k++) {
+          const mesh = run.items[k]!.flat!;
+          mesh.renderOrder = k;
+          list.push(mesh);
+        }
+        i += 1;
+      }
+      if (!list.length) continue;
+      for (let k = 0; k < lights.length; k++) list.push(lights[k]!);
+      scene.children = list;
       renderer.render(scene, this.camera);
       this.renderCalls += 1;
     }
   }
 
-  private segment(batch: CanvasBatch, solid: boolean, clip: Rect | null): Segment {
-    const last = batch.segmentCount > 0 ? batch.segments[batch.segmentCount - 1]! : null;
-    if (last && last.solid === solid && last.clip === clip) return last;
-    let seg = this.segmentPool[this.segmentsUsed];
-    if (seg) {
-      seg.objects.length = 0;
-      seg.solid = solid;
-      seg.clip = clip;
-    } else {
-      seg = { objects: [], solid, clip };
-      this.segmentPool.push(seg);
+  /** A run's 3D objects, batched by material (a batcher per run, so that each keeps its members). */
+  private gatherSolids(run: Run, list: Object3D[]): void {
+    let batcher = this.solidBatchers[this.solidsUsed];
+    if (!batcher) {
+      batcher = new MeshBatcher();
+      this.solidBatchers.push(batcher);
     }
-    this.segmentsUsed += 1;
-    batch.segments[batch.segmentCount++] = seg;
-    return seg;
+    this.solidsUsed += 1;
+    batcher.enabled = this.batching;
+    // Filled in place and cut to length (emptied arrays lose their storage and grow again).
+    const objects = this.solidObjects;
+    const lifts = this.solidLifts;
+    let n = 0;
+    for (let k = 0; k < run.count; k++) {
+      const item = run.items[k]!;
+      for (let m = 0; m < item.solids.length; m++) {
+        objects[n] = item.solids[m]!;
+        lifts[n] = item.lift;
+        n += 1;
+      }
+    }
+    objects.length = n;
+    lifts.length = n;
+    batcher.gather(objects, list, lifts);
+  }
+
+  private readonly solidObjects: Object3D[] = [];
+  private readonly solidLifts: number[] = [];
+
+  /** One run of flat widgets of one texture as one merged mesh. */
+  private mergeFlats(run: Run, batch: CanvasBatch, list: Object3D[]): void {
+    let quads = this.quads[this.quadsUsed];
+    if (!quads) {
+      quads = new QuadBatch();
+      this.quads.push(quads);
+    }
+    quads.mesh.renderOrder = this.quadsUsed;
+    this.quadsUsed += 1;
+    quads.begin(run.map, run.gray);
+    const toCanvas = this.toCanvas(batch);
+    for (let k = 0; k < run.count; k++) {
+      const item = run.items[k]!;
+      quads.add(item.flat!, toCanvas, item.clip, this.scratch, item);
+    }
+    quads.finish();
+    if (quads.empty) return;
+    quads.mesh.matrixWorld.copy(batch.canvas.node.object3d.matrixWorld);
+    list.push(quads.mesh);
+  }
+
+  /**
+   * Scissors to a clip (canvas units), its edges rounded to whole device pixels, so that exactly
+   * the pixels whose centres lie inside are drawn; false when nothing of it is on screen.
+   */
+  private scissor(renderer: WebGLRenderer, clip: Rect | null): boolean {
+    if (!clip) {
+      renderer.setScissorTest(false);
+      return true;
+    }
+    const f = Canvas.frameSize();
+    const s = f.width / Canvas.DESIGN_WIDTH;
+    const k = renderer.getPixelRatio();
+    const x0 = Math.round((clip.x * s + f.width / 2) * k);
+    const y0 = Math.round((clip.y * s + f.height / 2) * k);
+    const x1 = Math.round(((clip.x + clip.width) * s + f.width / 2) * k);
+    const y1 = Math.round(((clip.y + clip.height) * s + f.height / 2) * k);
+    if (x1 <= x0 || y1 <= y0) return false;
+    renderer.setScissorTest(true);
+    renderer.setScissor(x0 / k, y0 / k, (x1 - x0) / k, (y1 - y0) / k);
+    return true;
   }
 
   private fit(width: number, height: number): void {

@@ -1,12 +1,19 @@
-import { CanvasTexture, Mesh } from "three";
+import { CanvasTexture, Mesh, type Texture } from "three";
 import type { Label, LabelLayout } from "../engine/ui/Label";
 import { InterfaceMaterial } from "./InterfaceMaterial";
 import { QuadGeometry } from "./QuadGeometry";
+import type { TextAtlas, TextSlot } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
 import { TextureCache } from "./TextureCache";
 
 /** The largest text picture, per side, in pixels. */
 const MAX_SIDE = 4096;
+/**
+ * Frames a text picture must stay the same before it is copied among the shared ones: a label
+ * that changes every frame (a counter running up) keeps its own small texture, since each copy
+ * sends a whole shared page to the GPU again.
+ */
+const SETTLED_FRAMES = 30;
 
 /**
  * The cached mesh of one Label. System text is drawn into a canvas of its own at the screen's pixel
@@ -22,6 +29,11 @@ export class LabelDrawable {
   private tintOpacity = -1;
   private canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
   private texture: CanvasTexture<HTMLCanvasElement | OffscreenCanvas> | null = null;
+  /** System text: its picture's place among the shared text pictures (drawn from there when batched). */
+  private slot: TextSlot | null = null;
+  private pictureWidth = 0;
+  private pictureHeight = 0;
+  private unchangedFrames = 0;
 
   constructor(
     readonly label: Label,
@@ -34,7 +46,7 @@ export class LabelDrawable {
   }
 
   /** Readies the mesh for this frame at `pixelsPerUnit` (device pixels per canvas unit); false when empty. */
-  update(opacity: number, pixelsPerUnit: number, textures: TextureCache): boolean {
+  update(opacity: number, pixelsPerUnit: number, textures: TextureCache, atlas: TextAtlas): boolean {
     const l = this.label;
     const t = l.transform;
     const bitmap = l.font !== null;
@@ -44,10 +56,14 @@ export class LabelDrawable {
       this.sizeVersion = t.version;
       this.density = density;
       this.counters.rebuilds += 1;
+      this.slot = null;
+      this.unchangedFrames = 0;
       this.drawable = this.rebuild(pixelsPerUnit, textures);
       this.tintOpacity = -1;
     }
     if (!this.drawable || opacity <= 0) return false;
+    if (this.unchangedFrames < SETTLED_FRAMES) this.unchangedFrames += 1;
+    else if (!bitmap && this.canvas && !atlas.holds(this.slot)) this.slot = atlas.place(this.canvas);
     if (opacity !== this.tintOpacity) {
       // Bitmap characters take the label's colour as a tint; drawn text already has its colours.
       const c = l.color;
@@ -87,6 +103,8 @@ export class LabelDrawable {
     const scale = Math.min(k, MAX_SIDE / Math.max(1, x1 - x0), MAX_SIDE / Math.max(1, y1 - y0));
     const pw = Math.max(1, Math.ceil((x1 - x0) * scale));
     const ph = Math.max(1, Math.ceil((y1 - y0) * scale));
+    this.pictureWidth = pw;
+    this.pictureHeight = ph;
     const canvas = this.ensureCanvas(pw, ph);
     const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!ctx) return false;
@@ -146,6 +164,23 @@ export class LabelDrawable {
     this.mesh.geometry = geometry;
     old.dispose();
     this.mesh.material.setMap(tex);
+    return true;
+  }
+
+  /**
+   * Where a batch finds this label's picture: fills `into` with the shared text texture and how
+   * the label's own texture coordinates map into it (u' = u * su + ou, v' = v * sv + ov); false
+   * when the label is drawn from its own texture.
+   */
+  shareInto(into: { map: Texture | null; su: number; sv: number; ou: number; ov: number }): boolean {
+    const s = this.slot;
+    if (!s || this.label.font !== null) return false;
+    const page = s.texture.image;
+    into.map = s.texture;
+    into.su = this.pictureWidth / page.width;
+    into.sv = this.pictureHeight / page.height;
+    into.ou = s.x / page.width;
+    into.ov = s.y / page.height;
     return true;
   }
 

@@ -108,7 +108,7 @@ export class MaterialCache {
     vertexColors: boolean,
     extra: Record<string, { value: number }>,
   ): ShaderMaterial {
-    return new ShaderMaterial({
+    const m = new ShaderMaterial({
       name: effect,
       uniforms: { mainColor: { value: new Vector4(1, 1, 1, 1) }, ...extra },
       vertexShader: src.vertex,
@@ -116,6 +116,9 @@ export class MaterialCache {
       vertexColors,
       side: FrontSide,
     });
+    // Its vertex shader takes a batch's matrices.
+    m.userData.batchable = true;
+    return m;
   }
 
   /** Copies the engine material's properties onto its three.js material. */

@@ -26,6 +26,9 @@ void main() {
   gl_FragColor = c;
 }`;
 
+/** The particle buffers brought up to date every frame. */
+const ATTRIBUTES = ["position", "size", "color"] as const;
+
 /**
  * A particle system as camera-facing round points. The buffers are the component's own arrays
  * (particles live in world space, alive ones packed at the front), so a frame uploads only the
@@ -71,14 +74,10 @@ export class ParticleDrawer {
       g.setAttribute("color", new BufferAttribute(ps.colors, 4));
       this.arrays = [ps.positions, ps.sizes, ps.colors];
     }
-    for (const [name, size] of [
-      ["position", 3],
-      ["size", 2],
-      ["color", 4],
-    ] as const) {
-      const a = g.getAttribute(name) as BufferAttribute;
+    for (let i = 0; i < ATTRIBUTES.length; i++) {
+      const a = g.getAttribute(ATTRIBUTES[i]!) as BufferAttribute;
       a.clearUpdateRanges();
-      a.addUpdateRange(0, n * size);
+      a.addUpdateRange(0, n * a.itemSize);
       a.needsUpdate = true;
     }
     g.setDrawRange(0, n);

@@ -25,6 +25,7 @@ export class QuadGeometry extends BufferGeometry {
     pos.needsUpdate = true;
     uv.needsUpdate = true;
     this.computeBoundingSphere();
+    this.computeBoundingBox();
   }
 
   /** Several separate quads (bitmap-font characters): `rects` as x, y, w, h and `uvs` as u0, v0, u1, v1 (v0 at the bottom edge). */
@@ -47,6 +48,7 @@ export class QuadGeometry extends BufferGeometry {
     this.cols = -1;
     this.rows = -1;
     this.computeBoundingSphere();
+    this.computeBoundingBox();
   }
 
   private allocate(nx: number, ny: number): void {

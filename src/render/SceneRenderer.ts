@@ -12,7 +12,7 @@ import { Canvas } from "../engine/ui/Canvas";
 import { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
 import { Mask } from "../engine/ui/Mask";
-import type { Rect } from "../engine/ui/Rect";
+import { Rect } from "../engine/ui/Rect";
 import { Sprite } from "../engine/ui/Sprite";
 import { UIOpacity } from "../engine/ui/UIOpacity";
 import { UITransform } from "../engine/ui/UITransform";
@@ -23,8 +23,10 @@ import { LabelDrawable } from "./LabelDrawable";
 import { LightRig } from "./LightRig";
 import { MaterialCache } from "./MaterialCache";
 import { MatrixTracker } from "./MatrixTracker";
+import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
 import { SpriteDrawable } from "./SpriteDrawable";
+import { TextAtlas } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
 import { TextureCache } from "./TextureCache";
 
@@ -40,8 +42,15 @@ export interface RenderStats {
   /** WebGL draw calls of the last frame. */
   drawCalls: number;
   triangles: number;
-  /** three.js render calls of the last frame (one per camera, one per interface segment). */
+  /** three.js render calls of the last frame (one per camera, one per group of interface draws). */
   renderCalls: number;
+  /** Of the draw calls, those of the 3D views, and the mesh slots they drew (batched or not). */
+  viewDrawCalls: number;
+  viewMeshes: number;
+  /** The interface's draw calls, and what they drew: flat widgets and mesh slots of 3D pictures. */
+  interfaceDrawCalls: number;
+  interfaceWidgets: number;
+  interfaceMeshes: number;
   /** JavaScript time of the last frame's drawing, in milliseconds. */
   renderMs: number;
   /** Widget meshes rebuilt (geometry, text picture) since the start: it only grows when widgets change. */
@@ -83,6 +92,8 @@ const BOUND = Symbol("bound");
 
 /** How often (frames) cached widget meshes of destroyed components are released. */
 const SWEEP_FRAMES = 120;
+/** Frames after a scene change when the old scene's drawables are released (batches idle that long go). */
+const SCENE_SWEEP_FRAMES = 40;
 
 /**
  * Draws the running scene graph with three.js: first the 3D cameras in order (priority, then tree
@@ -98,6 +109,11 @@ export class SceneRenderer implements FrameRenderer {
     drawCalls: 0,
     triangles: 0,
     renderCalls: 0,
+    viewDrawCalls: 0,
+    viewMeshes: 0,
+    interfaceDrawCalls: 0,
+    interfaceWidgets: 0,
+    interfaceMeshes: 0,
     renderMs: 0,
     rebuilds: 0,
     textures: 0,
@@ -106,9 +122,11 @@ export class SceneRenderer implements FrameRenderer {
 
   private readonly materials = new MaterialCache();
   private readonly textures = new TextureCache();
+  private readonly text = new TextAtlas();
   private readonly lights = new LightRig();
   private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
+  private readonly batcher = new MeshBatcher();
   /**
    * The one three.js scene of every render call, 3D views and interface alike: three.js keeps
    * render and light state per scene, and re-resolves lit materials' programs when either changes.
@@ -117,6 +135,9 @@ export class SceneRenderer implements FrameRenderer {
   private readonly cameras: Camera[] = [];
   /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
   private readonly solids: Object3D[] = [];
+  private solidCount = 0;
+  /** The same, as drawn: batches, what is drawn alone, and the lights. */
+  private readonly drawList: Object3D[] = [];
   private readonly sprites = new Map<Sprite, SpriteDrawable>();
   private readonly labels = new Map<Label, LabelDrawable>();
   private readonly particles = new Map<ParticleSystem, ParticleDrawer>();
@@ -124,6 +145,10 @@ export class SceneRenderer implements FrameRenderer {
   private readonly kinds = new Map<unknown, Kind>();
   /** The kinds of the components of the node being visited (reused node after node). */
   private readonly nodeKinds: Kind[] = [];
+  private readonly contextPool: InterfaceContext[] = [];
+  private contextsUsed = 0;
+  private readonly rectPool: Rect[] = [];
+  private rectsUsed = 0;
   private static readonly scratch = new Matrix4();
   private readonly clearColor = new Color();
   private width = 0;
@@ -133,6 +158,8 @@ export class SceneRenderer implements FrameRenderer {
   /** Device pixels per canvas unit this frame (the resolution text is drawn at). */
   private density = 1;
   private readonly maxPixelRatio: number;
+  private lastScene: Node | null = null;
+  private sweepAt = -1;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -155,20 +182,43 @@ export class SceneRenderer implements FrameRenderer {
     this.resize();
   }
 
+  /**
+   * Batching of the views' pieces by material and of the interface's draws; off, everything is
+   * drawn by itself in tree order. The picture is the same either way.
+   */
+  get batching(): boolean {
+    return this.batcher.enabled;
+  }
+
+  set batching(on: boolean) {
+    this.batcher.enabled = on;
+    this.ui.batching = on;
+  }
+
   render(scene: Node): void {
     const t0 = performance.now();
     this.resize();
     this.gl.info.reset();
     this.collect(scene);
     this.draw3D();
+    this.stats.viewDrawCalls = this.gl.info.render.calls;
+    this.stats.viewMeshes = this.solids.length;
     this.ui.render(this.gl, this.stage, this.lights.active);
+    this.stats.interfaceDrawCalls = this.gl.info.render.calls - this.stats.viewDrawCalls;
+    this.stats.interfaceWidgets = this.ui.widgetsDrawn;
+    this.stats.interfaceMeshes = this.ui.meshesDrawn;
     this.stats.frame += 1;
     this.stats.drawCalls = this.gl.info.render.calls;
     this.stats.triangles = this.gl.info.render.triangles;
     this.stats.textures = this.gl.info.memory.textures;
     this.stats.geometries = this.gl.info.memory.geometries;
     this.stats.renderCalls = this.ui.renderCalls + this.cameras.length;
-    if (this.stats.frame % SWEEP_FRAMES === 0) this.sweep();
+    // A new scene leaves the old one's drawables behind: released soon after, not at the next round.
+    if (scene !== this.lastScene) {
+      this.lastScene = scene;
+      this.sweepAt = this.stats.frame + SCENE_SWEEP_FRAMES;
+    }
+    if (this.stats.frame % SWEEP_FRAMES === 0 || this.stats.frame === this.sweepAt) this.sweep();
     this.stats.renderMs = performance.now() - t0;
   }
 
@@ -176,12 +226,16 @@ export class SceneRenderer implements FrameRenderer {
 
   private collect(scene: Node): void {
     this.cameras.length = 0;
-    this.solids.length = 0;
+    this.solidCount = 0;
     this.lights.begin();
     this.ui.begin();
     this.treeOrder = 0;
+    this.contextsUsed = 0;
+    this.rectsUsed = 0;
     this.density = Canvas.scale() * this.pixelRatio;
     this.visit(scene, null);
+    // Filled in place and cut to length (an emptied array loses its storage and grows again).
+    this.solids.length = this.solidCount;
   }
 
   /**
@@ -205,7 +259,7 @@ export class SceneRenderer implements FrameRenderer {
       if (kind === Kind.Canvas) {
         // The canvas takes the frame's size before anything under it aligns to it.
         (c as Canvas).syncSize();
-        ui = { batch: this.ui.openCanvas(c as Canvas, this.treeOrder++), clip: null, opacity: 1 };
+        ui = this.context(this.ui.openCanvas(c as Canvas, this.treeOrder++), null, 1);
       } else if (kind === Kind.Transform) transform ??= c as UITransform;
       else if (kind === Kind.Widget) widget ??= c as Widget;
       else if (kind === Kind.Layout) layout ??= c as Layout;
@@ -221,15 +275,81 @@ export class SceneRenderer implements FrameRenderer {
     // anything under it is drawn or even looked at this frame.
     if (ui?.clip && transform && SceneRenderer.outsideClip(node, transform, this.ui.toCanvas(ui.batch), ui.clip))
       return;
-    if (ui && opacity !== 255) ui = { ...ui, opacity: (ui.opacity * opacity) / 255 };
+    if (ui && opacity !== 255) ui = this.context(ui.batch, ui.clip, (ui.opacity * opacity) / 255);
     // A component destroyed this frame is dropped at its end; until then it draws nothing. The
     // kinds are read before the children are visited (they reuse the list).
     for (let i = 0; i < comps.length; i++) if (kinds[i]! > Kind.None) this.gather(comps[i]!, kinds[i]!, ui);
     let inner = ui;
-    const r = ui && mask ? mask.clipRect : null;
-    if (ui && r) inner = { batch: ui.batch, clip: ui.clip ? ui.clip.intersection(r) : r, opacity: ui.opacity };
+    if (ui && mask) {
+      const r = this.maskClip(mask, ui);
+      if (r) inner = this.context(ui.batch, r, ui.opacity);
+    }
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, inner);
+  }
+
+  /** A pooled context for the walk (the walk's contexts and clips live until the frame is drawn). */
+  private context(batch: CanvasBatch, clip: Rect | null, opacity: number): InterfaceContext {
+    let c = this.contextPool[this.contextsUsed];
+    if (!c) {
+      // a fraction first: the field then holds any opacity unboxed (see InterfacePass)
+      c = { batch, clip, opacity: 0.5 };
+      this.contextPool.push(c);
+    }
+    this.contextsUsed += 1;
+    c.batch = batch;
+    c.clip = clip;
+    c.opacity = opacity;
+    return c;
+  }
+
+  /**
+   * The clip under a mask: the bounding box of the mask node's rectangle in canvas units, cut by
+   * the clip above it; computed into a pooled rectangle from the matrices this walk brought up to date.
+   */
+  private maskClip(mask: Mask, ui: InterfaceContext): Rect | null {
+    const t = mask.node.getComponent(UITransform);
+    if (!t || !mask.enabled) return null;
+    const w = t.width;
+    const h = t.height;
+    const m = SceneRenderer.scratch.multiplyMatrices(
+      this.ui.toCanvas(ui.batch),
+      mask.node.object3d.matrixWorld,
+    ).elements;
+    const x0 = -t.anchorX * w;
+    const y0 = -t.anchorY * h;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? x0 + w : x0;
+      const y = i & 2 ? y0 + h : y0;
+      const cx = m[0]! * x + m[4]! * y + m[12]!;
+      const cy = m[1]! * x + m[5]! * y + m[13]!;
+      if (cx < minX) minX = cx;
+      if (cx > maxX) maxX = cx;
+      if (cy < minY) minY = cy;
+      if (cy > maxY) maxY = cy;
+    }
+    const above = ui.clip;
+    if (above) {
+      minX = Math.max(minX, above.x);
+      minY = Math.max(minY, above.y);
+      maxX = Math.min(maxX, above.x + above.width);
+      maxY = Math.min(maxY, above.y + above.height);
+    }
+    let r = this.rectPool[this.rectsUsed];
+    if (!r) {
+      r = new Rect(0.5, 0.5, 0.5, 0.5);
+      this.rectPool.push(r);
+    }
+    this.rectsUsed += 1;
+    r.x = minX;
+    r.y = minY;
+    r.width = Math.max(0, maxX - minX);
+    r.height = Math.max(0, maxY - minY);
+    return r;
   }
 
   /**
@@ -311,7 +431,10 @@ export class SceneRenderer implements FrameRenderer {
         const r = c as MeshRenderer;
         this.bindMaterials(r);
         if (ui) this.ui.addSolid(ui.batch, r.meshes, ui.clip);
-        else for (const m of r.meshes) if (m.visible) this.solids.push(m);
+        else {
+          const meshes = r.meshes;
+          for (let i = 0; i < meshes.length; i++) if (meshes[i]!.visible) this.solids[this.solidCount++] = meshes[i]!;
+        }
         return;
       }
       case Kind.Sprite: {
@@ -323,14 +446,14 @@ export class SceneRenderer implements FrameRenderer {
       case Kind.Label: {
         if (!ui) return;
         const d = SceneRenderer.cached(this.labels, c as Label, this.makeLabel);
-        if (d.update(ui.opacity, this.density, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
+        if (d.update(ui.opacity, this.density, this.textures, this.text)) this.ui.addFlat(ui.batch, d.mesh, ui.clip, d);
         return;
       }
       case Kind.Particles: {
         const d = SceneRenderer.cached(this.particles, c as ParticleSystem, this.makeParticles);
         if (!d.update(this.height * this.pixelRatio)) return;
         if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
-        else this.solids.push(d.points);
+        else this.solids[this.solidCount++] = d.points;
         return;
       }
       case Kind.Camera:
@@ -389,9 +512,11 @@ export class SceneRenderer implements FrameRenderer {
     // The cameras draw the gathered meshes as a flat list (the walk brought their matrices up to
     // date), so three.js does not walk the node graph again for every camera.
     const stage = this.stage;
-    const solids = this.solids;
-    for (const l of this.lights.active) solids.push(l);
-    stage.children = solids;
+    const list = this.drawList;
+    list.length = 0;
+    this.batcher.gather(this.solids, list);
+    for (const l of this.lights.active) list.push(l);
+    stage.children = list;
     for (const cam of cams) {
       const three = cam.threeCamera;
       if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
@@ -419,6 +544,8 @@ export class SceneRenderer implements FrameRenderer {
 
   /** Releases the cached meshes and textures of destroyed components. */
   private sweep(): void {
+    this.batcher.sweep();
+    this.ui.sweep();
     for (const map of [this.sprites, this.labels, this.particles] as Map<Component, { dispose(): void }>[])
       for (const [c, d] of map)
         if (!c.isValid) {

@@ -129,3 +129,27 @@ export async function pointerDrag(page: Page, move: { press: PagePoint; release:
   await page.waitForTimeout(150);
   await page.mouse.up();
 }
+
+/**
+ * Stops the game's clock: frames still run and draw, but nothing moves, so that two pictures
+ * differ only by what a test changed. `thaw` lets it run again.
+ */
+export async function freeze(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const d = window.__game!.director as unknown as { tick(dt: number): void };
+    const tick = d.tick.bind(d);
+    d.tick = () => tick(0);
+  });
+}
+
+export async function thaw(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window.__game!.director as unknown as { tick?: unknown }).tick;
+  });
+}
+
+/** Waits until `n` more frames have been drawn. */
+export async function frames(page: Page, n: number): Promise<void> {
+  const start = await page.evaluate(() => window.__game!.frame());
+  await page.waitForFunction((s) => window.__game!.frame() >= s, start + n, { timeout: 10000 });
+}

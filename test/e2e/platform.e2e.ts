@@ -108,8 +108,8 @@ describe("the browser platform", () => {
         missingAtlas: await image("atlas/NoSuchAtlas.png"),
         remote: await image(`${remoteUrl}/picture.png`),
         remoteMissing: await image(`${remoteUrl}/status/404`),
-        sound: await sound("sound/Click_01.wav"),
-        missingSound: await sound("sound/NoSuchSound.wav"),
+        sound: await sound("sound/Click_01.mp3"),
+        missingSound: await sound("sound/NoSuchSound.mp3"),
       };
     }, remote);
     expect(results).toEqual({

@@ -7,7 +7,7 @@ import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import type { AtlasData, FrameData } from "../../src/engine/assets/types";
 import { LevelInfo } from "../../src/game/data/LevelInfo";
-import { sounds, wavBytes } from "../../tools/gen-sounds";
+import { MP3_KBPS, mp3Bytes, soundManifest, sounds, wavBytes } from "../../tools/gen-sounds";
 import { at, must } from "../support/must";
 
 const assets = join(__dirname, "..", "..", "assets");
@@ -191,9 +191,11 @@ describe("sounds", () => {
     ["ReceivingMoney", false],
   ];
 
-  it.each(names)("%s is a mono 16-bit PCM WAV of a fitting length, audible and unclipped", (name, music) => {
-    const bytes = readFileSync(join(assets, "sound", `${name}.wav`));
-    const wav = readWav(bytes);
+  /** The sound as synthesised, before compression. */
+  const synthesised = (name: string): Wav => readWav(wavBytes(must(sounds[name as keyof typeof sounds], name)()));
+
+  it.each(names)("%s is synthesised mono at 22050 Hz, of a fitting length, audible and unclipped", (name, music) => {
+    const wav = synthesised(name);
     expect([wav.channels, wav.rate, wav.bits]).toEqual([1, 22050, 16]);
     const seconds = wav.samples.length / wav.rate;
     if (music) expect(seconds >= 3 && seconds <= 15.05, `${seconds} s`).toBe(true);
@@ -210,7 +212,7 @@ describe("sounds", () => {
   });
 
   it.each(names.filter(([, m]) => m))("%s loops without a seam: the wrap is as smooth as inside", (name) => {
-    const { samples } = readWav(readFileSync(join(assets, "sound", `${name}.wav`)));
+    const { samples } = synthesised(name);
     const n = samples.length;
     const s = (i: number): number => at(samples, i);
     // Step and bend (second difference) across the wrap, against the largest ones inside.
@@ -225,11 +227,36 @@ describe("sounds", () => {
     expect(Math.abs(s(1) - 2 * s(0) + s(n - 1))).toBeLessThanOrEqual(bend);
   });
 
-  it("the generator writes exactly the committed files", () => {
+  it.each(names)("%s ships as a mono MPEG-2 layer III file at 22050 Hz, frame after frame", (name) => {
+    const bytes = readFileSync(join(assets, "sound", `${name}.mp3`));
+    // Every frame: sync, MPEG-2, layer III, the bit rate (index 6 is 48 kbit/s in MPEG-2), 22050 Hz, mono.
+    let frames = 0;
+    for (let i = 0; i + 4 <= bytes.length; frames++) {
+      const h = bytes.readUInt32BE(i);
+      expect(h >>> 21, `frame ${frames}`).toBe(0x7ff);
+      expect((h >>> 19) & 3).toBe(2);
+      expect((h >>> 17) & 3).toBe(1);
+      expect((h >>> 12) & 15).toBe(6);
+      expect((h >>> 10) & 3).toBe(0);
+      expect((h >>> 6) & 3).toBe(3);
+      const padding = (h >>> 9) & 1;
+      i += Math.floor((72 * MP3_KBPS * 1000) / 22050) + padding;
+    }
+    // 576 samples a frame: room for the lead-in and the whole sound
+    const manifest = soundManifest();
+    expect(frames * 576).toBeGreaterThanOrEqual(manifest.leadIn + must(manifest.samples[name], name));
+  });
+
+  it("the generator writes exactly the committed files, and the manifest of where each sound lies", () => {
+    expect(MP3_KBPS).toBe(48);
     expect(Object.keys(sounds).sort()).toEqual(names.map(([n]) => n).sort());
     for (const [name, make] of Object.entries(sounds)) {
-      expect(wavBytes(make()).equals(readFileSync(join(assets, "sound", `${name}.wav`))), name).toBe(true);
+      expect(mp3Bytes(make()).equals(readFileSync(join(assets, "sound", `${name}.mp3`))), name).toBe(true);
+      expect(soundManifest().samples[name]).toBe(make().length);
     }
+    expect(JSON.parse(readFileSync(join(assets, "sound", "sounds.json"), "utf8"))).toEqual(soundManifest());
+    // nothing uncompressed is left to ship
+    expect(readdirSync(join(assets, "sound")).filter((f) => !/\.(mp3|json)$/.test(f))).toEqual([]);
   });
 });
 

@@ -129,7 +129,7 @@ describe("ResMgr packages", () => {
         scenes_3D: ["Level/L"],
       }),
     );
-    expect(asked).toEqual(["Level/L.glb", "C.glb", "P.glb", "atlas/A.json", "sound/S.wav", "Mat/M.json"]);
+    expect(asked).toEqual(["Level/L.glb", "C.glb", "P.glb", "atlas/A.json", "sound/S.mp3", "Mat/M.json"]);
   });
 
   it("keeps two packages apart when the second starts before the first ends", async () => {

@@ -207,7 +207,7 @@ export class AssetManager {
 
   private loadAudio(path: string, finish: AnyDone): void {
     const name = path.split("/").pop() ?? path;
-    const url = path.includes("/") ? `${path}.wav` : `sound/${path}.wav`;
+    const url = path.includes("/") ? `${path}.mp3` : `sound/${path}.mp3`;
     this.director.platform.audio.load(url, name, (r) => finish(r.ok ? null : r.error, r.ok ? r.clip : null));
   }
 

@@ -4,7 +4,7 @@
 //   material  "Mat/Init"          -> Mat/Init.json            MaterialData
 //   prefab    "Level/000_1"       -> Level/000_1.glb          glTF 2.0 binary; other prefabs are code builders
 //   atlas     "LevelSpriteAtlas1" -> atlas/LevelSpriteAtlas1.json (+ its PNG)   AtlasData
-//   audio     "BGM_main"          -> sound/BGM_main.wav
+//   audio     "BGM_main"          -> sound/BGM_main.mp3
 //   image     "https://host/a.png" -> the remote picture, through the platform's image loader   SpriteFrame
 import type { LoadedImage } from "../../platform/Platform";
 

@@ -1,5 +1,5 @@
 import type { Rgba, SpriteAtlas, SpriteFrame } from "../assets/types";
-import { keepSignature, type Signature, sameSignature } from "./Signature";
+import { Signature } from "./Signature";
 import { UIRenderer } from "./UIRenderer";
 import { UITransform } from "./UITransform";
 
@@ -88,8 +88,7 @@ export class Label extends UIRenderer {
   private _outlineWidth = 0;
   private _font: SpriteAtlas | null = null;
   private _layout: LabelLayout | null = null;
-  private readonly _layoutKey: Signature = [];
-  private readonly _layoutProbe: Signature = [];
+  private readonly _layoutKey = new Signature();
   private _laying = false;
 
   get string(): string {
@@ -239,33 +238,31 @@ export class Label extends UIRenderer {
     const t = this.transform;
     const sized = this._overflow === "none";
     // Read whenever the node's size is read (many times a frame): compared in place, no string built.
-    const key = this._layoutProbe;
-    key.length = 0;
-    key.push(
-      this._string,
-      this._fontSize,
-      this._lineHeight,
-      this._horizontalAlign,
-      this._verticalAlign,
-      this._overflow,
-      this._enableWrap,
-      this._bold,
-      this._font?.name ?? "",
-      this._font?.frames.size ?? 0,
-      Label._measureVersion,
-      sized ? "" : t.width,
-      sized || this._overflow === "resize-height" ? "" : t.height,
-      t.anchorX,
-      t.anchorY,
-    );
-    if (this._layout && sameSignature(key, this._layoutKey)) {
+    const key = this._layoutKey
+      .begin()
+      .text(this._string)
+      .num(this._fontSize)
+      .num(this._lineHeight)
+      .text(this._horizontalAlign)
+      .text(this._verticalAlign)
+      .text(this._overflow)
+      .flag(this._enableWrap)
+      .flag(this._bold)
+      .text(this._font?.name ?? "")
+      .num(this._font?.frames.size ?? 0)
+      .num(Label._measureVersion)
+      .num(sized ? Number.NaN : t.width)
+      .num(sized || this._overflow === "resize-height" ? Number.NaN : t.height)
+      .num(t.anchorX)
+      .num(t.anchorY);
+    if (this._layout && key.same()) {
       // Sized by its text: a size set by hand does not stick.
       if (sized) t.setContentSize(this._layout.width, this._layout.height);
       else if (this._overflow === "resize-height") t.setContentSize(t.width, this._layout.height);
       return this._layout;
     }
     this._layout = this.computeLayout();
-    keepSignature(key, this._layoutKey);
+    key.keep();
     return this._layout;
   }
 

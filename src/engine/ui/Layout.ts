@@ -1,7 +1,7 @@
 import { Component } from "../Component";
 import type { Node } from "../Node";
 import type { Size } from "./Canvas";
-import { keepSignature, type Signature, sameSignature } from "./Signature";
+import { Signature } from "./Signature";
 import { UITransform } from "./UITransform";
 
 export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
@@ -30,8 +30,7 @@ export class Layout extends Component {
   /** Whether children's scale counts in their size (off, so a pressed button's zoom does not shift its row). */
   affectedByScale = false;
 
-  private readonly _key: Signature = [];
-  private readonly _probe: Signature = [];
+  private readonly _signature = new Signature();
   private _children: Node[] = [];
 
   override onEnable(): void {
@@ -41,7 +40,7 @@ export class Layout extends Component {
   /** Lays out now if anything it depends on changed since the last layout. */
   layoutIfChanged(): void {
     const kids = this.node.children;
-    if (sameSignature(this.signature(), this._key) && Layout.sameNodes(kids, this._children)) return;
+    if (this.signature().same() && Layout.sameNodes(kids, this._children)) return;
     this.updateLayout();
   }
 
@@ -55,7 +54,7 @@ export class Layout extends Component {
       else if (this.type === "vertical") this.layColumn(own, items);
       else this.layGrid(own, items);
     }
-    keepSignature(this.signature(), this._key);
+    this.signature().keep();
     this._children = [...this.node.children];
   }
 
@@ -171,31 +170,36 @@ export class Layout extends Component {
   /** Fills and returns the reused probe (no allocation per frame). */
   private signature(): Signature {
     const own = this.node.getComponent(UITransform);
-    const parts = this._probe;
-    parts.length = 0;
-    parts.push(
-      this.type,
-      this.resizeMode,
-      this.paddingLeft,
-      this.paddingRight,
-      this.paddingTop,
-      this.paddingBottom,
-      this.spacingX,
-      this.spacingY,
-      this.cellSize.width,
-      this.cellSize.height,
-      this.constraintNum,
-      this.affectedByScale,
-      own?.width ?? 0,
-      own?.height ?? 0,
-      own?.anchorX ?? 0,
-      own?.anchorY ?? 0,
-    );
-    for (const c of this.node.children) {
+    const sig = this._signature
+      .begin()
+      .text(this.type)
+      .text(this.resizeMode)
+      .num(this.paddingLeft)
+      .num(this.paddingRight)
+      .num(this.paddingTop)
+      .num(this.paddingBottom)
+      .num(this.spacingX)
+      .num(this.spacingY)
+      .num(this.cellSize.width)
+      .num(this.cellSize.height)
+      .num(this.constraintNum)
+      .flag(this.affectedByScale)
+      .num(own?.width ?? 0)
+      .num(own?.height ?? 0)
+      .num(own?.anchorX ?? 0)
+      .num(own?.anchorY ?? 0);
+    const kids = this.node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
       const t = c.getComponent(UITransform);
-      parts.push(c.active, t?.width ?? -1, t?.height ?? -1, t?.anchorX ?? 0, t?.anchorY ?? 0);
-      if (this.affectedByScale) parts.push(c.object3d.scale.x, c.object3d.scale.y);
+      sig
+        .flag(c.active)
+        .num(t?.width ?? -1)
+        .num(t?.height ?? -1)
+        .num(t?.anchorX ?? 0)
+        .num(t?.anchorY ?? 0);
+      if (this.affectedByScale) sig.num(c.object3d.scale.x).num(c.object3d.scale.y);
     }
-    return parts;
+    return sig;
   }
 }

@@ -1,22 +1,68 @@
 /**
  * What a widget's last pass depended on, kept as values: the per-frame "did anything change" check
- * compares them in place instead of joining a fresh string every frame for every widget.
+ * writes the current values into reused typed storage and compares them in place, so that it
+ * allocates nothing (numbers in a plain array would each be boxed, every frame, for every widget).
+ *
+ * Usage: `begin()`, then `num`/`flag`/`text` in a fixed order, then `same()` or `keep()`.
  */
-export type Signature = Array<number | string | boolean | undefined>;
+export class Signature {
+  private nums = new Float64Array(16);
+  private kept = new Float64Array(16);
+  private readonly texts: string[] = [];
+  private readonly keptTexts: string[] = [];
+  private n = 0;
+  private t = 0;
+  private keptN = -1;
+  private keptT = -1;
 
-/** Same values in the same places (NaN equals NaN, as it did when signatures were strings). */
-export function sameSignature(a: Signature, b: Signature): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x !== y && !(Number.isNaN(x) && Number.isNaN(y))) return false;
+  begin(): this {
+    this.n = 0;
+    this.t = 0;
+    return this;
   }
-  return true;
-}
 
-/** Copies `from` into `to`, reusing `to`'s storage. */
-export function keepSignature(from: Signature, to: Signature): void {
-  to.length = from.length;
-  for (let i = 0; i < from.length; i++) to[i] = from[i];
+  /** A number (missing: NaN, which equals NaN here). */
+  num(x: number | undefined): this {
+    if (this.n === this.nums.length) this.nums = Signature.grown(this.nums);
+    this.nums[this.n++] = x ?? Number.NaN;
+    return this;
+  }
+
+  flag(b: boolean | undefined): this {
+    return this.num(b === undefined ? Number.NaN : b ? 1 : 0);
+  }
+
+  text(s: string): this {
+    this.texts[this.t++] = s;
+    return this;
+  }
+
+  /** Whether the values written since `begin` are the ones last kept. */
+  same(): boolean {
+    if (this.n !== this.keptN || this.t !== this.keptT) return false;
+    const a = this.nums;
+    const b = this.kept;
+    for (let i = 0; i < this.n; i++) {
+      const x = a[i]!;
+      const y = b[i]!;
+      if (x !== y && !(Number.isNaN(x) && Number.isNaN(y))) return false;
+    }
+    for (let i = 0; i < this.t; i++) if (this.texts[i] !== this.keptTexts[i]) return false;
+    return true;
+  }
+
+  /** Keeps the values written since `begin` for the next `same`. */
+  keep(): void {
+    if (this.kept.length < this.n) this.kept = new Float64Array(this.nums.length);
+    this.kept.set(this.nums.subarray(0, this.n));
+    for (let i = 0; i < this.t; i++) this.keptTexts[i] = this.texts[i]!;
+    this.keptN = this.n;
+    this.keptT = this.t;
+  }
+
+  private static grown(a: Float64Array): Float64Array<ArrayBuffer> {
+    const b = new Float64Array(a.length * 2);
+    b.set(a);
+    return b;
+  }
 }

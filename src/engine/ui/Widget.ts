@@ -1,6 +1,6 @@
 import { Component } from "../Component";
 import { Canvas } from "./Canvas";
-import { keepSignature, type Signature, sameSignature } from "./Signature";
+import { Signature } from "./Signature";
 import { UITransform } from "./UITransform";
 
 /** "once": aligned when enabled; "always": every frame; "on-resize": when enabled and whenever the parent's or own size changes. */
@@ -25,8 +25,7 @@ export class Widget extends Component {
   verticalCenter = 0;
   alignMode: WidgetAlignMode = "on-resize";
 
-  private readonly _key: Signature = [];
-  private readonly _probe: Signature = [];
+  private readonly _signature = new Signature();
 
   override onEnable(): void {
     this.updateAlignment();
@@ -35,7 +34,7 @@ export class Widget extends Component {
   /** Aligns if the mode asks for it now. */
   alignIfDue(): void {
     if (this.alignMode === "always") this.updateAlignment();
-    else if (this.alignMode === "on-resize" && !sameSignature(this.signature(), this._key)) this.updateAlignment();
+    else if (this.alignMode === "on-resize" && !this.signature().same()) this.updateAlignment();
   }
 
   updateAlignment(): void {
@@ -62,7 +61,7 @@ export class Widget extends Component {
     else if (this.isAlignTop) y = r.yMax - this.top - (1 - own.anchorY) * h * sy;
     else if (this.isAlignVerticalCenter) y = r.centerY + this.verticalCenter + (own.anchorY - 0.5) * h * sy;
     this.node.setPosition(x, y, p.z);
-    keepSignature(this.signature(), this._key);
+    this.signature().keep();
   }
 
   /** Fills and returns the reused probe (no allocation per frame). */
@@ -72,32 +71,29 @@ export class Widget extends Component {
     parent?.getComponent(Canvas)?.syncSize();
     const pt = parent?.getComponent(UITransform);
     const s = this.node.object3d.scale;
-    const v = this._probe;
-    v.length = 0;
-    v.push(
-      pt?.width,
-      pt?.height,
-      pt?.anchorX,
-      pt?.anchorY,
-      own?.width,
-      own?.height,
-      own?.anchorX,
-      own?.anchorY,
-      s.x,
-      s.y,
-      this.isAlignTop,
-      this.isAlignBottom,
-      this.isAlignLeft,
-      this.isAlignRight,
-      this.isAlignHorizontalCenter,
-      this.isAlignVerticalCenter,
-      this.top,
-      this.bottom,
-      this.left,
-      this.right,
-      this.horizontalCenter,
-      this.verticalCenter,
-    );
-    return v;
+    return this._signature
+      .begin()
+      .num(pt?.width)
+      .num(pt?.height)
+      .num(pt?.anchorX)
+      .num(pt?.anchorY)
+      .num(own?.width)
+      .num(own?.height)
+      .num(own?.anchorX)
+      .num(own?.anchorY)
+      .num(s.x)
+      .num(s.y)
+      .flag(this.isAlignTop)
+      .flag(this.isAlignBottom)
+      .flag(this.isAlignLeft)
+      .flag(this.isAlignRight)
+      .flag(this.isAlignHorizontalCenter)
+      .flag(this.isAlignVerticalCenter)
+      .num(this.top)
+      .num(this.bottom)
+      .num(this.left)
+      .num(this.right)
+      .num(this.horizontalCenter)
+      .num(this.verticalCenter);
   }
 }

@@ -5,7 +5,7 @@ import { Node } from "../../engine/Node";
 import { AUDIO_NODE } from "../services/AudioManager";
 import { PrefabsMgr } from "../services/PrefabsMgr";
 
-/** The game's sounds: each is a child of "AudioNode" and a clip at "sound/<name>.wav". */
+/** The game's sounds: each is a child of "AudioNode" and a clip at "sound/<name>.mp3". */
 export const SOUND_NAMES = [
   "BGM_main",
   "BGM_paint",

@@ -10,7 +10,8 @@ import type { FrameSize, ScreenInfo } from "../Platform";
 export class CanvasScreen implements ScreenInfo {
   static readonly DESIGN_ASPECT = DesignSize.width / DesignSize.height;
 
-  private size: FrameSize = { width: 0, height: 0 };
+  /** Replaced, never changed, when the frame changes: handed out as it is, many times a frame. */
+  private size: FrameSize = Object.freeze({ width: 0, height: 0 });
   private readonly listeners: Array<(size: FrameSize) => void> = [];
 
   constructor(private readonly canvas: HTMLCanvasElement) {
@@ -20,7 +21,7 @@ export class CanvasScreen implements ScreenInfo {
   }
 
   frameSize(): FrameSize {
-    return { ...this.size };
+    return this.size;
   }
 
   onResize(listener: (size: FrameSize) => void): void {
@@ -41,7 +42,7 @@ export class CanvasScreen implements ScreenInfo {
     this.canvas.style.width = `${width}px`;
     this.canvas.style.height = `${height}px`;
     if (width === this.size.width && height === this.size.height) return;
-    this.size = { width, height };
+    this.size = Object.freeze({ width, height });
     for (const l of this.listeners) l(this.frameSize());
   }
 }

@@ -1,0 +1,210 @@
+import { BatchedMesh, type BufferGeometry, Matrix4, type Mesh, type Material as ThreeMaterial } from "three";
+
+/** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
+const HEADROOM = 1.5;
+const MIN_INSTANCES = 8;
+const MIN_VERTICES = 1024;
+
+/**
+ * Every mesh of one three.js material, vertex layout and layer mask, drawn as one `BatchedMesh`:
+ * one draw call for all of them. Members keep their own geometry and world matrix; the batch copies
+ * a matrix only when it changed. A mesh that leaves (its piece took another material, or it is no
+ * longer drawn) is hidden, not removed, so that it comes back for free; the batch is rebuilt
+ * compactly only when it runs out of room or holds more hidden members than shown ones.
+ */
+export class MeshBatch {
+  /** What is drawn; null until the first member arrives. */
+  object: BatchedMesh | null = null;
+  /** The last frame a member was added (batches not drawn for long are released). */
+  lastUsed = -1;
+  /** Members by instance id (null: a freed id). */
+  private members: Array<Mesh | null> = [];
+  private readonly ids = new Map<Mesh, number>();
+  private readonly geometryIds = new Map<BufferGeometry, number>();
+  /** Per instance id: the frame it was last added, whether it shows, and its matrix as last copied. */
+  private seen: number[] = [];
+  private shown: boolean[] = [];
+  private matrices = new Float64Array(0);
+  private readonly pending: Mesh[] = [];
+  private readonly pendingLifts: number[] = [];
+  /** Per instance id: the lift it was last drawn with. */
+  private lifts: number[] = [];
+  private hidden = 0;
+  /** Rebuilds since the start (for the statistics). */
+  rebuilds = 0;
+
+  constructor(
+    readonly material: ThreeMaterial,
+    /** The vertex layout that every member's geometry has. */
+    readonly layout: string,
+    readonly layers: number,
+  ) {}
+
+  /** Draws `mesh` in this frame's batch, moved by `lift` along world z (towards an interface camera). */
+  add(mesh: Mesh, frame: number, lift: number): void {
+    this.lastUsed = frame;
+    const id = this.ids.get(mesh);
+    if (id === undefined) {
+      this.pending.push(mesh);
+      this.pendingLifts.push(lift);
+      return;
+    }
+    this.seen[id] = frame;
+    const object = this.object!;
+    if (!this.shown[id]) {
+      this.shown[id] = true;
+      this.hidden -= 1;
+      object.setVisibleAt(id, true);
+    }
+    this.follow(object, id, mesh, lift);
+  }
+
+  /** After this frame's members were added: takes in the new ones and hides those that left. */
+  finish(frame: number): void {
+    if (this.pending.length) this.admit(frame);
+    const members = this.members;
+    const object = this.object;
+    if (!object) return;
+    for (let id = 0; id < members.length; id++)
+      if (members[id] && this.shown[id] && this.seen[id] !== frame) {
+        this.shown[id] = false;
+        this.hidden += 1;
+        object.setVisibleAt(id, false);
+      }
+  }
+
+  /** Whether anything of the batch shows this frame. */
+  get drawn(): boolean {
+    return this.object !== null && this.members.length - this.hidden > 0;
+  }
+
+  /** Drops hidden members (destroyed pieces among them). */
+  compact(frame: number): void {
+    if (this.hidden > 0) this.rebuild([], frame);
+  }
+
+  /** Released for good: its members go to a batch of their own kind made anew. */
+  released = false;
+
+  /** Releases the batch for good. */
+  release(): void {
+    this.dispose();
+    this.released = true;
+  }
+
+  private dispose(): void {
+    this.object?.dispose();
+    this.object = null;
+    this.members = [];
+    this.ids.clear();
+    this.geometryIds.clear();
+  }
+
+  private follow(object: BatchedMesh, id: number, mesh: Mesh, lift: number): void {
+    const e = mesh.matrixWorld.elements;
+    const m = this.matrices;
+    const at = id * 16;
+    if (this.lifts[id] === lift) {
+      let same = true;
+      for (let k = 0; k < 16 && same; k++) same = m[at + k] === e[k];
+      if (same) return;
+    }
+    for (let j = 0; j < 16; j++) m[at + j] = e[j]!;
+    this.lifts[id] = lift;
+    const placed = MeshBatch.placed.copy(mesh.matrixWorld);
+    placed.elements[14] += lift;
+    object.setMatrixAt(id, placed);
+  }
+
+  private static readonly placed = new Matrix4();
+
+  private admit(frame: number): void {
+    const object = this.object;
+    let room = object !== null;
+    if (object) {
+      let vertices = 0;
+      let indices = 0;
+      for (const mesh of this.pending)
+        if (!this.geometryIds.has(mesh.geometry)) {
+          vertices += mesh.geometry.getAttribute("position").count;
+          indices += mesh.geometry.index?.count ?? 0;
+        }
+      room =
+        object.instanceCount + this.pending.length <= object.maxInstanceCount &&
+        vertices <= object.unusedVertexCount &&
+        indices <= object.unusedIndexCount;
+    }
+    if (room)
+      for (let i = 0; i < this.pending.length; i++)
+        this.insert(this.object!, this.pending[i]!, frame, this.pendingLifts[i] ?? 0);
+    else this.rebuild(this.pending, frame);
+    this.pending.length = 0;
+    this.pendingLifts.length = 0;
+  }
+
+  /** Builds the batch anew from the members shown this frame and `extra`, with room to spare. */
+  private rebuild(extra: readonly Mesh[], frame: number): void {
+    const keep: Mesh[] = [];
+    const lifts: number[] = [];
+    for (let id = 0; id < this.members.length; id++) {
+      const m = this.members[id];
+      if (m && this.seen[id] === frame) {
+        keep.push(m);
+        lifts.push(this.lifts[id] ?? 0);
+      }
+    }
+    for (let i = 0; i < extra.length; i++) {
+      keep.push(extra[i]!);
+      lifts.push(this.pendingLifts[i] ?? 0);
+    }
+    this.dispose();
+    this.rebuilds += 1;
+    const unique = new Set<BufferGeometry>();
+    let vertices = 0;
+    let indices = 0;
+    for (const m of keep)
+      if (!unique.has(m.geometry)) {
+        unique.add(m.geometry);
+        vertices += m.geometry.getAttribute("position").count;
+        indices += m.geometry.index?.count ?? 0;
+      }
+    const instances = Math.max(MIN_INSTANCES, Math.ceil(keep.length * HEADROOM));
+    const object = new BatchedMesh(
+      instances,
+      Math.max(MIN_VERTICES, Math.ceil(vertices * HEADROOM)),
+      Math.max(MIN_VERTICES, Math.ceil(indices * HEADROOM)),
+      this.material,
+    );
+    object.name = "[batch]";
+    object.matrixAutoUpdate = false;
+    object.matrixWorldAutoUpdate = false;
+    // The views show the whole diorama: culling piece by piece would cost more than it saves.
+    object.frustumCulled = false;
+    object.perObjectFrustumCulled = false;
+    object.sortObjects = this.material.transparent;
+    object.layers.mask = this.layers;
+    this.object = object;
+    this.members = [];
+    this.seen = [];
+    this.shown = [];
+    this.lifts = [];
+    this.hidden = 0;
+    this.matrices = new Float64Array(instances * 16);
+    for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts[i]!);
+  }
+
+  private insert(object: BatchedMesh, mesh: Mesh, frame: number, lift: number): void {
+    let g = this.geometryIds.get(mesh.geometry);
+    if (g === undefined) {
+      g = object.addGeometry(mesh.geometry);
+      this.geometryIds.set(mesh.geometry, g);
+    }
+    const id = object.addInstance(g);
+    this.ids.set(mesh, id);
+    this.members[id] = mesh;
+    this.seen[id] = frame;
+    this.shown[id] = true;
+    this.lifts[id] = Number.NaN;
+    this.follow(object, id, mesh, lift);
+  }
+}

@@ -1,0 +1,117 @@
+import {
+  type BatchedMesh,
+  BoxGeometry,
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  MeshPhongMaterial,
+  type Object3D,
+  ShaderMaterial,
+  SphereGeometry,
+} from "three";
+import { describe, expect, it } from "vitest";
+import { MeshBatcher } from "../../src/render/MeshBatcher";
+
+/** One frame of the batcher over `meshes`: what the views would draw. */
+function frame(batcher: MeshBatcher, meshes: Object3D[]): Object3D[] {
+  const out: Object3D[] = [];
+  batcher.gather(meshes, out);
+  return out;
+}
+
+function batches(drawn: Object3D[]): BatchedMesh[] {
+  return drawn.filter((o): o is BatchedMesh => (o as BatchedMesh).isBatchedMesh === true);
+}
+
+/** Instances of a batch that are drawn, with their matrices. */
+function shown(b: BatchedMesh): Matrix4[] {
+  const out: Matrix4[] = [];
+  for (let id = 0; id < b.instanceCount + 64; id++) {
+    try {
+      if (b.getVisibleAt(id)) out.push(b.getMatrixAt(id, new Matrix4()));
+    } catch {
+      // a free id
+    }
+  }
+  return out;
+}
+
+function piece(geometry: BoxGeometry | SphereGeometry, material: MeshLambertMaterial | MeshPhongMaterial, x: number) {
+  const m = new Mesh(geometry, material);
+  m.matrixWorld.makeTranslation(x, 0, 0);
+  return m;
+}
+
+describe("the renderer's batching of pieces", () => {
+  const clay = new MeshLambertMaterial();
+  const lit = new MeshPhongMaterial();
+  const box = new BoxGeometry(1, 1, 1);
+  const ball = new SphereGeometry(0.5, 8, 6);
+
+  it("draws every mesh of one material in one batch, each where its node is", () => {
+    const batcher = new MeshBatcher();
+    const meshes = [piece(box, clay, 0), piece(ball, clay, 2), piece(box, clay, 4)];
+    const drawn = frame(batcher, meshes);
+    expect(drawn).toHaveLength(1);
+    const [b] = batches(drawn);
+    expect(b!.material).toBe(clay);
+    expect(shown(b!).map((m) => m.elements[12])).toEqual([0, 2, 4]);
+  });
+
+  it("moves a piece whose material changed to the other batch, and follows a moved piece", () => {
+    const batcher = new MeshBatcher();
+    const a = piece(box, clay, 0);
+    const b = piece(box, clay, 1);
+    frame(batcher, [a, b]);
+    b.material = lit;
+    a.matrixWorld.makeTranslation(5, 0, 0);
+    const drawn = batches(frame(batcher, [a, b]));
+    const byMaterial = new Map(drawn.map((d) => [d.material, d]));
+    expect(shown(byMaterial.get(clay)!).map((m) => m.elements[12])).toEqual([5]);
+    expect(shown(byMaterial.get(lit)!).map((m) => m.elements[12])).toEqual([1]);
+    // and back again: the clay batch shows it where it is now
+    b.material = clay;
+    b.matrixWorld.makeTranslation(7, 0, 0);
+    const back = batches(frame(batcher, [a, b]));
+    expect(back).toHaveLength(1);
+    expect(shown(back[0]!).map((m) => m.elements[12])).toEqual([5, 7]);
+  });
+
+  it("hides what is no longer drawn, drops it when swept, and releases a batch left idle", () => {
+    const batcher = new MeshBatcher();
+    const a = piece(box, clay, 0);
+    const b = piece(box, clay, 1);
+    frame(batcher, [a, b]);
+    const [first] = batches(frame(batcher, [a]));
+    expect(shown(first!)).toHaveLength(1);
+    batcher.sweep();
+    const [compacted] = batches(frame(batcher, [a]));
+    expect(compacted!.instanceCount).toBe(1);
+    for (let i = 0; i < 40; i++) frame(batcher, []);
+    batcher.sweep();
+    expect(batcher.batchCount).toBe(0);
+    // a piece of the released batch is drawn again, by a batch made anew
+    const [again] = batches(frame(batcher, [a]));
+    expect(again).not.toBe(compacted);
+    expect(shown(again!)).toHaveLength(1);
+    expect(batcher.batchCount).toBe(1);
+  });
+
+  it("draws by itself what a batch cannot draw as it is, and everything when switched off", () => {
+    const batcher = new MeshBatcher();
+    const custom = new Mesh(box, new ShaderMaterial());
+    const plain = piece(box, clay, 0);
+    const drawn = frame(batcher, [custom, plain]);
+    expect(drawn).toContain(custom);
+    expect(batches(drawn)).toHaveLength(1);
+    batcher.enabled = false;
+    expect(frame(batcher, [custom, plain])).toEqual([custom, plain]);
+  });
+
+  it("keeps geometries of different vertex layouts in different batches", () => {
+    const batcher = new MeshBatcher();
+    const flat = box.toNonIndexed();
+    const drawn = batches(frame(batcher, [piece(box, clay, 0), new Mesh(flat, clay)]));
+    expect(drawn).toHaveLength(2);
+  });
+});
