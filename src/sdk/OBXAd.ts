@@ -21,6 +21,16 @@ const log = SdkTools.log;
  * A game's callback, or one that does nothing when the game passed none or something that is not
  * a function: every operation then does what it does without a callback, and nothing throws.
  */
+/**
+ * Positions, sizes and ranges come from game code: one that is not a finite number is refused with
+ * a line naming the operation, before it can reach a view or a host.
+ */
+function numbersOk(operation: string, values: readonly unknown[]): boolean {
+  if (values.every((v) => typeof v === "number" && Number.isFinite(v))) return true;
+  log(`${operation}: the positions and sizes must be numbers; nothing is shown`, ...values.map(String));
+  return false;
+}
+
 function callbackOf<F extends (...args: never[]) => void>(callback: F | undefined): F {
   return typeof callback === "function" ? callback : ((() => {}) as unknown as F);
 }
@@ -112,7 +122,8 @@ export class OBXAd {
 
   showNativeIcon(width: number, height: number, x: number, y: number): void {
     log("showNativeICON");
-    NativeController.getInstance().showNativeIcon(width, height, x, y);
+    if (numbersOk("showNativeIcon", [width, height, x, y]))
+      NativeController.getInstance().showNativeIcon(width, height, x, y);
   }
 
   hideNativeIcon(): void {
@@ -128,7 +139,8 @@ export class OBXAd {
 
   showNativeImage(width: number, height: number, x: number, y: number): void {
     log("showNativeImage");
-    NativeController.getInstance().showNativeImage(width, height, x, y);
+    if (numbersOk("showNativeImage", [width, height, x, y]))
+      NativeController.getInstance().showNativeImage(width, height, x, y);
   }
 
   hideNativeImage(): void {
@@ -161,7 +173,8 @@ export class OBXAd {
 
   showNavigateIcon(width: number, height: number, x: number, y: number): void {
     log("showNavigateIcon");
-    NavigateController.getInstance().showNavigateIcon(width, height, x, y);
+    if (numbersOk("showNavigateIcon", [width, height, x, y]))
+      NavigateController.getInstance().showNavigateIcon(width, height, x, y);
   }
 
   hideNavigateIcon(): void {
@@ -193,7 +206,7 @@ export class OBXAd {
 
   showNavigateSettle(type: number, x: number, y: number): void {
     log("showNavigateSettle");
-    NavigateController.getInstance().showNavigateSettle(type, x, y);
+    if (numbersOk("showNavigateSettle", [type, x, y])) NavigateController.getInstance().showNavigateSettle(type, x, y);
   }
 
   hideNavigateSettle(): void {
@@ -263,7 +276,7 @@ export class OBXAd {
 
   recordClip(rangeStart: number, rangeEnd: number): void {
     log("recordClip");
-    RecordAndShare.getInstance().recordClip(rangeStart, rangeEnd);
+    if (numbersOk("recordClip", [rangeStart, rangeEnd])) RecordAndShare.getInstance().recordClip(rangeStart, rangeEnd);
   }
 
   clipVideo(path: string, callback?: ClipAnswer): void {
@@ -295,7 +308,7 @@ export class OBXAd {
 
   showBlock(orientation: string, x: number, y: number, size: number): void {
     log("showBlock");
-    BlockController.getInstance().showBlock(orientation, x, y, size);
+    if (numbersOk("showBlock", [x, y, size])) BlockController.getInstance().showBlock(orientation, x, y, size);
   }
 
   hideBlock(): void {

@@ -63,3 +63,30 @@ describe("facade operations given something that is not a callback", () => {
     expect(got).toEqual([true, true]);
   });
 });
+
+describe("facade operations given positions or sizes that are not numbers", () => {
+  const CALLS: Array<[string, string, (ad: OBXAd, bad: Bad) => void]> = [
+    ["showNativeIcon", "showNativeICON", (ad, bad) => ad.showNativeIcon(bad, 200, 300, 300)],
+    ["showNativeImage", "showNativeImage", (ad, bad) => ad.showNativeImage(628, 314, bad, -400)],
+    ["showNavigateIcon", "showNavigateIcon", (ad, bad) => ad.showNavigateIcon(120, bad, 200, 200)],
+    ["showNavigateSettle", "showNavigateSettle", (ad, bad) => ad.showNavigateSettle(3, 0, bad)],
+    ["recordClip", "recordClip", (ad, bad) => ad.recordClip(bad, 2)],
+    ["showBlock", "showBlock", (ad, bad) => ad.showBlock("landscape", 100, bad, 3)],
+  ];
+  const BAD: unknown[] = [null, undefined, "300", Number.NaN, Number.POSITIVE_INFINITY, {}];
+
+  it.each(HOSTS.flatMap((host) => CALLS.map((c) => [host, ...c] as const)))(
+    "on %s, %s refuses them with a line and shows nothing",
+    async (host, operation, facadeLine, call) => {
+      for (const bad of BAD) {
+        const lines = await linesOf(host, (ad) => call(ad, bad as Bad));
+        expect(lines).toEqual([
+          `OBXSDK ${facadeLine}`,
+          expect.stringMatching(
+            new RegExp(`^OBXSDK ${operation}: the positions and sizes must be numbers; nothing is shown`),
+          ),
+        ]);
+      }
+    },
+  );
+});
