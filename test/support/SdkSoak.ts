@@ -7,10 +7,17 @@ import { Director } from "../../src/engine/Director";
 import { Logger } from "../../src/engine/Logger";
 import { seededRandom } from "../../src/platform/headless/seededRandom";
 import type { HttpResult } from "../../src/platform/Platform";
+import { BannerController } from "../../src/sdk/ads/bannerAd/BannerController";
 import { BannerTest } from "../../src/sdk/ads/bannerAd/BannerTest";
+import { BlockController } from "../../src/sdk/ads/blockAd/BlockController";
 import { BlockTest } from "../../src/sdk/ads/blockAd/BlockTest";
+import { BoxController } from "../../src/sdk/ads/boxAd/BoxController";
+import { IntersController } from "../../src/sdk/ads/intersAd/IntersController";
+import { NativeController } from "../../src/sdk/ads/nativeAd/NativeController";
+import { VideoController } from "../../src/sdk/ads/videoAd/VideoController";
 import type { SimulatedAd } from "../../src/sdk/hosts/simulated/SimulatedAd";
 import type { SimulatedHost } from "../../src/sdk/hosts/simulated/SimulatedHost";
+import { NavigateController } from "../../src/sdk/navigate/NavigateController";
 import { OBXAd } from "../../src/sdk/OBXAd";
 import { sdkConfig } from "../../src/sdk/sdkConfig";
 import { OtherFunctions } from "../../src/sdk/tools/OtherFunctions";
@@ -183,9 +190,47 @@ export class SdkSoak {
     this.shownAds = new Set();
     if (host) this.shapeHost(host);
     OtherFunctions.getInstance().SW_DesktopSwitch = this.r() < 0.5;
+    try {
+      if (this.r() < 0.7) this.configure();
+    } catch (e) {
+      this.fail(`thrown out of the SDK while configuring: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
     this.report.runs += 1;
     this.report.byHost[name] = (this.report.byHost[name] ?? 0) + 1;
     this.opts.log?.(`[sdk soak] run ${this.report.runs} on ${name}`);
+  }
+
+  /**
+   * As if an online configuration had been applied: every switch, id and number of every controller
+   * takes a random value, and each family's create step runs (as the configuration's does).
+   */
+  private configure(): void {
+    const r = this.r;
+    const controllers: object[] = [
+      OtherFunctions.getInstance(),
+      BannerController.getInstance(),
+      IntersController.getInstance(),
+      VideoController.getInstance(),
+      NativeController.getInstance(),
+      NavigateController.getInstance(),
+      BoxController.getInstance(),
+      BlockController.getInstance(),
+    ];
+    Object.assign(OBXAd.getInstance(), { SW_MainSwitch: true });
+    for (const c of controllers) {
+      const fields = c as Record<string, unknown>;
+      for (const key of Object.keys(fields)) {
+        if (key.startsWith("SW_")) fields[key] = r() < 0.7;
+        else if (key.startsWith("ID_")) fields[key] = r() < 0.8 ? `${key.slice(3)}-soak` : "";
+        else if (key.startsWith("NUM_")) fields[key] = pick(r, [0, 1, 2, 3, 5, 30, 50, 100]);
+      }
+      const proto = Object.getPrototypeOf(c) as Record<string, unknown>;
+      for (const name of Object.getOwnPropertyNames(proto)) {
+        const method = proto[name];
+        if (name.startsWith("create") && typeof method === "function" && method.length === 0 && r() < 0.7)
+          (method as () => void).call(c);
+      }
+    }
   }
 
   /** Random versions, logins that hand out secrets, scripted failures and silences. */
