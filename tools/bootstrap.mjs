@@ -2,7 +2,8 @@
 // The one entry behind `npm start`, `npm test` and `npm run bench`: it installs what a fresh
 // machine lacks (npm packages, a Chromium for browser tests), then runs the task.
 // Plain Node with no dependencies, because it runs before node_modules exists.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { existsSync, statSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -90,13 +91,67 @@ function ensureAssets() {
   }
 }
 
+/** Writes a child's output line by line with a prefix; calls `onLine` with each whole line. */
+function relayLines(stream, prefix, onLine) {
+  let rest = "";
+  stream.setEncoding("utf8");
+  stream.on("data", (chunk) => {
+    const lines = (rest + chunk).split("\n");
+    rest = lines.pop() ?? "";
+    for (const line of lines) {
+      process.stdout.write(`${prefix}${line}\n`);
+      onLine(line);
+    }
+  });
+}
+
+/**
+ * `npm start`: the reference SDK server first (its own free port), then the game's development
+ * server, whose build takes the SDK server's address as its base address. Both addresses are
+ * printed; stopping one stops the other. The simulated hosts of the development build sign their
+ * login credentials with a secret made for this run unless SDK_HOST_SECRET is set.
+ */
+function startServerAndGame(viteArgs) {
+  const secret = process.env.SDK_HOST_SECRET || randomBytes(24).toString("base64url");
+  const server = spawn(join(root, "node_modules", ".bin", "tsx"), ["server/main.ts"], {
+    cwd: root,
+    env: { ...process.env, SDK_HOST_SECRET: secret, SDK_SERVER_CORS: "loopback" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let game = null;
+  relayLines(server.stdout, "[sdk-server] ", (line) => {
+    const found = /listening at (\S+)/.exec(line);
+    if (!found || game) return;
+    log(`SDK server: ${found[1]}`);
+    game = spawn(join(root, "node_modules", ".bin", "vite"), ["--host", "127.0.0.1", ...viteArgs], {
+      cwd: root,
+      env: { ...process.env, VITE_SDK_SERVER_BASE: found[1], VITE_SDK_HOST_SECRET: secret },
+      stdio: "inherit",
+    });
+    game.on("exit", (code) => {
+      server.kill("SIGTERM");
+      process.exit(code ?? 0);
+    });
+  });
+  server.on("exit", (code) => {
+    log(`SDK server stopped (exit code ${code})`);
+    if (game) game.kill("SIGTERM");
+    else process.exit(code || 1);
+  });
+  for (const signal of ["SIGINT", "SIGTERM"]) {
+    process.on(signal, () => {
+      game?.kill(signal);
+      server.kill("SIGTERM");
+    });
+  }
+}
+
 ensurePackages();
 
 switch (task) {
   case "start": {
     ensureAssets();
-    const code = npx("vite", ["--host", "127.0.0.1", ...rest]);
-    process.exit(code);
+    startServerAndGame(rest);
     break;
   }
   case "test": {
@@ -124,8 +179,9 @@ switch (task) {
   }
   case "bench": {
     const chromium = ensureChromium();
-    // The foundation's benchmark, then the game's; figures only, so one failing does not stop the other.
-    const codes = ["bench/run.ts", "bench/game/run.ts"].map((file) =>
+    // The foundation's benchmark, the game's, then the SDK server's; figures only, so one failing
+    // does not stop the others.
+    const codes = ["bench/run.ts", "bench/game/run.ts", "bench/server/run.ts"].map((file) =>
       npx("tsx", [file, ...rest], { CHROMIUM_PATH: chromium }),
     );
     process.exit(Math.max(...codes));

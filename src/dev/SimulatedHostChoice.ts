@@ -1,4 +1,5 @@
 import { Logger } from "../engine/Logger";
+import { HostCredential } from "../sdk/hosts/simulated/HostCredential";
 import type { SimulatedHost } from "../sdk/hosts/simulated/SimulatedHost";
 import { SimulatedOppo } from "../sdk/hosts/simulated/SimulatedOppo";
 import { SimulatedQQ } from "../sdk/hosts/simulated/SimulatedQQ";
@@ -33,11 +34,16 @@ const MAKERS: Readonly<Record<HostName, () => SimulatedOppo | SimulatedVivo | Si
   qq: () => new SimulatedQQ(),
 };
 
+/** What `npm start` hands the development build: the reference server and the simulated hosts' secret. */
+const ENV = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
 /**
  * Development builds only: "&host=oppo|vivo|tiktok|qq" runs the SDK on that simulated host with
  * its channel id instead of the test mode; "&version=NNNN" sets an OPPO or vivo platform version code;
  * "&banner=..." scripts its banners (SimulatedBannerChoice);
- * "&ads=..." scripts how its interstitial and video objects answer.
+ * "&ads=..." scripts how its interstitial and video objects answer. The SDK talks to the reference
+ * server ("&sdkServer=<base address>", else the one `npm start` runs), and the host's login hands
+ * out a credential signed with the run's secret, so the server's token exchange accepts it.
  */
 export class SimulatedHostChoice {
   static apply(params: URLSearchParams): void {
@@ -50,13 +56,28 @@ export class SimulatedHostChoice {
     const host = MAKERS[name]();
     const version = params.get("version");
     if (version !== null) SimulatedHostChoice.setVersion(host, name, version);
+    SimulatedHostChoice.signLogin(host, name);
     SimulatedHostChoice.scriptAds(host, name, params.get("ads") ?? "fill");
     host.install();
-    sdkConfig.getInstance().channelId = CHANNELS[name];
+    const config = sdkConfig.getInstance();
+    config.channelId = CHANNELS[name];
+    config.serverBase = params.get("sdkServer") ?? ENV.VITE_SDK_SERVER_BASE ?? "";
     Logger.log(`simulated host ${name} installed, channel id ${CHANNELS[name]}`);
     // Only OPPO gets a cross-promotion list from the server.
     if (host instanceof SimulatedOppo) NavigateDemoList.apply(host, params);
     SimulatedBannerChoice.apply(params, host);
+  }
+
+  private static signLogin(host: SimulatedOppo | SimulatedVivo | SimulatedTiktok | SimulatedQQ, name: HostName): void {
+    const secret = ENV.VITE_SDK_HOST_SECRET;
+    if (!secret) {
+      Logger.warn("no simulated-host secret in this build: the server will refuse the token exchange");
+      return;
+    }
+    const credential = HostCredential.make(secret, { host: name, subject: "sandbox-player", issuedAtMs: Date.now() });
+    if (host instanceof SimulatedTiktok) host.loginResult = { code: credential, isLogin: true };
+    else if (host instanceof SimulatedQQ) host.loginResult = { code: credential };
+    else host.loginResult = { token: credential };
   }
 
   /**

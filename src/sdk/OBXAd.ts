@@ -11,6 +11,7 @@ import { NavigateController } from "./navigate/NavigateController";
 import { Network } from "./network/Network";
 import { type ClipAnswer, RecordAndShare, type VideoPathAnswer } from "./recordShare/RecordAndShare";
 import type { Answer } from "./tools/device/DeviceAdapter";
+import { MainSwitch } from "./tools/MainSwitch";
 import { OtherFunctions } from "./tools/OtherFunctions";
 import { SdkTools } from "./tools/SdkTools";
 import { UIController } from "./ui/UIController";
@@ -43,7 +44,13 @@ export class OBXAd {
   /** Set by the first `initAd`. */
   hasBeenInit = false;
   /** The configuration's main ad switch; while off, the downloaded configuration is not applied. */
-  SW_MainSwitch = false;
+  get SW_MainSwitch(): boolean {
+    return MainSwitch.getInstance().SW_MainSwitch;
+  }
+
+  set SW_MainSwitch(on: boolean) {
+    MainSwitch.getInstance().SW_MainSwitch = on;
+  }
 
   static getInstance(): OBXAd {
     return RunSingletons.get(OBXAd, () => new OBXAd());

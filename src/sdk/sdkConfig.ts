@@ -13,6 +13,14 @@ export class sdkConfig {
    */
   imageStoreBase = "";
   /**
+   * Base address of the SDK server, ending in "/api"; every request path is put after it. Empty
+   * until a build for a host sets the server's HTTPS address (the development build points it at
+   * the reference server that `npm start` runs).
+   */
+  serverBase = "";
+  /** A development build: plain HTTP to this machine is allowed for the SDK server. */
+  devBuild = (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
+  /**
    * The mini-game that Tiktok's more-games button opens (its app id there). Empty until a build
    * for Tiktok names the game to promote.
    */

@@ -33,16 +33,20 @@ describe("initAd", () => {
   });
 
   it.each(HOSTS)(
-    "on %s asks the server client to log in, which is not available yet, and leaves every default",
+    "on %s logs in through the host but sends nothing while the build names no server, and leaves every default",
     async (name) => {
       const { d, host } = sdkRun(name);
       const got: boolean[] = [];
       OBXAd.getInstance().initAd((ok) => got.push(ok));
       await answers();
       expect(got).toEqual([]);
+      expect(host.callNames()).toContain("login");
       expect(d.platform.http.requests).toEqual([]);
-      expect(host.calls).toEqual([]);
-      expect(sdkLines()[1]).toBe("OBXSDK Network.login: not available yet");
+      expect(sdkLines()).toContainEqual(
+        expect.stringMatching(
+          /^OBXSDK 没有设置服务器地址，请求未发送： \/yondo-game-user\/mobile\/login\/get(Mobile|Visitor)Token$/,
+        ),
+      );
       expect(OBXAd.getInstance().SW_MainSwitch).toBe(false);
     },
   );

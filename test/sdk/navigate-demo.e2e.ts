@@ -5,7 +5,8 @@ import { openPage, sharedBrowser } from "../e2e/browser";
 const browser = sharedBrowser();
 
 const NAVIGATION = "simulated host navigateToMiniGame ";
-const STATISTIC = "OBXSDK Network.statistics: not available yet ";
+// The demo page runs without a server here: the click statistic is tried and logged, not sent.
+const STATISTIC = "OBXSDK 没有设置服务器地址，请求未发送： /yondo-game-collect/mobile/pushdata/collectAdPush?";
 
 async function logs(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__game?.logs() ?? []);
@@ -53,7 +54,7 @@ async function tapOpensOnce(page: Page, path: string, shot: string): Promise<str
   expect(opened).toHaveLength(1);
   expect(counted).toHaveLength(1);
   const pkg = opened[0]?.slice(NAVIGATION.length) ?? "";
-  expect(counted[0]).toBe(STATISTIC + pkg);
+  expect(counted[0]).toBe(`${STATISTIC}channelId=1001142001&pushGamePackage=${encodeURIComponent(pkg)}`);
   expect(pkg).toMatch(/^com\.demo\./);
   expect(pkg).not.toBe("com.demo.never");
   return pkg;

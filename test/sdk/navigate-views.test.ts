@@ -7,7 +7,9 @@ import { BannerController } from "../../src/sdk/ads/bannerAd/BannerController";
 import { NavigateController } from "../../src/sdk/navigate/NavigateController";
 import type { PushGameEntry } from "../../src/sdk/navigate/PushGameEntry";
 import { WeightedChoice } from "../../src/sdk/navigate/WeightedChoice";
+import { Network } from "../../src/sdk/network/Network";
 import { OBXAd } from "../../src/sdk/OBXAd";
+import { sdkConfig } from "../../src/sdk/sdkConfig";
 import { SdkTools } from "../../src/sdk/tools/SdkTools";
 import { AdViews } from "../../src/sdk/ui/AdViews";
 import { UIController } from "../../src/sdk/ui/UIController";
@@ -199,26 +201,33 @@ describe("the group list and the settle page", () => {
 
 describe("opening an entry", () => {
   it("sends the click statistic first, then asks the host to open the game by its package", () => {
-    const { host } = sdkRun("oppo");
+    const { d, host } = sdkRun("oppo");
+    sdkConfig.getInstance().serverBase = "https://sdk.test/api";
+    d.platform.http.script = () => undefined;
     const jump = (e: PushGameEntry) => NavigateController.getInstance().jumpToMiniGame(e);
+    const statistics = vi.spyOn(Network.prototype, "statistics");
+    const open = vi.spyOn(host, "navigateToMiniGame");
     OBXAd.getInstance();
     jump(entry(1, 4));
-    expect(sdkLines()).toEqual([
-      "OBXSDK jumpToMiniGame===========================",
-      "OBXSDK Network.statistics: not available yet com.g.4",
+    expect(sdkLines()).toEqual(["OBXSDK jumpToMiniGame==========================="]);
+    expect(d.platform.http.requests.map((r) => r.url)).toEqual([
+      "https://sdk.test/api/yondo-game-collect/mobile/pushdata/collectAdPush?channelId=1001142001&pushGamePackage=com.g.4",
     ]);
     const calls = host.calls.filter((c) => c.method === "navigateToMiniGame");
     expect(calls).toHaveLength(1);
     expect((calls[0]?.args[0] as { pkgName?: string } | undefined)?.pkgName).toBe("com.g.4");
+    expect(statistics.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0] ?? 0);
+    vi.restoreAllMocks();
   });
 
   it("an entry without a package is never opened nor counted; a host failure is logged", async () => {
-    const { host } = sdkRun("oppo");
+    const { d, host } = sdkRun("oppo");
+    sdkConfig.getInstance().serverBase = "https://sdk.test/api";
     const jump = (e: PushGameEntry) => NavigateController.getInstance().jumpToMiniGame(e);
     OBXAd.getInstance();
     jump({ ...entry(1), pushGamePackage: 5 } as unknown as PushGameEntry);
     expect(host.callNames()).not.toContain("navigateToMiniGame");
-    expect(sdkLines().some((l) => l.startsWith("OBXSDK Network.statistics"))).toBe(false);
+    expect(d.platform.http.requests).toEqual([]);
     host.failures.set("navigateToMiniGame", { errCode: 3, errMsg: "no such game" });
     jump(entry(1, 1));
     await answers();

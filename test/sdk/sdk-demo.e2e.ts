@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
+import { SdkServer } from "../../server/SdkServer";
+import { readSettings } from "../../server/ServerSettings";
 import { canvasPicture, distinctColours, openPage, sharedBrowser } from "../e2e/browser";
 
 const browser = sharedBrowser();
@@ -65,13 +70,47 @@ describe("the SDK demo page", () => {
     expect(await status("/Other/SDK/SDKImage_3_0/TestRes/none.png")).toMatch(/^404/);
   });
 
-  it("on a simulated vivo host takes vivo's channel and asks the server client to log in", async () => {
-    const { page, errors } = await openDemo("&host=vivo&version=1060");
-    const lines = await logged(page, "OBXSDK Network.login: not available yet");
-    expect(lines).toContain("simulated host vivo installed, channel id 1001108001");
-    await tap(page, "showInters");
-    await logged(page, "OBXSDK showInters");
-    expect((await logs(page)).includes("OBXSDK Test 没有测试插屏广告============")).toBe(false);
-    expect(errors).toEqual([]);
+  it("on a simulated vivo host logs in to the reference server and applies its configuration", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "sdk-demo-server-"));
+    const serverLog: string[] = [];
+    const server = await SdkServer.start({
+      settings: { ...readSettings({}), dataDir: dir, hostSecret: inject("hostSecret"), loopbackCors: true },
+      log: (line) => serverLog.push(line),
+    });
+    try {
+      const query = `&host=vivo&version=1060&sdkServer=${encodeURIComponent(server.apiBase)}`;
+      const { page, errors } = await openDemo(query);
+      await page.waitForFunction(
+        () => window.__game?.logs().some((l) => l.startsWith("OBXSDK 获取设备信息成功")) === true,
+        null,
+        { timeout: 15000 },
+      );
+      const lines = await logs(page);
+      expect(lines).toContain("simulated host vivo installed, channel id 1001108001");
+      expect(lines).toContain("OBXSDK VIVO 登录成功：");
+      expect(lines.some((l) => l.startsWith("OBXSDK 下发广告data： "))).toBe(true);
+      expect(serverLog).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^POST \/api\/yondo-game-user\/mobile\/login\/getMobileToken 200 /),
+          expect.stringMatching(
+            /^GET \/api\/yondo-game-advert\/mobile\/advert\/downAdConfigure\?channelId=1001108001 200 /,
+          ),
+        ]),
+      );
+      // The seeded vivo channel turns the system banner off and the native banner on.
+      const switches = await page.evaluate(`(async () => {
+        const { BannerController } = await import("/src/sdk/ads/bannerAd/BannerController.ts");
+        const b = BannerController.getInstance();
+        return [b.SW_SystemBannerSwitch, b.SW_NativeBannerSwitch, b.ID_BannerId];
+      })()`);
+      expect(switches).toEqual([false, true, "vivo-banner-0001"]);
+      await tap(page, "showBanner");
+      await logged(page, "OBXSDK showBanner");
+      await page.screenshot({ path: "/tmp/sdk-demo-vivo-server.png" });
+      expect(errors).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -19,6 +19,12 @@ export const NATIVE_ADAPTERS: PlatformTable<NativeAdapter> = {
 
 /** Native ads: the host's ad data drawn by the SDK's own views (OPPO and vivo; placeholders in the test mode). */
 export class NativeController {
+  /** Native ad unit id. */
+  ID_NativeID = "";
+  /** Main switch of native ads. */
+  SW_NativeMainSwitch = false;
+  /** Show reports sent for one native interstitial. */
+  NUM_NativeIntersReportFrequency = 3;
   /** Seconds between ad reloads and between redraws of the icon and image. */
   nativeUpdateTime = 30;
   /** The caller wants the native icon on screen; survives a temporary hide. */
@@ -93,6 +99,11 @@ export class NativeController {
   /** Stub until native ad data lands. */
   reportNativeClick(adId: string | undefined): void {
     SdkTools.notAvailable("NativeController.reportNativeClick", adId);
+  }
+
+  /** Stub until native ad data lands. */
+  createNativeAd(): void {
+    SdkTools.notAvailable("NativeController.createNativeAd");
   }
 
   private adapter(): NativeAdapter | null {
