@@ -182,6 +182,8 @@ export class SdkSoak {
     const d = canvasScene(() => {});
     sdkConfig.getInstance().channelId = CHANNEL[name];
     sdkConfig.getInstance().imageStoreBase = "";
+    // An address no request leaves the process for: the headless HTTP answers from the script.
+    sdkConfig.getInstance().serverBase = "https://sdk-server.soak.invalid/api";
     d.platform.images.acceptAll = this.r() < 0.7;
     d.platform.http.script = () => this.serverAnswer();
     d.step();
