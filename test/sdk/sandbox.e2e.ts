@@ -154,4 +154,31 @@ describe("the desktop host sandbox", () => {
     expect(await inLogPane(page, "OBXSDK getIntersFlag:")).not.toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ["down", "→ failed: connection refused (server down in the sandbox)"],
+    ["errors", "→ 500 "],
+  ])(
+    "with the SDK server %s, the log shows each request's outcome with the host's token masked",
+    async (mode, outcome) => {
+      // The sandbox answers in place of the server, so nothing is sent to this (closed) loopback port.
+      const base = encodeURIComponent("http://127.0.0.1:9/api");
+      const { page, game, errors } = await openSandbox(
+        `host=vivo&run=demo&version=1060&server=${mode}&sdkServer=${base}`,
+      );
+      const lines = await inLogPane(page, outcome);
+      const request = lines.find((l) => l.startsWith("server POST ") && l.includes(outcome));
+      expect(request).toBeDefined();
+      const token = await game.evaluate(
+        () =>
+          (window.__sandbox?.host as unknown as { loginResult?: { token?: string } } | null)?.loginResult?.token ?? "",
+      );
+      expect(token.length).toBeGreaterThan(8);
+      expect(request).toContain(`${token.slice(0, 4)}…`);
+      const everything = await page.textContent("#log");
+      expect(everything).not.toContain(token);
+      expect(lines.some((l) => l.startsWith("OBXSDK 下发广告data"))).toBe(false);
+      expect(errors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
+    },
+  );
 });
