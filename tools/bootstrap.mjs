@@ -187,6 +187,12 @@ switch (task) {
     process.exit(Math.max(...codes));
     break;
   }
+  case "play-all": {
+    ensureAssets();
+    const chromium = ensureChromium();
+    process.exit(npx("tsx", ["tools/play-all.ts", ...rest], { CHROMIUM_PATH: chromium }));
+    break;
+  }
   default:
     console.error(`unknown task ${task}`);
     process.exit(2);

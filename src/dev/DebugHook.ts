@@ -21,6 +21,15 @@ export interface PageRect {
   centerY: number;
 }
 
+/** A label's text, its fill and rim colours (0-255 RGBA) and where it shows on the page. */
+export interface LabelLook {
+  text: string;
+  color: [number, number, number, number];
+  outlineColor: [number, number, number, number];
+  outlineWidth: number;
+  rect: PageRect;
+}
+
 /** What browser tests may read of the running game. */
 export interface GameDebug {
   director: Director;
@@ -32,6 +41,8 @@ export interface GameDebug {
   text(path: string): string | null;
   /** The fill (0-1) of the progress bar on the node at `path`. */
   progress(path: string): number | null;
+  /** The look of the label on the node at `path`: its colours and where it shows; null when not shown. */
+  label(path: string): LabelLook | null;
   /** A level in play: open one, find the next slot to drag, read what the level holds. */
   play: PlayDebug;
   /** The captured log lines. */
@@ -63,6 +74,19 @@ export class DebugHook {
       },
       text: (path) => find(path)?.getComponent(Label)?.string ?? null,
       progress: (path) => find(path)?.getComponent(ProgressBar)?.progress ?? null,
+      label: (path) => {
+        const n = find(path);
+        const l = n?.getComponent(Label);
+        const rect = n ? DebugHook.pageRect(director, canvas, n) : null;
+        if (!l || !rect) return null;
+        return {
+          text: l.string,
+          color: [...l.color],
+          outlineColor: [...l.outlineColor],
+          outlineWidth: l.outlineWidth,
+          rect,
+        };
+      },
       play: PlayDebugHook.make(director),
       logs: () => Logger.texts(),
       scene: () => director.sceneName,

@@ -1,9 +1,14 @@
+import { MeshRenderer } from "../engine/3d/MeshRenderer";
 import type { Director } from "../engine/Director";
+import type { Node } from "../engine/Node";
 import { UITransform } from "../engine/ui/UITransform";
 import { Level } from "../game/data/Level";
 import { CameraCtrl } from "../game/puzzle/CameraCtrl";
+import { Model } from "../game/puzzle/Model";
+import { ResMgr } from "../game/services/ResMgr";
 import { GameUI } from "../game/ui/GameUI";
 import { LevelOpener } from "../game/ui/LevelOpener";
+import { LevelTap } from "../game/ui/LevelTap";
 import { PieceBar } from "../game/ui/PieceBar";
 
 /** A point in screen pixels of the frame (origin bottom left, as touches are given). */
@@ -24,6 +29,8 @@ export interface SlotFacts {
   offsetYPoint: number;
   /** Slots waiting in the current list, this one included. */
   left: number;
+  /** The slot heads a group whose parts are still open: a touch opens the group's list. */
+  opensGroup: boolean;
 }
 
 /** What the running game holds for the current level. */
@@ -35,12 +42,33 @@ export interface LevelState {
   slots: number;
 }
 
+/** How the level's model is drawn: its shown renderers, and how many of them wear other than the uncoloured look. */
+export interface LevelLooks {
+  shown: number;
+  coloured: number;
+}
+
+/** The diorama camera's height and the reference height of its zoom limits. */
+export interface ViewHeights {
+  height: number;
+  reference: number;
+}
+
 /** What browser tests may ask of a level in play; typed, so that a rename in the game breaks the build. */
 export interface PlayDebug {
   /** Makes level n current the way the settlement's next-level button does and asks for the game scene. */
   openLevel(n: number): boolean;
   firstSlot(): SlotFacts | null;
   levelState(): LevelState | null;
+  /** Null until the level's model is in the scene; water scenery is left out. */
+  levelLooks(): LevelLooks | null;
+  viewHeights(): ViewHeights;
+  /** Level select: the centre of card n's tap area when it lies wholly inside the list's view, else null. */
+  cardPoint(n: number): ScreenPoint | null;
+  /** The game screen: the centre of a tab whose list still has open pieces, when the current list has none. */
+  tabToOpen(): ScreenPoint | null;
+  /** The settlement page is shown. */
+  settled(): boolean;
 }
 
 /** The play surface of the debug hook. */
@@ -67,7 +95,23 @@ export class PlayDebugHook {
           place: { x: place.x, y: place.y },
           offsetYPoint: slot.offsetYPoint,
           left: slots.length,
+          opensGroup: slot.isOpenGroup,
         };
+      },
+      levelLooks: () => PlayDebugHook.levelLooks(director),
+      cardPoint: (n) => PlayDebugHook.cardPoint(director, n),
+      tabToOpen: () => {
+        const ui = screen();
+        const current = ui?.itemSlotNode ?? null;
+        if (!ui || PieceBar.waitingSlots(current).length > 0) return null;
+        for (const [tab, list] of ui.ToggleBindSoltDic)
+          if (list !== current && PieceBar.waitingSlots(list).length > 0) return PlayDebugHook.centre(tab);
+        return null;
+      },
+      settled: () => screen()?.getUiNode("SettlePage")?.activeInHierarchy === true,
+      viewHeights: () => {
+        const cam = CameraCtrl.getInstance();
+        return { height: cam.mainCameraOrther(), reference: cam.switchOriginalOrthoHeiget };
       },
       levelState: () => {
         const ui = screen();
@@ -78,5 +122,36 @@ export class PlayDebugHook {
         return { placed: record.MatchCount, open: [...record.MatchedItem.keys()].sort(), slots };
       },
     };
+  }
+
+  private static levelLooks(director: Director): LevelLooks | null {
+    const root = director.scene?.getChildByPath(Level.getInstance().modelNode);
+    if (!root) return null;
+    const init = ResMgr.Instance?.getAsset("Mat/Init", "material") ?? null;
+    const looks = { shown: 0, coloured: 0 };
+    for (const top of root.children) {
+      if (Model.isWaterName(top.name)) continue;
+      top.walk((n) => {
+        const r = n.getComponent(MeshRenderer);
+        if (!r?.enabled) return;
+        looks.shown += 1;
+        if (r.materials.some((m) => m !== init)) looks.coloured += 1;
+      });
+    }
+    return looks;
+  }
+
+  private static cardPoint(director: Director, n: number): ScreenPoint | null {
+    const content = director.scene?.getChildByPath("Canvas/ScrollView/view/LevelContent");
+    const view = content?.parent?.getComponent(UITransform)?.getScreenRect();
+    const card = content?.children.find((c) => c.getComponent(LevelTap)?.level === `000_${n}`);
+    const touch = card?.getChildByName("TouchRange")?.getComponent(UITransform)?.getScreenRect();
+    if (!view || !touch || touch.y < view.y || touch.yMax > view.yMax) return null;
+    return { x: touch.centerX, y: touch.centerY };
+  }
+
+  private static centre(node: Node): ScreenPoint | null {
+    const r = node.getComponent(UITransform)?.getScreenRect();
+    return r ? { x: r.centerX, y: r.centerY } : null;
   }
 }

@@ -87,6 +87,19 @@ export interface PointerInput {
   onPointer(listener: (e: PointerEventData) => void): void;
 }
 
+/** A turn of the mouse wheel over the frame: where, in screen pixels (origin bottom left), and how far (pixels; positive turns towards the user, which scrolls a page down). */
+export interface WheelEventData {
+  x: number;
+  y: number;
+  deltaY: number;
+}
+
+/** The desktop's mouse wheel and keyboard (key names as the browser gives them: "Escape"). */
+export interface DesktopInput {
+  onWheel(listener: (e: WheelEventData) => void): void;
+  onKey(listener: (key: string) => void): void;
+}
+
 /** Fetches a text or binary asset by url (relative to the game's resource folder). */
 export type FileResult = { ok: true; data: ArrayBuffer } | { ok: false; error: string };
 
@@ -110,6 +123,8 @@ export interface Platform {
   readonly screen: ScreenInfo;
   readonly pointer: PointerInput;
   readonly frames: FrameDriver;
+  /** The mouse wheel and keys, where the runtime has them (desktop browsers). */
+  readonly desktop?: DesktopInput;
   /** Uniform random source in [0, 1). */
   random(): number;
 }

@@ -4,6 +4,7 @@ import { Director } from "../../src/engine/Director";
 import { Logger } from "../../src/engine/Logger";
 import { UISystem } from "../../src/engine/ui/UISystem";
 import { HeadlessPlatform } from "../../src/platform/headless/HeadlessPlatform";
+import { HeadlessDesktop } from "./HeadlessDesktop";
 
 const assetRoot = join(__dirname, "..", "..", "assets");
 
@@ -11,11 +12,14 @@ const assetRoot = join(__dirname, "..", "..", "assets");
 export class Driver {
   readonly platform: HeadlessPlatform;
   readonly director: Director;
+  readonly desktop = new HeadlessDesktop();
   /** Frame length used by `advance`, in milliseconds. */
   frameMs = 1000 / 60;
 
   constructor(opts: { seed?: number; quiet?: boolean } = {}) {
     this.platform = new HeadlessPlatform(opts.seed ?? 1);
+    // The desktop's wheel and keys, scripted by tests (the headless runtime itself has none).
+    Object.defineProperty(this.platform, "desktop", { value: this.desktop });
     this.platform.files.readFile = (url) => {
       try {
         const b = readFileSync(join(assetRoot, url));

@@ -1,10 +1,10 @@
 import type { V3 } from "./Geo";
-import type { Part } from "./Part";
+import type { Prop } from "./Prop";
 
 /** One node of a level description, in design units (the writer fits the whole to its camera height). */
 export interface NodeSpec {
   name: string;
-  part?: Part;
+  prop?: Prop;
   pos: V3;
   /** Euler angles in degrees, X then Y then Z about the fixed axes (as `Geo.r`). */
   rot: V3;
@@ -38,8 +38,8 @@ export class Scope {
   }
 
   /** A piece with its mesh; returns the scope of its children (a water surface inside it, say). */
-  piece(name: string, part: Part, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
-    return this.node(name, part, pos, turn);
+  piece(name: string, prop: Prop, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
+    return this.node(name, prop, pos, turn);
   }
 
   /** A group (a name containing "Sub" or "sub") without a mesh of its own. */
@@ -49,16 +49,16 @@ export class Scope {
   }
 
   /** Scenery: a surface whose name contains "water", never a piece. */
-  water(name: string, part: Part, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
+  water(name: string, prop: Prop, pos: V3 = [0, 0, 0], turn: Turn = 0): Scope {
     if (!name.includes("water")) throw new Error(`scenery name without "water": ${name}`);
-    return this.node(name, part, pos, turn);
+    return this.node(name, prop, pos, turn);
   }
 
-  private node(name: string, part: Part | undefined, pos: V3, turn: Turn): Scope {
+  private node(name: string, prop: Prop | undefined, pos: V3, turn: Turn): Scope {
     if (name.includes(".")) throw new Error(`dot in node name: ${name}`);
     if (this.names.has(name)) throw new Error(`duplicate node name: ${name}`);
     this.names.add(name);
-    const spec: NodeSpec = { name, part, pos, rot: toRot(turn), children: [] };
+    const spec: NodeSpec = { name, prop, pos, rot: toRot(turn), children: [] };
     this.children.push(spec);
     return new Scope(spec.children, this.names);
   }

@@ -1,6 +1,7 @@
 import { Document, type Material, type Mesh, type Node, NodeIO } from "@gltf-transform/core";
 import type { V3 } from "./Geo";
-import type { Color, Part } from "./Part";
+import { centreGroups } from "./GroupCentre";
+import type { Color, Prop } from "./Prop";
 import type { NodeSpec } from "./Scene";
 
 /** How wide a diorama is drawn, as a share of its camera height (the portrait screen shows 1.125). */
@@ -25,7 +26,7 @@ export const VIEW_LIFT = 0.15;
 
 const DEG = Math.PI / 180;
 
-type Quat = [number, number, number, number];
+export type Quat = [number, number, number, number];
 
 /** Quaternion of Euler angles X then Y then Z about the fixed axes: q = qz * qy * qx. */
 export function eulerQuat(rot: V3): Quat {
@@ -36,7 +37,7 @@ export function eulerQuat(rot: V3): Quat {
   return qmul(qz, qmul(qy, qx));
 }
 
-function qmul(a: Quat, b: Quat): Quat {
+export function qmul(a: Quat, b: Quat): Quat {
   return [
     a[3] * b[0] + a[0] * b[3] + a[1] * b[2] - a[2] * b[1],
     a[3] * b[1] - a[0] * b[2] + a[1] * b[3] + a[2] * b[0],
@@ -45,7 +46,7 @@ function qmul(a: Quat, b: Quat): Quat {
   ];
 }
 
-function qrot(q: Quat, v: V3): V3 {
+export function qrot(q: Quat, v: V3): V3 {
   const [x, y, z, w] = q;
   const ix = w * v[0] + y * v[2] - z * v[1];
   const iy = w * v[1] + z * v[0] - x * v[2];
@@ -63,20 +64,20 @@ function short(v: number): number {
   return v === 0 ? 0 : Number(v.toPrecision(7));
 }
 
-interface Box {
+export interface Box {
   min: V3;
   max: V3;
 }
 
-/** World-space bounds of a description in design units. */
-function specBounds(nodes: NodeSpec[]): Box {
+/** Bounds of a description in design units, in the space its nodes stand in. */
+export function specBounds(nodes: NodeSpec[]): Box {
   const box: Box = { min: [Infinity, Infinity, Infinity], max: [-Infinity, -Infinity, -Infinity] };
   const visit = (spec: NodeSpec, parentQ: Quat, parentT: V3) => {
     const q = qmul(parentQ, eulerQuat(spec.rot));
     const p = qrot(parentQ, spec.pos);
     const t: V3 = [parentT[0] + p[0], parentT[1] + p[1], parentT[2] + p[2]];
-    if (spec.part) {
-      for (const s of spec.part.shapes) {
+    if (spec.prop) {
+      for (const s of spec.prop.shapes) {
         for (let i = 0; i < s.geo.pos.length; i += 3) {
           const w = qrot(q, [s.geo.pos[i], s.geo.pos[i + 1], s.geo.pos[i + 2]]);
           for (let k = 0; k < 3; k++) {
@@ -137,7 +138,7 @@ class LevelWriter {
    * (each primitive indexes its own range), so a slot costs one accessor. Identical pieces share
    * one mesh.
    */
-  mesh(name: string, part: Part): Mesh {
+  mesh(name: string, part: Prop): Mesh {
     const colors = part.colors();
     if (colors.length > MAX_SLOTS) throw new Error(`${name}: ${colors.length} colours, at most ${MAX_SLOTS}`);
     const data = this.meshData(part, colors);
@@ -173,7 +174,7 @@ class LevelWriter {
     return this.doc.createAccessor().setType("VEC3").setArray(array).setBuffer(this.buffer);
   }
 
-  private meshData(part: Part, colors: Color[]) {
+  private meshData(part: Prop, colors: Color[]) {
     const pos: number[] = [];
     const nrm: number[] = [];
     const col: number[] = [];
@@ -202,7 +203,7 @@ class LevelWriter {
     const t = [0, 1, 2].map((i) => short(spec.pos[i] * this.k + offset[i])) as V3;
     if (t.some((v) => v !== 0)) n.setTranslation(t);
     if (spec.rot.some((v) => v !== 0)) n.setRotation(eulerQuat(spec.rot).map(short) as Quat);
-    if (spec.part) n.setMesh(this.mesh(spec.name, spec.part));
+    if (spec.prop) n.setMesh(this.mesh(spec.name, spec.prop));
     for (const c of spec.children) n.addChild(this.node(c, [0, 0, 0]));
     return n;
   }
@@ -242,7 +243,7 @@ function viewExtent(nodes: NodeSpec[]): { top: number; pivotFloor: number } {
     const p = qrot(parentQ, spec.pos);
     const t: V3 = [parentT[0] + p[0], parentT[1] + p[1], parentT[2] + p[2]];
     if (topLevel && !spec.name.includes("water")) pivotFloor = Math.min(pivotFloor, along(t));
-    for (const s of spec.part?.shapes ?? []) {
+    for (const s of spec.prop?.shapes ?? []) {
       for (let i = 0; i < s.geo.pos.length; i += 3) {
         const w = qrot(q, [s.geo.pos[i], s.geo.pos[i + 1], s.geo.pos[i + 2]]);
         top = Math.max(top, along([w[0] + t[0], w[1] + t[1], w[2] + t[2]]));
@@ -258,13 +259,14 @@ function viewExtent(nodes: NodeSpec[]): { top: number; pivotFloor: number } {
 export async function writeLevel(id: string, nodes: NodeSpec[], h: number): Promise<Uint8Array> {
   const crowded: string[] = [];
   const visit = (spec: NodeSpec) => {
-    const n = spec.part?.colors().length ?? 0;
+    const n = spec.prop?.colors().length ?? 0;
     if (n > MAX_SLOTS) crowded.push(`${spec.name} (${n})`);
     spec.children.forEach(visit);
   };
   nodes.forEach(visit);
   if (crowded.length) throw new Error(`${id}: pieces with more than ${MAX_SLOTS} colours: ${crowded.join(", ")}`);
-  const fit = fitLevel(nodes, h);
+  const centred = centreGroups(nodes);
+  const fit = fitLevel(centred, h);
   const w = new LevelWriter(fit.scale);
   const scene = w.doc.createScene(id);
   const root = w.doc.createNode(id);
@@ -273,7 +275,7 @@ export async function writeLevel(id: string, nodes: NodeSpec[], h: number): Prom
   scene.addChild(root);
   root.addChild(rootNode);
   rootNode.addChild(modelRoot);
-  for (const spec of nodes) modelRoot.addChild(w.node(spec, fit.offset));
+  for (const spec of centred) modelRoot.addChild(w.node(spec, fit.offset));
   w.doc.getRoot().setDefaultScene(scene);
   return new NodeIO().writeBinary(w.doc);
 }

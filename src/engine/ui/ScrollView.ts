@@ -1,8 +1,11 @@
 import { Easing } from "@tweenjs/tween.js";
 import { Vector2 } from "three";
+import type { WheelEventData } from "../../platform/Platform";
 import { type CloneMap, Component } from "../Component";
+import { DesktopEvents } from "../input/DesktopEvents";
 import type { EventTouch } from "../input/EventTouch";
 import type { Node } from "../Node";
+import { Canvas } from "./Canvas";
 import { UITransform } from "./UITransform";
 
 declare module "../Node" {
@@ -70,6 +73,7 @@ export class ScrollView extends Component {
   }
 
   override onEnable(): void {
+    DesktopEvents.onWheel(this.onWheel, this);
     this.node.on("touch-start", this.onTouchStart, this);
     this.node.on("touch-move", this.onTouchMove, this);
     this.node.on("touch-end", this.onTouchEnd, this);
@@ -77,6 +81,7 @@ export class ScrollView extends Component {
   }
 
   override onDisable(): void {
+    DesktopEvents.targetOff(this);
     this.node.off("touch-start", this.onTouchStart, this);
     this.node.off("touch-move", this.onTouchMove, this);
     this.node.off("touch-end", this.onTouchEnd, this);
@@ -165,6 +170,20 @@ export class ScrollView extends Component {
     target.bounceDuration = this.bounceDuration;
     target.dragThreshold = this.dragThreshold;
     target.cancelInnerEvents = this.cancelInnerEvents;
+  }
+
+  // ---- the mouse wheel ----
+
+  /** A wheel turned over the view scrolls it at once: down the list, or to the right in a row. */
+  private onWheel(e: WheelEventData): void {
+    if (!this.enabledInHierarchy || !this.content || this._touchId !== null) return;
+    const r = this.node.getComponent(UITransform)?.getScreenRect();
+    if (!r || e.x < r.x || e.x > r.xMax || e.y < r.y || e.y > r.yMax) return;
+    const units = e.deltaY / Canvas.scale();
+    const offset = this.getScrollOffset();
+    if (this.vertical) offset.y += units;
+    else if (this.horizontal) offset.x += units;
+    this.scrollToOffset(offset);
   }
 
   // ---- touches ----

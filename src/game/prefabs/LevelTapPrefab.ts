@@ -52,10 +52,15 @@ export class LevelTapPrefab {
     progress.barSprite = UIArt.sprite(fill, UIArt.UI, "progress-fill");
     progress.totalLength = LevelTapPrefab.BAR_WIDTH;
     progress.progress = 0;
-    // The bare number rides on the track; the number with "%" stands beside it.
+    // The bare number is kept up to date on the track but not drawn: the bar would say it twice.
     const onTrack = UIArt.node("progress", bar, LevelTapPrefab.BAR_WIDTH, 24, -20, 0);
     UIArt.label(UIArt.node("Number", onTrack, 80, 24), "0", 18, WHITE).outlineWidth = 2;
-    UIArt.label(UIArt.node("Number", bar, 64, 30, 104, 0), "0%", 22, INK);
+    onTrack.active = false;
+    // The number with "%" beside the bar: white on a dark pill, whatever the colour of the card's frame.
+    UIArt.sprite(UIArt.node("NumberBG", bar, 68, 30, 104, 0), UIArt.UI, "money-bg");
+    const percent = UIArt.label(UIArt.node("Number", bar, 64, 30, 104, 0), "0%", 22, WHITE);
+    percent.outlineColor = INK;
+    percent.outlineWidth = 3;
 
     // Taps of the card; added before the lock so the lock's buttons lie above it.
     const touch = UIArt.node("TouchRange", card, w, h);

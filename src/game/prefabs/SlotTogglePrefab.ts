@@ -11,6 +11,9 @@ export class SlotTogglePrefab {
   static readonly NAME = "SlotToggle";
   static readonly WIDTH = 88;
   static readonly HEIGHT = 72;
+  /** Size of a single letter on a tab, and of the three letters of the main list's "ALL". */
+  static readonly LETTER_SIZE = 40;
+  static readonly WORD_SIZE = 30;
 
   static build(): Node {
     const w = SlotTogglePrefab.WIDTH;
@@ -19,8 +22,9 @@ export class SlotTogglePrefab {
     UIArt.sprite(tab, UIArt.UI, "tab");
     const check = UIArt.node("Checkmark", tab, w, h);
     UIArt.sprite(check, UIArt.UI, "tab-checked");
-    UIArt.label(UIArt.node("CheckmakeLabel", check, w - 12, h - 16), "ALL", 30, [255, 255, 255, 255]);
-    UIArt.letterLabel(UIArt.node("Label", tab, w - 24, h - 20), "", 40);
+    // Checked and unchecked, a tab's letters are drawn in the one letter font, at one size.
+    UIArt.letterLabel(UIArt.node("CheckmakeLabel", check, w - 24, h - 20), "ALL", SlotTogglePrefab.LETTER_SIZE);
+    UIArt.letterLabel(UIArt.node("Label", tab, w - 24, h - 20), "", SlotTogglePrefab.LETTER_SIZE);
     const tick = UIArt.node("CheckTick", tab, 40, 40, w / 2 - 10, h / 2 - 10);
     UIArt.sprite(tick, UIArt.UI, "tab-tick");
     tick.active = false;

@@ -14,6 +14,7 @@ import { CustomEventListener } from "../data/CustomEventListener";
 import { EventName } from "../data/EventName";
 import type { GameData } from "../data/GameData";
 import { GameManager, type GameUIHandle } from "../data/GameManager";
+import { GameSettings } from "../data/GameSettings";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
 import { AudioManager } from "../services/AudioManager";
@@ -22,6 +23,7 @@ import { MatchItem } from "./MatchItem";
 import { Model } from "./Model";
 import { PromotyEffect } from "./PromotyEffect";
 import { PromotyEffectFadeIn } from "./PromotyEffectFadeIn";
+import { SlotCue } from "./SlotCue";
 
 /** Upward travel (screen pixels) within one move event that lifts a copy out of the bar. */
 const LIFT_PX = 8;
@@ -197,6 +199,7 @@ export class Slot extends Component {
     this.hadSpwanMatchItem = false;
     if (!this.isMatching) {
       if (!this.ui?.isPromotying) this.targetModel?.initMat();
+      SlotCue.missed(this.node);
       return;
     }
     this.isMatching = false;
@@ -237,7 +240,7 @@ export class Slot extends Component {
     const cam = CameraCtrl.getInstance();
     CustomEventListener.dispatchEvent(EventName.PLAY_SNAP_ANIM, cam.getScreenPos(target.worldPosition));
     CustomEventListener.dispatchEvent(EventName.PALY_PARTICLE, target.worldPosition);
-    OBXAd.getInstance().phoneVibrate("short");
+    if (GameSettings.getInstance().vibration) OBXAd.getInstance().phoneVibrate("short");
     if (this.isLastOfList()) {
       audio.playSound("congratulation_short");
       CustomEventListener.dispatchEvent(EventName.SHOW_TICK, this.listNode);

@@ -1,9 +1,11 @@
 import { Euler, MathUtils, Quaternion, Vector3 } from "three";
 import { Component } from "../../engine/Component";
+import { DesktopEvents } from "../../engine/input/DesktopEvents";
 import type { EventTouch } from "../../engine/input/EventTouch";
 import { Input } from "../../engine/input/Input";
 import type { Node } from "../../engine/Node";
 import { Canvas } from "../../engine/ui/Canvas";
+import type { WheelEventData } from "../../platform/Platform";
 import { CustomEventListener } from "../data/CustomEventListener";
 import { EventName } from "../data/EventName";
 import { Level } from "../data/Level";
@@ -53,6 +55,7 @@ export class ViewCtrl extends Component {
     CustomEventListener.on(EventName.PALY_MODEL_ANIM, this.palyModelAnim, this);
     CustomEventListener.on(EventName.ROTATE_X, this.setRotateX, this);
     CustomEventListener.on(EventName.DiSABLE_RPTATE, this.stopTouchRotate, this);
+    DesktopEvents.onWheel(this.onWheel, this);
     Input.on(Input.TOUCH_MOVE, this.onTouchMove, this);
     Input.on(Input.TOUCH_END, this.onTouchEnd, this);
     Input.on(Input.TOUCH_CANCEL, this.onTouchEnd, this);
@@ -65,6 +68,7 @@ export class ViewCtrl extends Component {
     CustomEventListener.off(EventName.ROTATE_X, this.setRotateX, this);
     CustomEventListener.off(EventName.DiSABLE_RPTATE, this.stopTouchRotate, this);
     Input.targetOff(this);
+    DesktopEvents.targetOff(this);
   }
 
   // ---- touches ----
@@ -110,11 +114,23 @@ export class ViewCtrl extends Component {
     const last = this.touchDis;
     this.touchDis = distance;
     if (last === null || distance === last) return;
+    ViewCtrl.zoomStep(distance > last);
+  }
+
+  /** One step of 2 % in (closer) or out, within the limits of the current reference height. */
+  private static zoomStep(inwards: boolean): void {
     const cam = CameraCtrl.getInstance();
     const ref = cam.switchOriginalOrthoHeiget;
     const h = cam.mainCameraOrther();
-    if (distance > last) cam.setOrthoHeiget(Math.max(h * (1 - ZOOM_STEP), ZOOM_MIN * ref));
+    if (inwards) cam.setOrthoHeiget(Math.max(h * (1 - ZOOM_STEP), ZOOM_MIN * ref));
     else cam.setOrthoHeiget(Math.min(h * (1 + ZOOM_STEP), ZOOM_MAX * ref));
+  }
+
+  /** On the desktop each turn of the wheel over the diorama is one pinch step: away from the player zooms in. */
+  private onWheel(e: WheelEventData): void {
+    if (this.stopRotate || e.deltaY === 0) return;
+    if (e.y <= BAR_SHARE * Canvas.frameSize().height) return;
+    ViewCtrl.zoomStep(e.deltaY < 0);
   }
 
   // ---- bus ----

@@ -19,6 +19,9 @@ import { Model } from "../puzzle/Model";
 import { ViewCtrl } from "../puzzle/ViewCtrl";
 import { AudioManager } from "../services/AudioManager";
 import { ResMgr } from "../services/ResMgr";
+import { ReturnToCard } from "../ui/ReturnToCard";
+import { FinishGlowBuilder } from "./FinishGlowBuilder";
+import { LevelVeil } from "./LevelVeil";
 
 const LAST_LEVEL = 43;
 /** The finish flight lifts the diorama by this share of the level's camera height. */
@@ -51,6 +54,8 @@ export class GameScene extends Component {
     CameraCtrl.getInstance().resetCamera();
     this.placeFinishSpot();
     this.placeFinishParticle();
+    const glow = this.sceneNode("FinishBGFire")?.getChildByName("FinishGlow");
+    if (glow) FinishGlowBuilder.tint(glow, Level.getInstance().BGColor);
     this.matchParticle = this.sceneNode("MatchParticle");
     this.after(10, () => this.initGmae());
     CustomEventListener.on(EventName.INIT_GIME, this.initGmae, this);
@@ -67,6 +72,7 @@ export class GameScene extends Component {
   }
 
   override onDestroy(): void {
+    ReturnToCard.noteLeft(Level.getInstance().modeleName);
     CustomEventListener.off(EventName.INIT_GIME, this.initGmae, this);
     CustomEventListener.off(EventName.DISABLE_NODE, this.disableNode, this);
     CustomEventListener.off(EventName.RELEASE_SENCE, this.releaseSence, this);
@@ -91,6 +97,10 @@ export class GameScene extends Component {
 
   private placeLevel(prefab: Prefab): void {
     const instance = prefab.instantiate();
+    LevelVeil.cover(instance);
+    // "ModelNode" rests turned (scene data); the model inside is turned back, so play shows its front.
+    const turn = this.sceneNode("ModelNode")?.eulerAngles.y ?? 0;
+    instance.children[0]?.setRotationFromEuler(0, -turn, 0);
     this.sceneNode("ModelNode")?.addChild(instance);
     this.after(80, () => {
       const root = instance.children[0]?.children[0];
@@ -115,6 +125,8 @@ export class GameScene extends Component {
     const level = Level.getInstance();
     Logger.log("当前关卡数据：", level.gameDate);
     const pieces = root.children.filter((n) => n.isValid);
+    // Shown from the frame in which the pieces take their looks below, never before.
+    LevelVeil.lift(root);
     if (level.gameDate.FinishedLevel) {
       for (const n of pieces) if (!Model.isWaterName(n.name)) n.getComponent(Model)?.phongMat();
       CustomEventListener.dispatchEvent(EventName.ROTATE_X, true);

@@ -14,13 +14,19 @@ import { Canvas } from "../../engine/ui/Canvas";
 import { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
 import { ViewCtrl } from "../puzzle/ViewCtrl";
+import { BackKey } from "../ui/BackKey";
+import { OpenTabHint } from "../ui/OpenTabHint";
+import { FinishGlowBuilder } from "./FinishGlowBuilder";
 import { GameScene } from "./GameScene";
 import { ParticleSetting } from "./ParticleSetting";
 
 /**
  * The game scene's node tree. Scene data chosen here:
- * - "ModelNode" rests at the origin without rotation, so the rest rotation that the finish
- *   animation glides the level instance back to is the instance's own upright pose;
+ * - "ModelNode" rests at the origin turned a quarter turn about the vertical (`REST_TURN_DEG`), and
+ *   the game scene turns every level's "RootNode" back by as much, so that play shows each diorama
+ *   from its front. The finish animation glides the level instance to that rest rotation and then
+ *   spins it 450 degrees (4.5 s at 100 degrees per second), so it comes to rest facing the front
+ *   again; with no turn it would rest showing its side;
  * - the diorama cameras look at it from the front and above (about 27 degrees down);
  * - "Collider" is a thin box of 4 x 4 world units: the largest view (height 0.34 zoomed out to
  *   1.3 times) is under 0.9 units tall, so every finger position on the screen meets it wherever
@@ -29,6 +35,8 @@ import { ParticleSetting } from "./ParticleSetting";
  */
 export class GameSceneBuilder {
   static readonly REST_POSITION = new Vector3(0, 0, 0);
+  /** Rest turn of "ModelNode" about the vertical: the finish spin's 450 degrees bring it back to the front. */
+  static readonly REST_TURN_DEG = -90;
   /** Direction and distance of the diorama cameras from "ModelNode" (orthographic: only the angle shows). */
   static readonly CAMERA_OFFSET = new Vector3(0, 1, 2);
   static readonly COLLIDER_SIZE = new Vector3(4, 4, 0.001);
@@ -47,6 +55,7 @@ export class GameSceneBuilder {
   static build(root: Node, screen: ComponentClass | null = null): void {
     const modelNode = GameSceneBuilder.child(root, "ModelNode");
     modelNode.setPosition(GameSceneBuilder.REST_POSITION);
+    modelNode.setRotationFromEuler(0, GameSceneBuilder.REST_TURN_DEG, 0);
 
     GameSceneBuilder.lights(root);
     const main = GameSceneBuilder.camera(root, "MainCamera", Layers.DEFAULT, 1, ClearFlags.DEPTH_ONLY);
@@ -115,15 +124,16 @@ export class GameSceneBuilder {
     cam.orthoHeight = 1;
     cam.clearColor = [...GameSceneBuilder.PLAY_BACKDROP];
     GameSceneBuilder.backdrop(root, "FinishBG", [255, 255, 255, 255], 0);
-    GameSceneBuilder.backdrop(root, "FinishBGFire", [163, 216, 236, 255], 0.1);
+    FinishGlowBuilder.build(GameSceneBuilder.backdrop(root, "FinishBGFire", [163, 216, 236, 255], 0.1));
   }
 
-  private static backdrop(root: Node, name: string, color: Rgba, z: number): void {
+  private static backdrop(root: Node, name: string, color: Rgba, z: number): Node {
     const n = GameSceneBuilder.child(root, name);
     n.layer = Layers.BOTTOM;
     n.setPosition(0, 0, z);
     n.addComponent(MeshRenderer).setMesh([new PlaneGeometry(4, 6)], [new Material("unlit", { mainColor: color })]);
     n.active = false;
+    return n;
   }
 
   private static matchParticle(root: Node): void {
@@ -192,9 +202,16 @@ export class GameSceneBuilder {
     canvasNode.layer = Layers.UI_2D;
     canvasNode.addComponent(UITransform);
     canvasNode.addComponent(Canvas);
+    canvasNode.addComponent(BackKey).targets = [
+      { button: "Canvas/GameUI/SpecialLevelTip/SpecialADBack" },
+      { button: "Canvas/GameUI/AddMoneyTip/MoneyBack" },
+      { button: "Canvas/GameUI/SettlePage/TopButton/BackInSettle", unless: "Canvas/GameUI/Shelder" },
+      { button: "Canvas/GameUI/Back", unless: "Canvas/GameUI/Shelder" },
+    ];
     const gameUI = GameSceneBuilder.child(canvasNode, "GameUI");
     gameUI.layer = Layers.UI_2D;
     gameUI.addComponent(UITransform).setContentSize(Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
+    gameUI.addComponent(OpenTabHint);
     const tip = GameSceneBuilder.child(gameUI, "Tip");
     tip.layer = Layers.UI_2D;
     tip.addComponent(UITransform).setContentSize(600, 120);

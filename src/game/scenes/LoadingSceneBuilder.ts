@@ -75,6 +75,9 @@ export class LoadingSceneBuilder {
     const logo = child(loading, "Logo", 0, 330);
     sprite(logo, frame(LAUNCH_ATLAS, "logo"), 480, 220);
 
+    // A dark band under the bar keeps its green fill apart from the green hills of the picture.
+    const band = child(loading, "ProgressBand", 0, -420);
+    sprite(band, frame(UI_ATLAS, "money-bg"), BAR_WIDTH + 28, BAR_HEIGHT + 22, true);
     const barNode = child(loading, "ProgressBar", 0, -420);
     sprite(barNode, frame(UI_ATLAS, "progress-bg"), BAR_WIDTH, BAR_HEIGHT, true);
     const barFill = child(barNode, "Bar");

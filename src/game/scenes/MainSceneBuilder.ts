@@ -13,8 +13,10 @@ import { ButtonBreathe } from "../effects/ButtonBreathe";
 import { LevelTapPrefab } from "../prefabs/LevelTapPrefab";
 import { SelectPrefabs } from "../prefabs/SelectPrefabs";
 import { UIArt } from "../prefabs/UIArt";
+import { BackKey } from "../ui/BackKey";
 import { MainUI } from "../ui/MainUI";
 import { MainSceneNodes } from "./MainSceneNodes";
+import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
 import { TopUpPanelBuilder } from "./TopUpPanelBuilder";
 
 const LAUNCH_ATLAS = "LaunchAtlas";
@@ -51,6 +53,8 @@ export class MainSceneBuilder {
     UIArt.align(money, { top: 48, right: 30 });
     TopUpPanelBuilder.balance(money);
 
+    SettingsPanelBuilder.build(canvas, { top: 30, left: 136 });
+
     const shelter = UIArt.node("shelter", canvas, visible.width, visible.height);
     UIArt.align(shelter, { top: 0, bottom: 0, left: 0, right: 0 });
     shelter.addComponent(BlockInputEvents);
@@ -60,6 +64,12 @@ export class MainSceneBuilder {
     MainSceneBuilder.adTip(canvas);
     TopUpPanelBuilder.build(canvas, money.getChildByName("MoneyIcon"));
     MainSceneBuilder.loading(canvas, visible.width, visible.height);
+    canvas.addComponent(BackKey).targets = [
+      { button: "Canvas/Settings/SettingsPanel/SettingsBG/SettingsClose" },
+      { button: "Canvas/ADTip/ADBack" },
+      { button: "Canvas/AddMoneyTip/MoneyBack" },
+      { button: "Canvas/BackToMenu", unless: "Canvas/shelter" },
+    ];
 
     MainSceneNodes.addEntry(root).addComponent(MainUI);
     root.addChild(MainSceneNodes.buildAudioNode());

@@ -3,8 +3,10 @@ import { Node } from "../../engine/Node";
 import { Canvas } from "../../engine/ui/Canvas";
 import { UITransform } from "../../engine/ui/UITransform";
 import { UIArt } from "../prefabs/UIArt";
+import { BackKey } from "../ui/BackKey";
 import { GAME_ENTRY } from "./MainSceneNodes";
 import { MenuScene } from "./MenuScene";
+import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
 import { TopUpPanelBuilder } from "./TopUpPanelBuilder";
 
 const LAUNCH_ATLAS = "LaunchAtlas";
@@ -36,7 +38,13 @@ export class MenuSceneBuilder {
     UIArt.align(money, { top: 40, right: 30 });
     TopUpPanelBuilder.balance(money);
 
+    SettingsPanelBuilder.build(canvas, { top: 40, left: 30 });
     TopUpPanelBuilder.build(canvas, money.getChildByName("MoneyIcon"));
+    // The start screen has no back button: the key only closes its panels.
+    canvas.addComponent(BackKey).targets = [
+      { button: "Canvas/Settings/SettingsPanel/SettingsBG/SettingsClose" },
+      { button: "Canvas/AddMoneyTip/MoneyBack" },
+    ];
 
     const entry = new Node(GAME_ENTRY);
     root.addChild(entry);

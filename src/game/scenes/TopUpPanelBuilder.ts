@@ -37,6 +37,8 @@ export class TopUpPanelBuilder {
     agree.addComponent(ButtonBreathe);
     TopUpPanelBuilder.button("MoneyBack", panel, 72, 72, "btn-close", 250, 250);
     const refuse = TopUpPanelBuilder.button("MoneyRefuse", panel, 200, 60, "btn-grey", 0, -180);
+    // The grey face darkened, so that its white caption reads.
+    UIArt.sprite(refuse, UIArt.UI, "btn-grey").color = [112, 118, 134, 255];
     UIArt.label(UIArt.node("RefuseLabel", refuse, 180, 50), "不了", 28, WHITE);
     const coins = panel.addComponent(GlodEffect);
     coins.startNode = plus;

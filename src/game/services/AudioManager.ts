@@ -3,6 +3,7 @@ import { Director } from "../../engine/Director";
 import { Logger } from "../../engine/Logger";
 import type { Node } from "../../engine/Node";
 import { RunSingletons } from "../../engine/RunSingletons";
+import { GameSettings } from "../data/GameSettings";
 
 /** Name of the scene node whose children are the game's sounds. */
 export const AUDIO_NODE = "AudioNode";
@@ -14,6 +15,8 @@ export const AUDIO_NODE = "AudioNode";
 export class AudioManager {
   soundList = new Map<string, AudioSource>();
   soundNode: Node | null;
+  /** The music the screens asked for last: it starts when the player turns music back on. */
+  private wantedBGM: string | null = null;
 
   static getInstance(): AudioManager {
     return RunSingletons.get(AudioManager, () => new AudioManager());
@@ -40,25 +43,37 @@ export class AudioManager {
     this.soundList = list;
   }
 
-  /** Loops the music `name`; music that already plays goes on without restarting. */
+  /** Loops the music `name`; music that already plays goes on without restarting. Silent while music is off. */
   playBGM(name: string): void {
     const source = this.sourceOf(name);
     if (!source) return;
+    this.wantedBGM = name;
+    if (!GameSettings.getInstance().music) return;
     source.loop = true;
     if (!source.playing) source.play();
   }
 
-  /** Plays the effect `name` once from the start (one that still plays starts over). */
+  /** Plays the effect `name` once from the start (one that still plays starts over). Silent while effects are off. */
   playSound(name: string): void {
     const source = this.sourceOf(name);
-    if (!source) return;
+    if (!source || !GameSettings.getInstance().effects) return;
     source.loop = false;
     source.play();
   }
 
   /** Stops every sound, music and effects alike. */
   stopBGM(): void {
+    this.wantedBGM = null;
     for (const source of this.soundList.values()) if (source.isValid) source.stop();
+  }
+
+  /** Follows the music setting: music stops at once when turned off and the wanted music starts when turned on. */
+  musicSwitched(): void {
+    if (GameSettings.getInstance().music) {
+      if (this.wantedBGM) this.playBGM(this.wantedBGM);
+      return;
+    }
+    for (const source of this.soundList.values()) if (source.isValid && source.loop) source.stop();
   }
 
   private sourceOf(name: string): AudioSource | null {

@@ -14,11 +14,18 @@ import { BarPrefabs } from "../prefabs/BarPrefabs";
 import { SlotTogglePrefab } from "../prefabs/SlotTogglePrefab";
 import { SubSlotListPrefab } from "../prefabs/SubSlotListPrefab";
 import { UIArt } from "../prefabs/UIArt";
+import { ShownWith } from "./ShownWith";
 
 type Rgba = [number, number, number, number];
 
 const WHITE: Rgba = [255, 255, 255, 255];
-const INK: Rgba = [70, 60, 90, 255];
+/** The grey button's picture darkened: white captions on it read at well over 4.5:1. */
+const DARK_FACE: Rgba = [112, 118, 134, 255];
+/** The caption of level 5's tutorial and where it shows: its centre, in canvas units from the middle. */
+/** Where the tutorial captions show, in canvas units above the middle. */
+const GUIDE_Y = 330;
+const LEVEL5_CAPTION = 3;
+const LEVEL5_CAPTION_Y = -335;
 /** Height of the bar at the bottom: backdrop, lists and tabs all lie in the bottom fifth of the screen. */
 const BAR_HEIGHT = 250;
 
@@ -62,9 +69,12 @@ export class GameUITree {
     const first = BarPrefabs.build(SlotTogglePrefab.NAME);
     if (first) {
       group.addChild(first);
-      // The main list's tab reads "ALL" unchecked too, as it does checked.
-      const label = first.getChildByName("Label")?.getComponent(Label);
-      if (label) Object.assign(label, { string: "ALL", fontSize: 30, lineHeight: 36 });
+      // The main list's tab reads "ALL" unchecked too, as it does checked, in the same letters.
+      for (const path of ["Label", "Checkmark/CheckmakeLabel"]) {
+        const label = first.getChildByPath(path)?.getComponent(Label);
+        const size = SlotTogglePrefab.WORD_SIZE;
+        if (label) Object.assign(label, { string: "ALL", fontSize: size, lineHeight: size * 1.2 });
+      }
     }
     const tapScroll = tap.addComponent(ScrollView);
     Object.assign(tapScroll, { content: group, horizontal: true, vertical: false });
@@ -87,11 +97,16 @@ export class GameUITree {
     bar.barSprite = UIArt.sprite(fill, UIArt.UI, "progress-fill");
     bar.totalLength = 420;
     bar.progress = 0;
-    UIArt.label(UIArt.node("ProgressLabel", holder, 80, 30), "0", 24, WHITE);
+    GameUITree.rimmed(UIArt.label(UIArt.node("ProgressLabel", holder, 80, 30), "0", 24, WHITE));
     holder.active = false;
+    // The percentage sits on a dark pill of its own: the backdrop behind it is a light blue.
+    const pill = UIArt.node("BarLabelBG", root, 100, 46);
+    UIArt.align(pill, { top: 102, right: 40 });
+    UIArt.sprite(pill, UIArt.UI, "money-bg");
     const percent = UIArt.node("BarLabel", root, 120, 40);
     UIArt.align(percent, { top: 105, right: 30 });
-    UIArt.label(percent, "0%", 32, INK);
+    GameUITree.rimmed(UIArt.label(percent, "0%", 32, WHITE));
+    pill.addComponent(ShownWith).target = percent;
   }
 
   private static corners(root: Node): void {
@@ -138,10 +153,16 @@ export class GameUITree {
       UIArt.sprite(finger, UIArt.EFFECTS, "finger");
       finger.active = false;
     }
-    const letters = UIArt.node("GuideLetter", root, 500, 80, 0, 330);
+    const letters = UIArt.node("GuideLetter", root, 500, 80, 0, GUIDE_Y);
     const widths = [481, 385, 417, 449];
     widths.forEach((w, i) => {
       const caption = UIArt.node(`Guide${i}`, letters, w, 68);
+      if (i === LEVEL5_CAPTION) {
+        // Level 5's caption shows at 0.6-0.7 of its size: drawn larger, just above the bar, it reads
+        // and leaves the diorama (the airplane) and the slot the finger points at in sight.
+        caption.getComponent(UITransform)!.setContentSize(w * 1.35, 68 * 1.35);
+        caption.setPosition(0, LEVEL5_CAPTION_Y - GUIDE_Y, 0);
+      }
       UIArt.sprite(caption, UIArt.EFFECTS, `guide-${i}`);
       caption.active = false;
     });
@@ -151,26 +172,32 @@ export class GameUITree {
     const page = UIArt.node("SettlePage", root, Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
     UIArt.align(page, { top: 0, bottom: 0, left: 0, right: 0 });
     page.addComponent(BlockInputEvents);
-    UIArt.sprite(page, UIArt.UI, "white").color = [20, 16, 40, 170];
-    const light = UIArt.node("BGlight", page, 640, 640, 0, 260);
+    // Dim enough that the finished diorama behind is a calm shadow, not a second picture.
+    UIArt.sprite(page, UIArt.UI, "white").color = [14, 10, 34, 215];
+    const light = UIArt.node("BGlight", page, 760, 760, 0, 150);
     UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
+    // A card holds the picture and the coins; its name is its own, so the screen's registry is unchanged.
+    UIArt.sprite(UIArt.node("SettleCard", page, 560, 650, 0, 60), UIArt.UI, "panel");
     // The title picture carries the words 恭喜过关 itself; a label under it would say them twice.
-    UIArt.node("Logo", page, 440, 110, 0, 470);
-    UIArt.sprite(UIArt.node("Tittle", page, 440, 110, 0, 470), UIArt.UI, "title-complete");
-    UIArt.sprite(UIArt.node("Spart", page, 120, 120, 220, 420), UIArt.EFFECTS, "halo");
-    const picture = UIArt.node("LevelSprite", page, 360, 360, 0, 160);
+    UIArt.node("Logo", page, 440, 110, 0, 400);
+    UIArt.sprite(UIArt.node("Tittle", page, 440, 110, 0, 400), UIArt.UI, "title-complete");
+    UIArt.sprite(UIArt.node("Spart", page, 120, 120, 230, 360), UIArt.EFFECTS, "halo");
+    UIArt.sprite(UIArt.node("SettleFrame", page, 420, 420, 0, 130), UIArt.UI, "picture-frame");
+    const picture = UIArt.node("LevelSprite", page, 372, 372, 0, 130);
     UIArt.sprite(picture, UIArt.UI, "picture-frame");
-    UIArt.sprite(UIArt.node("moneyICon", page, 72, 72, -80, -70), UIArt.UI, "coin");
-    UIArt.label(UIArt.node("rewardMoney", page, 200, 60, 40, -70), "0", 48, [255, 220, 90, 255]);
-    const tip = UIArt.node("ReplayRewardTip", page, 362, 66, 0, -150);
+    UIArt.sprite(UIArt.node("moneyICon", page, 72, 72, -80, -145), UIArt.UI, "coin");
+    const reward = UIArt.label(UIArt.node("rewardMoney", page, 200, 60, 40, -145), "0", 52, [255, 214, 64, 255]);
+    reward.outlineColor = [120, 62, 0, 255];
+    reward.outlineWidth = 4;
+    const tip = UIArt.node("ReplayRewardTip", page, 362, 66, 0, -215);
     UIArt.sprite(tip, UIArt.UI, "caption-replay-reward");
     tip.active = false;
 
-    const oppo = GameUITree.row("OppoLayout", page, -300);
+    const oppo = GameUITree.row("OppoLayout", page, -400);
     GameUITree.button("OppoNextLevel", oppo, 260, 100, "btn-next");
     GameUITree.button("OppodoubleReward", oppo, 260, 100, "btn-double").setScale(0.7);
     GameUITree.button("OppoReplayReward", oppo, 260, 100, "btn-replay-reward").active = false;
-    const vivo = GameUITree.row("VivoLayout", page, -300);
+    const vivo = GameUITree.row("VivoLayout", page, -400);
     GameUITree.button("VivodoubleReward", vivo, 260, 100, "btn-double").setScale(0.7);
     GameUITree.button("VivoReplayReward", vivo, 260, 100, "btn-replay-reward").active = false;
     GameUITree.button("VivoNextLevel", vivo, 260, 100, "btn-next");
@@ -203,6 +230,7 @@ export class GameUITree {
     GameUITree.button("MoneyBack", panel, 72, 72, "btn-close").setPosition(250, 210, 0);
     const refuse = GameUITree.button("MoneyRefuse", panel, 200, 60, "btn-grey");
     refuse.setPosition(0, -200, 0);
+    UIArt.sprite(refuse, UIArt.UI, "btn-grey").color = DARK_FACE;
     UIArt.label(UIArt.node("RefuseLabel", refuse, 180, 50), "不了", 28, WHITE);
     panel.active = false;
   }
@@ -215,13 +243,21 @@ export class GameUITree {
     UIArt.sprite(UIArt.node("Title", bg, 440, 110, 0, 320), UIArt.UI, "title-special");
     UIArt.sprite(UIArt.node("Logo", bg, 360, 360, 0, 80), UIArt.UI, "picture-frame");
     UIArt.node("Label", bg, 300, 60, 0, -140).addComponent(Sprite).sizeMode = "custom";
-    GameUITree.button("SpecialADAgree", tip, 260, 100, "btn-challenge").setPosition(0, -240, 0);
+    GameUITree.button("SpecialADAgree", tip, 260, 100, "btn-challenge").setPosition(0, -215, 0);
     GameUITree.button("SpecialADBack", tip, 72, 72, "btn-close").setPosition(270, 350, 0);
     // A plain grey face: the skip picture has the caption drawn in, and the label writes it again.
     const refuse = GameUITree.button("SpecialRefuse", tip, 240, 76, "btn-grey");
-    refuse.setPosition(0, -340, 0);
+    refuse.setPosition(0, -310, 0);
+    UIArt.sprite(refuse, UIArt.UI, "btn-grey").color = DARK_FACE;
     UIArt.label(UIArt.node("RefuseLabel", refuse, 220, 60), "跳过特殊关卡", 30, WHITE);
     tip.active = false;
+  }
+
+  /** White figures get a dark rim so that they read on any backdrop. */
+  private static rimmed(label: Label): Label {
+    label.outlineColor = [40, 34, 70, 255];
+    label.outlineWidth = 3;
+    return label;
   }
 
   private static button(name: string, parent: Node, w: number, h: number, frame: string): Node {

@@ -14,6 +14,7 @@ import { PrefabsMgr } from "../services/PrefabsMgr";
 import { LevelTap } from "./LevelTap";
 import { MainUIEvents, NO_NETWORK_TEXT } from "./MainUIEvents";
 import { BALANCE_DELAY_MS, TOP_UP_COINS } from "./MenuUI";
+import { ReturnToCard } from "./ReturnToCard";
 import { UIBase } from "./UIBase";
 
 const TIP_MS = 4000;
@@ -64,6 +65,12 @@ export class MainUI extends UIBase {
     audio.playBGM("BGM_main");
 
     this.makeCards();
+    const content = this.levelContent;
+    if (content)
+      ReturnToCard.scrollBack(
+        content,
+        (id) => content.children.find((c) => c.getComponent(LevelTap)?.level === id) ?? null,
+      );
 
     this.onClick("BackToMenu", this.BackToMenu);
     this.onClick("AddMoney", this.AddMoney);

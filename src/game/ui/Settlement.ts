@@ -14,6 +14,7 @@ import { Level } from "../data/Level";
 import { FireBGFade } from "../effects/FireBGFade";
 import { SettleButtonBreathe } from "../effects/SettleButtonBreathe";
 import { CoinRewards } from "./CoinRewards";
+import { PraisePlace } from "./PraisePlace";
 import { ScreenNodes } from "./ScreenNodes";
 import { SETTLE_LAYOUTS, type SettleLayout } from "./SettlementTree";
 import type { UIBase } from "./UIBase";
@@ -72,11 +73,11 @@ export class Settlement {
     const snap = this.node("Snap");
     if (!snap || !point) return;
     const frame = Director.instance.platform.screen.frameSize();
-    snap.setPosition(
+    const [x, y] = PraisePlace.clamp(
       (point.x / frame.width) * Canvas.DESIGN_WIDTH - SNAP_OFFSET_X,
       (point.y / frame.height) * Canvas.DESIGN_HEIGHT - SNAP_OFFSET_Y,
-      0,
     );
+    snap.setPosition(x, y, 0);
     const child = snap.children[Director.instance.platform.random() < 0.5 ? 0 : 1];
     if (!child) return;
     child.active = true;

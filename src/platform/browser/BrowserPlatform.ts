@@ -2,6 +2,7 @@ import type { Platform } from "../Platform";
 import { AnimationFrameDriver } from "./AnimationFrameDriver";
 import { BrowserImageLoader } from "./BrowserImageLoader";
 import { BrowserStorage } from "./BrowserStorage";
+import { CanvasDesktopInput } from "./CanvasDesktopInput";
 import { CanvasPointer } from "./CanvasPointer";
 import { CanvasScreen } from "./CanvasScreen";
 import { FetchFileLoader } from "./FetchFileLoader";
@@ -19,11 +20,13 @@ export class BrowserPlatform implements Platform {
   readonly audio = new HowlerAudio(this.files);
   readonly screen: CanvasScreen;
   readonly pointer: CanvasPointer;
+  readonly desktop: CanvasDesktopInput;
   readonly frames = new AnimationFrameDriver();
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.screen = new CanvasScreen(canvas);
     this.pointer = new CanvasPointer(canvas, this.screen);
+    this.desktop = new CanvasDesktopInput(canvas, this.screen);
   }
 
   random(): number {

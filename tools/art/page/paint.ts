@@ -402,6 +402,71 @@ export const icons: Record<string, Icon> = {
     ctx.fillStyle = rim ?? palette.navy;
     ctx.fill();
   },
+  gear(ctx, cx, cy, s, rim) {
+    const teeth = 8;
+    const outer = s * 0.38;
+    const inner = s * 0.29;
+    ctx.beginPath();
+    for (let i = 0; i < teeth * 2; i++) {
+      const r = i % 2 === 0 ? outer : inner;
+      const a0 = (i / (teeth * 2)) * Math.PI * 2 - Math.PI / (teeth * 2);
+      const a1 = a0 + Math.PI / teeth;
+      ctx.lineTo(cx + Math.cos(a0) * r, cy + Math.sin(a0) * r);
+      ctx.lineTo(cx + Math.cos(a1) * r, cy + Math.sin(a1) * r);
+    }
+    ctx.closePath();
+    iconFill(ctx, s, "#ffffff", rim);
+    ctx.beginPath();
+    ctx.arc(cx, cy, s * 0.12, 0, Math.PI * 2);
+    ctx.fillStyle = rim ?? palette.navy;
+    ctx.fill();
+  },
+  music(ctx, cx, cy, s, rim) {
+    ctx.beginPath();
+    ctx.moveTo(cx - s * 0.12, cy + s * 0.22);
+    ctx.lineTo(cx - s * 0.12, cy - s * 0.3);
+    ctx.lineTo(cx + s * 0.26, cy - s * 0.38);
+    ctx.lineTo(cx + s * 0.26, cy + s * 0.14);
+    iconStroke(ctx, s, s * 0.09, rim);
+    for (const [x, y] of [
+      [cx - s * 0.22, cy + s * 0.24],
+      [cx + s * 0.16, cy + s * 0.16],
+    ]) {
+      ctx.beginPath();
+      ctx.ellipse(x!, y!, s * 0.13, s * 0.1, -0.4, 0, Math.PI * 2);
+      iconFill(ctx, s, "#ffffff", rim);
+    }
+  },
+  speaker(ctx, cx, cy, s, rim) {
+    ctx.beginPath();
+    ctx.moveTo(cx - s * 0.36, cy - s * 0.12);
+    ctx.lineTo(cx - s * 0.18, cy - s * 0.12);
+    ctx.lineTo(cx + s * 0.04, cy - s * 0.32);
+    ctx.lineTo(cx + s * 0.04, cy + s * 0.32);
+    ctx.lineTo(cx - s * 0.18, cy + s * 0.12);
+    ctx.lineTo(cx - s * 0.36, cy + s * 0.12);
+    ctx.closePath();
+    iconFill(ctx, s, "#ffffff", rim);
+    for (const r of [0.2, 0.34]) {
+      ctx.beginPath();
+      ctx.arc(cx + s * 0.04, cy, s * r, -Math.PI * 0.28, Math.PI * 0.28);
+      iconStroke(ctx, s, s * 0.07, rim);
+    }
+  },
+  vibrate(ctx, cx, cy, s, rim) {
+    roundRect(ctx, cx - s * 0.16, cy - s * 0.32, s * 0.32, s * 0.64, s * 0.08);
+    iconFill(ctx, s, "#ffffff", rim);
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      const x = cx + side * s * 0.28;
+      ctx.moveTo(x, cy - s * 0.22);
+      ctx.lineTo(x + side * s * 0.08, cy - s * 0.11);
+      ctx.lineTo(x, cy);
+      ctx.lineTo(x + side * s * 0.08, cy + s * 0.11);
+      ctx.lineTo(x, cy + s * 0.22);
+      iconStroke(ctx, s, s * 0.06, rim);
+    }
+  },
   video(ctx, cx, cy, s, rim) {
     roundRect(ctx, cx - s * 0.42, cy - s * 0.3, s * 0.84, s * 0.6, s * 0.14);
     iconFill(ctx, s, palette.pink, rim);

@@ -74,6 +74,30 @@ function roundIconButton(name: string, size: number, colour: string, icon: strin
   return { name, w: size, h: size, draw: (ctx) => roundButton(ctx, size, colour, icons[icon]) };
 }
 
+/** An on/off switch: a pill with its knob at the right (on, green) or the left (off, grey). */
+function switchFrame(name: string, on: boolean): FrameSpec {
+  const w = 112;
+  const h = 60;
+  return {
+    name,
+    w,
+    h,
+    draw(ctx) {
+      const colour = on ? palette.green : "#8a94a6";
+      blob(ctx, 3, 4, w - 6, h - 10, (h - 10) / 2, { colour, outline: 3, gloss: false });
+      const r = (h - 18) / 2;
+      const x = on ? w - 8 - r : 8 + r;
+      ctx.beginPath();
+      ctx.arc(x, 4 + (h - 10) / 2, r, 0, Math.PI * 2);
+      ctx.fillStyle = "#ffffff";
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = shade(colour, -0.45);
+      ctx.stroke();
+    },
+  };
+}
+
 function bareIcon(name: string, w: number, h: number, icon: string): FrameSpec {
   return { name, w, h, draw: (ctx) => icons[icon](ctx, w / 2, h / 2, Math.min(w, h) * 0.95) };
 }
@@ -183,6 +207,12 @@ export function uiAtlas(): FrameSpec[] {
     roundIconButton("btn-close", 72, palette.red, "close"),
     roundIconButton("btn-add", 56, palette.green, "plus"),
     roundIconButton("btn-hint", 112, palette.yellow, "bulb"),
+    roundIconButton("btn-settings", 96, palette.purple, "gear"),
+    bareIcon("icon-music", 64, 64, "music"),
+    bareIcon("icon-sound", 64, 64, "speaker"),
+    bareIcon("icon-vibrate", 64, 64, "vibrate"),
+    switchFrame("switch-on", true),
+    switchFrame("switch-off", false),
     {
       name: "btn-unlock-ad",
       w: 128,
@@ -353,7 +383,7 @@ export function uiAtlas(): FrameSpec[] {
       border: [28, 26, 28, 26],
       draw(ctx, w, h) {
         roundRect(ctx, 2, 2, w - 4, h - 4, 26);
-        ctx.fillStyle = "rgba(30,40,80,0.55)";
+        ctx.fillStyle = "rgba(30,40,80,0.72)";
         ctx.fill();
         ctx.lineWidth = 3;
         ctx.strokeStyle = "rgba(255,255,255,0.85)";
@@ -366,9 +396,13 @@ export function uiAtlas(): FrameSpec[] {
       h: 64,
       border: [30, 30, 30, 30],
       draw(ctx, w, h) {
-        roundRect(ctx, 2, 2, w - 4, h - 4, 28);
-        ctx.fillStyle = "rgba(20,24,48,0.8)";
+        // Nearly opaque: the cards' locks and prices under a tip must not show through its text.
+        roundRect(ctx, 2.5, 2.5, w - 5, h - 5, 28);
+        ctx.fillStyle = "rgba(20,24,48,0.96)";
         ctx.fill();
+        ctx.lineWidth = 2;
+        ctx.strokeStyle = "rgba(255,255,255,0.35)";
+        ctx.stroke();
       },
     },
     {
@@ -377,9 +411,13 @@ export function uiAtlas(): FrameSpec[] {
       h: 64,
       border: [22, 22, 22, 22],
       draw(ctx, w, h) {
-        roundRect(ctx, 0, 0, w, h, 20);
-        ctx.fillStyle = "rgba(10,12,30,0.5)";
+        // A light veil: the darkened picture under it must still show its diorama's silhouette.
+        roundRect(ctx, 1.5, 1.5, w - 3, h - 3, 20);
+        ctx.fillStyle = "rgba(10,12,30,0.18)";
         ctx.fill();
+        ctx.lineWidth = 3;
+        ctx.strokeStyle = "rgba(255,255,255,0.6)";
+        ctx.stroke();
       },
     },
     {
@@ -437,6 +475,7 @@ export function uiAtlas(): FrameSpec[] {
     titleRibbon("title-unlock", "解锁关卡", palette.blue),
     titleRibbon("title-special", "特殊关卡", palette.purple),
     titleRibbon("title-coins", "免费金币", palette.orange),
+    titleRibbon("title-settings", "设置", palette.purple),
     captionText(m, "caption-replay-reward", "再次通关，奖励再领一次", captionStyle(30, palette.orange)),
     captionText(m, "text-plus100", "+100", {
       size: 60,

@@ -1,16 +1,16 @@
 // How the levels cut a figure into pieces: body (clothes and shoes), head (skin and eyes) and hair
 // (with the hat), either as top-level pieces or as the parts of a group.
 import type { V3 } from "../Geo";
-import { type FigureOpts, type FigureParts, figure, merge, type Part, type Scope } from "../kit";
+import { type FigureOpts, type FigureParts, figure, merge, type Prop, type Scope } from "../kit";
 import type { Turn } from "../Scene";
 
 export interface PersonCut {
-  body: Part;
-  head: Part;
-  hair: Part;
+  body: Prop;
+  head: Prop;
+  hair: Prop;
 }
 
-export function cutPerson(f: FigureParts, extra: { body?: Part[]; head?: Part[]; hair?: Part[] } = {}): PersonCut {
+export function cutPerson(f: FigureParts, extra: { body?: Prop[]; head?: Prop[]; hair?: Prop[] } = {}): PersonCut {
   return {
     body: merge(f.top, f.bottom, f.shoes, ...(extra.body ?? [])),
     head: merge(f.skin, f.eyes, ...(extra.head ?? [])),

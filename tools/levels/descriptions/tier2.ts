@@ -9,7 +9,7 @@ import {
   merge,
   nature as N,
   P,
-  type Part,
+  type Prop,
   type Scope,
   things as T,
   vehicles as V,
@@ -24,7 +24,7 @@ export function roomCorner(
   floor: number,
   wall: number,
   trim: number,
-): { floor: Part; walls: Part } {
+): { floor: Prop; walls: Prop } {
   return {
     floor: P(floor, Geo.box(w, 0.2, d).t(0, -0.1, 0)).add(trim, Geo.box(w + 0.02, 0.12, d + 0.02).t(0, -0.26, 0)),
     walls: P(wall, Geo.box(w, h, 0.2).t(0, h / 2, -d / 2 - 0.1), Geo.box(0.2, h, d).t(-w / 2 - 0.1, h / 2, 0)).add(
@@ -252,16 +252,16 @@ export function level11(L: Scope): void {
     "bear_head",
     P(
       C.tan,
-      Geo.sphere(0.34, 8, 6).t(0, 1.25, 0),
-      Geo.sphere(0.12, 6, 4).t(-0.26, 1.5, -0.05),
-      Geo.sphere(0.12, 6, 4).t(0.26, 1.5, -0.05),
+      Geo.sphere(0.34, 8, 6).t(0, 1.37, 0),
+      Geo.sphere(0.12, 6, 4).t(-0.26, 1.62, -0.05),
+      Geo.sphere(0.12, 6, 4).t(0.26, 1.62, -0.05),
     )
-      .add(C.cream, Geo.sphere(0.14, 6, 4).s(1.2, 0.9, 0.9).t(0, 1.18, 0.3))
+      .add(C.cream, Geo.sphere(0.14, 6, 4).s(1.2, 0.9, 0.9).t(0, 1.3, 0.3))
       .add(
         C.ink,
-        Geo.sphere(0.05, 5, 3).t(0, 1.23, 0.43),
-        Geo.sphere(0.04, 5, 3).t(-0.12, 1.33, 0.29),
-        Geo.sphere(0.04, 5, 3).t(0.12, 1.33, 0.29),
+        Geo.sphere(0.05, 5, 3).t(0, 1.35, 0.43),
+        Geo.sphere(0.04, 5, 3).t(-0.12, 1.45, 0.29),
+        Geo.sphere(0.04, 5, 3).t(0.12, 1.45, 0.29),
       ),
   );
   bear.piece(
@@ -276,12 +276,12 @@ export function level11(L: Scope): void {
     "bear_legs",
     P(
       C.tan,
-      Geo.sphere(0.16, 6, 4).s(1, 1, 1.6).t(-0.22, 0.16, 0.3),
-      Geo.sphere(0.16, 6, 4).s(1, 1, 1.6).t(0.22, 0.16, 0.3),
+      Geo.sphere(0.16, 6, 4).s(1, 1, 1.6).t(-0.22, 0.2, 0.2),
+      Geo.sphere(0.16, 6, 4).s(1, 1, 1.6).t(0.22, 0.2, 0.2),
     ).add(
       C.cream,
-      Geo.cyl(0.1, 0.1, 0.02, 8).r(90, 0, 0).t(-0.22, 0.16, 0.56),
-      Geo.cyl(0.1, 0.1, 0.02, 8).r(90, 0, 0).t(0.22, 0.16, 0.56),
+      Geo.cyl(0.1, 0.1, 0.02, 8).r(90, 0, 0).t(-0.22, 0.2, 0.46),
+      Geo.cyl(0.1, 0.1, 0.02, 8).r(90, 0, 0).t(0.22, 0.2, 0.46),
     ),
   );
   bear.piece("bear_bow", P(C.red, Geo.sphere(0.09, 5, 3).s(1.8, 1, 0.6).t(0, 0.92, 0.22)));

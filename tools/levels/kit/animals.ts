@@ -1,6 +1,6 @@
 // Animals, facing +z with their feet on y = 0. Each uses at most three colours: body, accent, dark.
 import { Geo, type V2 } from "../Geo";
-import { type Color, P, type Part } from "../Part";
+import { type Color, P, type Prop } from "../Prop";
 import { C } from "./palette";
 
 export type Ears = "round" | "pointy" | "long" | "floppy" | "none" | "horns";
@@ -25,7 +25,7 @@ export interface BeastOpts {
 }
 
 /** A four-legged animal: dog, cat, horse, camel, goat, panda on all fours. */
-export function beast(o: BeastOpts): Part {
+export function beast(o: BeastOpts): Prop {
   const len = o.len ?? 1.2;
   const legH = o.legs ?? 0.45;
   const hr = o.head ?? 0.32;
@@ -113,7 +113,7 @@ export function beast(o: BeastOpts): Part {
   return p;
 }
 
-function addEars(p: Part, ears: Ears, body: Color, dark: Color, hr: number, x: number, y: number, z: number): void {
+function addEars(p: Prop, ears: Ears, body: Color, dark: Color, hr: number, x: number, y: number, z: number): void {
   for (const s of [-1, 1]) {
     if (ears === "round")
       p.add(
@@ -167,7 +167,7 @@ export interface CritterOpts {
 }
 
 /** A sitting or upright small animal: teddy bear, rabbit, cat, squirrel, monkey, panda. About 1 tall. */
-export function critter(o: CritterOpts): Part {
+export function critter(o: CritterOpts): Prop {
   const k = o.size ?? 1;
   const accent = o.accent ?? C.cream;
   const dark = o.dark ?? C.ink;
@@ -235,7 +235,7 @@ export function critter(o: CritterOpts): Part {
   return p;
 }
 
-export function penguin(size = 1, body: Color = C.ink, belly: Color = C.white, beak: Color = C.orange): Part {
+export function penguin(size = 1, body: Color = C.ink, belly: Color = C.white, beak: Color = C.orange): Prop {
   const k = size;
   const p = P(
     body,
@@ -269,7 +269,7 @@ export function penguin(size = 1, body: Color = C.ink, belly: Color = C.white, b
   return p;
 }
 
-export function bird(size = 0.4, body: Color = C.lavender, accent: Color = C.white, beak: Color = C.orange): Part {
+export function bird(size = 0.4, body: Color = C.lavender, accent: Color = C.white, beak: Color = C.orange): Prop {
   const k = size;
   return P(
     body,
@@ -304,7 +304,7 @@ export function bird(size = 0.4, body: Color = C.lavender, accent: Color = C.whi
 }
 
 /** A fish swimming along +z, centred on its pivot. */
-export function fish(len = 0.6, body: Color = C.orange, fin: Color = C.yellow): Part {
+export function fish(len = 0.6, body: Color = C.orange, fin: Color = C.yellow): Prop {
   const tail: V2[] = [
     [0, 0],
     [-0.5, 0.35],
@@ -328,7 +328,7 @@ export function fish(len = 0.6, body: Color = C.orange, fin: Color = C.yellow): 
     );
 }
 
-export function frog(size = 1, body: Color = C.green, belly: Color = C.yellow, eyes: Color = C.ink): Part {
+export function frog(size = 1, body: Color = C.green, belly: Color = C.yellow, eyes: Color = C.ink): Prop {
   const k = size;
   const p = P(
     body,
@@ -361,7 +361,7 @@ export function frog(size = 1, body: Color = C.green, belly: Color = C.yellow, e
   return p;
 }
 
-export function snail(size = 1, shell: Color = C.rust, body: Color = C.peach, eyes: Color = C.ink): Part {
+export function snail(size = 1, shell: Color = C.rust, body: Color = C.peach, eyes: Color = C.ink): Prop {
   const k = size;
   return P(
     shell,
@@ -391,19 +391,19 @@ export function snail(size = 1, shell: Color = C.rust, body: Color = C.peach, ey
     );
 }
 
-export function dog(size = 1, body: Color = C.tan, accent: Color = C.cream, dark: Color = C.woodDark): Part {
+export function dog(size = 1, body: Color = C.tan, accent: Color = C.cream, dark: Color = C.woodDark): Prop {
   return beast({ body, accent, dark, ears: "floppy", tail: "curl", len: 1.0, legs: 0.35, head: 0.3 }).s(size);
 }
 
-export function cat(size = 1, body: Color = C.orange, accent: Color = C.cream, dark: Color = C.ink): Part {
+export function cat(size = 1, body: Color = C.orange, accent: Color = C.cream, dark: Color = C.ink): Prop {
   return critter({ body, accent, dark, ears: "pointy", tail: "long", size: size * 0.8 });
 }
 
-export function rabbit(size = 1, body: Color = C.white, accent: Color = C.pink, dark: Color = C.ink): Part {
+export function rabbit(size = 1, body: Color = C.white, accent: Color = C.pink, dark: Color = C.ink): Prop {
   return critter({ body, accent, dark, ears: "long", tail: "short", size: size * 0.8 });
 }
 
-export function horse(size = 1, body: Color = C.brown, accent: Color = C.tan, dark: Color = C.ink): Part {
+export function horse(size = 1, body: Color = C.brown, accent: Color = C.tan, dark: Color = C.ink): Prop {
   return beast({
     body,
     accent,
@@ -418,7 +418,7 @@ export function horse(size = 1, body: Color = C.brown, accent: Color = C.tan, da
   }).s(size);
 }
 
-export function camel(size = 1, body: Color = C.tan, accent: Color = C.cream, dark: Color = C.woodDark): Part {
+export function camel(size = 1, body: Color = C.tan, accent: Color = C.cream, dark: Color = C.woodDark): Prop {
   return beast({
     body,
     accent,
@@ -433,7 +433,7 @@ export function camel(size = 1, body: Color = C.tan, accent: Color = C.cream, da
   }).s(size);
 }
 
-export function goat(size = 1, body: Color = C.white, accent: Color = C.cream, dark: Color = C.woodDark): Part {
+export function goat(size = 1, body: Color = C.white, accent: Color = C.cream, dark: Color = C.woodDark): Prop {
   return beast({ body, accent, dark, ears: "horns", tail: "short", len: 1.0, legs: 0.5, neck: 0.25, head: 0.26 }).s(
     size,
   );

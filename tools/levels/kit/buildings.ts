@@ -1,6 +1,6 @@
 // Houses and structures. Walls are boxes, roofs are prisms; every part stands on y = 0 at its pivot.
 import { Geo } from "../Geo";
-import { type Color, P, type Part } from "../Part";
+import { type Color, P, type Prop } from "../Prop";
 import { C } from "./palette";
 
 /** Walls of a house with windows and a door painted on (as slightly raised panels). */
@@ -11,7 +11,7 @@ export function walls(
   wall: Color = C.cream,
   trim: Color = C.wood,
   windows: Color = C.glass,
-): Part {
+): Prop {
   const p = P(wall, Geo.box(w, h, d).t(0, h / 2, 0));
   p.add(trim, Geo.panel(w * 0.22, h * 0.62).t(-w * 0.18, h * 0.31, d / 2 + 0.01));
   p.add(windows, Geo.panel(w * 0.22, h * 0.25).t(w * 0.2, h * 0.58, d / 2 + 0.01));
@@ -31,15 +31,15 @@ export function walls(
 }
 
 /** A gable roof over walls of size w x d, from y = 0 up. */
-export function roof(w = 2.4, d = 2, h = 1.1, color: Color = C.red, overhang = 0.2): Part {
+export function roof(w = 2.4, d = 2, h = 1.1, color: Color = C.red, overhang = 0.2): Prop {
   return P(color, Geo.prism(w + overhang * 2, h, d + overhang * 2));
 }
 
-export function chimney(h = 0.8, color: Color = C.redDark, top: Color = C.stoneDark): Part {
+export function chimney(h = 0.8, color: Color = C.redDark, top: Color = C.stoneDark): Prop {
   return P(color, Geo.box(0.3, h, 0.3).t(0, h / 2, 0)).add(top, Geo.box(0.38, 0.1, 0.38).t(0, h, 0));
 }
 
-export function door(w = 0.5, h = 0.9, color: Color = C.woodDark, knob: Color = C.gold): Part {
+export function door(w = 0.5, h = 0.9, color: Color = C.woodDark, knob: Color = C.gold): Prop {
   return P(color, Geo.box(w, h, 0.08).t(0, h / 2, 0)).add(knob, Geo.sphere(0.05, 5, 3).t(w * 0.3, h * 0.5, 0.06));
 }
 
@@ -51,7 +51,7 @@ export function house(
   wall: Color = C.cream,
   roofC: Color = C.red,
   trim: Color = C.wood,
-): Part {
+): Prop {
   return walls(w, h, d, wall, trim, trim)
     .put(roof(w, d, h * 0.7, roofC), 0, h, 0)
     .add(roofC, Geo.box(0.3, 0.6, 0.3).t(w * 0.25, h + 0.55, -d * 0.15));
@@ -64,7 +64,7 @@ export function logWalls(
   log: Color = C.wood,
   end: Color = C.woodDark,
   windows: Color = C.glass,
-): Part {
+): Prop {
   const p = P(log);
   const n = 4;
   const r = h / n / 2;
@@ -101,7 +101,7 @@ export function tent(
   color: Color = C.orange,
   flap: Color = C.yellow,
   pole: Color = C.woodDark,
-): Part {
+): Prop {
   return P(color, Geo.prism(w, h, d))
     .add(
       flap,
@@ -117,7 +117,7 @@ export function tent(
     .add(pole, Geo.cyl(0.03, 0.03, h + 0.2, 5).t(0, (h + 0.2) / 2, d / 2 + 0.02));
 }
 
-export function igloo(r = 1.2, color: Color = C.snow, lines: Color = C.ice): Part {
+export function igloo(r = 1.2, color: Color = C.snow, lines: Color = C.ice): Prop {
   const p = P(color, Geo.sphere(r, 10, 5, 0, 0.5));
   p.add(
     color,
@@ -135,7 +135,7 @@ export function igloo(r = 1.2, color: Color = C.snow, lines: Color = C.ice): Par
   return p;
 }
 
-export function column(h = 2, r = 0.2, color: Color = C.white, broken = 0, base = true): Part {
+export function column(h = 2, r = 0.2, color: Color = C.white, broken = 0, base = true): Prop {
   const hh = h * (1 - broken);
   const p = P(color, Geo.cyl(r, r * 1.05, hh, 8, false).t(0, hh / 2 + 0.1, 0));
   if (base) p.add(color, Geo.post(r * 2.8, 0.12, r * 2.8).t(0, 0.06, 0));
@@ -143,7 +143,7 @@ export function column(h = 2, r = 0.2, color: Color = C.white, broken = 0, base 
   return p;
 }
 
-export function stairs(w = 2, steps = 4, stepH = 0.15, stepD = 0.3, color: Color = C.stoneLight): Part {
+export function stairs(w = 2, steps = 4, stepH = 0.15, stepD = 0.3, color: Color = C.stoneLight): Prop {
   const p = P(color);
   for (let i = 0; i < steps; i++)
     p.add(color, Geo.box(w, stepH * (i + 1), stepD).t(0, (stepH * (i + 1)) / 2, -i * stepD));
@@ -157,7 +157,7 @@ export function temple(
   color: Color = C.white,
   roofC: Color = C.gold,
   base: Color = C.stoneLight,
-): Part {
+): Prop {
   const p = P(color);
   for (let i = 0; i < 4; i++) p.put(column(h, 0.17, color), -w * 0.38 + (i * w * 0.76) / 3, 0.3, 0.5);
   for (let i = 0; i < 4; i++) p.put(column(h, 0.17, color), -w * 0.38 + (i * w * 0.76) / 3, 0.3, -0.6);
@@ -166,7 +166,7 @@ export function temple(
   return p;
 }
 
-export function pagodaTier(w = 2, h = 0.7, wall: Color = C.red, roofC: Color = C.ink): Part {
+export function pagodaTier(w = 2, h = 0.7, wall: Color = C.red, roofC: Color = C.ink): Prop {
   return P(wall, Geo.box(w * 0.7, h, w * 0.7).t(0, h / 2, 0)).add(
     roofC,
     Geo.cyl(0, w * 0.72, h * 0.55, 4)
@@ -175,13 +175,13 @@ export function pagodaTier(w = 2, h = 0.7, wall: Color = C.red, roofC: Color = C
   );
 }
 
-export function torii(w = 2.2, h = 2, color: Color = C.red, dark: Color = C.ink): Part {
+export function torii(w = 2.2, h = 2, color: Color = C.red, dark: Color = C.ink): Prop {
   return P(color, Geo.cyl(0.1, 0.12, h, 8).t(-w * 0.36, h / 2, 0), Geo.cyl(0.1, 0.12, h, 8).t(w * 0.36, h / 2, 0))
     .add(color, Geo.box(w * 0.9, 0.12, 0.14).t(0, h * 0.78, 0))
     .add(dark, Geo.box(w, 0.14, 0.22).t(0, h + 0.02, 0), Geo.box(w * 1.1, 0.06, 0.26).t(0, h + 0.12, 0));
 }
 
-export function fence(len = 3, posts = 4, color: Color = C.wood, h = 0.6): Part {
+export function fence(len = 3, posts = 4, color: Color = C.wood, h = 0.6): Prop {
   const p = P(color);
   for (let i = 0; i < posts; i++) {
     const x = -len / 2 + (i * len) / (posts - 1);
@@ -197,7 +197,7 @@ export function fence(len = 3, posts = 4, color: Color = C.wood, h = 0.6): Part 
   return p;
 }
 
-export function lampPost(h = 2.2, pole: Color = C.ink, light: Color = C.yellow): Part {
+export function lampPost(h = 2.2, pole: Color = C.ink, light: Color = C.yellow): Prop {
   return P(
     pole,
     Geo.cyl(0.05, 0.07, h, 6).t(0, h / 2, 0),
@@ -206,7 +206,7 @@ export function lampPost(h = 2.2, pole: Color = C.ink, light: Color = C.yellow):
   ).add(light, Geo.cyl(0.14, 0.1, 0.26, 6).t(0, h + 0.1, 0));
 }
 
-export function signpost(h = 1.4, post: Color = C.woodDark, board: Color = C.woodLight): Part {
+export function signpost(h = 1.4, post: Color = C.woodDark, board: Color = C.woodLight): Prop {
   return P(
     board,
     Geo.extrude(
@@ -234,7 +234,7 @@ export function signpost(h = 1.4, post: Color = C.woodDark, board: Color = C.woo
   ).add(post, Geo.post(0.1, h, 0.1).t(0, h / 2, 0));
 }
 
-export function flag(h = 1.6, cloth: Color = C.red, pole: Color = C.metal, mark?: Color): Part {
+export function flag(h = 1.6, cloth: Color = C.red, pole: Color = C.metal, mark?: Color): Prop {
   const p = P(cloth, Geo.box(0.7, 0.45, 0.03).t(0.37, h - 0.25, 0)).add(
     pole,
     Geo.cyl(0.03, 0.04, h, 6).t(0, h / 2, 0),
@@ -250,7 +250,7 @@ export function flag(h = 1.6, cloth: Color = C.red, pole: Color = C.metal, mark?
   return p;
 }
 
-export function bridge(len = 3, w = 1, rise = 0.5, deck: Color = C.red, rail: Color = C.wood): Part {
+export function bridge(len = 3, w = 1, rise = 0.5, deck: Color = C.red, rail: Color = C.wood): Prop {
   const p = P(deck);
   const arc = (t: number) => rise * (1 - 4 * t * t);
   const span = (n: number, y: number, z: number, color: Color, thick: number, width: number) => {
@@ -275,7 +275,7 @@ export function bridge(len = 3, w = 1, rise = 0.5, deck: Color = C.red, rail: Co
   return p;
 }
 
-export function pyramid(r = 2, h = 2, color: Color = C.sandDark): Part {
+export function pyramid(r = 2, h = 2, color: Color = C.sandDark): Prop {
   return P(
     color,
     Geo.cyl(0, r, h, 4)
@@ -284,7 +284,7 @@ export function pyramid(r = 2, h = 2, color: Color = C.sandDark): Part {
   );
 }
 
-export function waterTower(h = 2.4, tank: Color = C.wood, legs: Color = C.woodDark, roofC: Color = C.rust): Part {
+export function waterTower(h = 2.4, tank: Color = C.wood, legs: Color = C.woodDark, roofC: Color = C.rust): Prop {
   const p = P(tank, Geo.cyl(0.55, 0.55, 0.8, 10).t(0, h * 0.65 + 0.4, 0));
   for (const [x, z] of [
     [-1, -1],
@@ -298,7 +298,7 @@ export function waterTower(h = 2.4, tank: Color = C.wood, legs: Color = C.woodDa
   return p;
 }
 
-export function windmill(h = 2.6, tower: Color = C.white, blades: Color = C.red, roofC: Color = C.woodDark): Part {
+export function windmill(h = 2.6, tower: Color = C.white, blades: Color = C.red, roofC: Color = C.woodDark): Prop {
   const p = P(tower, Geo.cyl(0.35, 0.55, h, 8).t(0, h / 2, 0));
   p.add(roofC, Geo.cone(0.45, 0.5, 8).t(0, h + 0.25, 0));
   for (let i = 0; i < 4; i++)
@@ -318,7 +318,7 @@ export function windmill(h = 2.6, tower: Color = C.white, blades: Color = C.red,
   return p;
 }
 
-export function booth(w = 1.2, h = 1.6, wall: Color = C.red, roofC: Color = C.white, window: Color = C.glass): Part {
+export function booth(w = 1.2, h = 1.6, wall: Color = C.red, roofC: Color = C.white, window: Color = C.glass): Prop {
   return P(wall, Geo.box(w, h, w * 0.9).t(0, h / 2, 0))
     .add(
       roofC,
@@ -330,11 +330,11 @@ export function booth(w = 1.2, h = 1.6, wall: Color = C.red, roofC: Color = C.wh
     .add(window, Geo.box(w * 0.7, h * 0.3, 0.04).t(0, h * 0.65, w * 0.46));
 }
 
-export function stage(w = 4, d = 2.4, h = 0.4, top: Color = C.woodLight, side: Color = C.redDark): Part {
+export function stage(w = 4, d = 2.4, h = 0.4, top: Color = C.woodLight, side: Color = C.redDark): Prop {
   return P(top, Geo.box(w, 0.08, d).t(0, h - 0.04, 0)).add(side, Geo.box(w, h - 0.08, d).t(0, (h - 0.08) / 2, 0));
 }
 
-export function arch(r = 1.1, post: Color = C.white, flowers: Color = C.rose, leaves: Color = C.leaf): Part {
+export function arch(r = 1.1, post: Color = C.white, flowers: Color = C.rose, leaves: Color = C.leaf): Prop {
   const p = P(post, Geo.cyl(0.07, 0.07, r, 6).t(-r, r / 2, 0), Geo.cyl(0.07, 0.07, r, 6).t(r, r / 2, 0));
   p.add(leaves, Geo.torus(r, 0.1, 12, 5, 180).r(0, -90, 0).r(-90, 0, 0).t(0, r, 0));
   for (let i = 0; i <= 8; i++) {
@@ -344,7 +344,7 @@ export function arch(r = 1.1, post: Color = C.white, flowers: Color = C.rose, le
   return p;
 }
 
-export function balcony(w = 1.8, wall: Color = C.peach, rail: Color = C.white, roofC: Color = C.rust): Part {
+export function balcony(w = 1.8, wall: Color = C.peach, rail: Color = C.white, roofC: Color = C.rust): Prop {
   const h = 2.6;
   const p = P(wall, Geo.box(w, h, 1).t(0, h / 2, -0.4));
   p.add(rail, Geo.box(w, 0.1, 0.7).t(0, h * 0.6, 0.3), Geo.box(w, 0.06, 0.05).t(0, h * 0.6 + 0.4, 0.63));
@@ -354,7 +354,7 @@ export function balcony(w = 1.8, wall: Color = C.peach, rail: Color = C.white, r
   return p;
 }
 
-export function pool(w = 4, d = 2.6, rim: Color = C.white, floor: Color = C.teal): Part {
+export function pool(w = 4, d = 2.6, rim: Color = C.white, floor: Color = C.teal): Prop {
   const t = 0.25;
   return P(
     rim,

@@ -2,7 +2,7 @@
 // figure one piece of up to three colours, or a group of several pieces. A figure faces +z; a
 // standing figure is about 1.8 tall with its feet on y = 0, a sitting one has its hip at the origin.
 import { Geo, type V3 } from "../Geo";
-import { type Color, merge, P, type Part } from "../Part";
+import { type Color, merge, P, type Prop } from "../Prop";
 import { C } from "./palette";
 
 export type Pose = "stand" | "sit" | "kneel" | "run" | "walk";
@@ -29,13 +29,13 @@ export interface FigureOpts {
 }
 
 export interface FigureParts {
-  top: Part;
-  bottom: Part;
-  skin: Part;
-  eyes: Part;
-  hair: Part;
-  shoes: Part;
-  hat: Part;
+  top: Prop;
+  bottom: Prop;
+  skin: Prop;
+  eyes: Prop;
+  hair: Prop;
+  shoes: Prop;
+  hat: Prop;
   /** The point on top of the head (for a hat or crown made elsewhere). */
   headTop: V3;
 }
@@ -293,6 +293,6 @@ export function figure(o: FigureOpts = {}): FigureParts {
 }
 
 /** A whole figure as one part (a piece has at most three colours, so choose them to match). */
-export function wholeFigure(f: FigureParts, ...extra: Part[]): Part {
+export function wholeFigure(f: FigureParts, ...extra: Prop[]): Prop {
   return merge(f.top, f.bottom, f.skin, f.hair, f.shoes, f.hat, f.eyes, ...extra);
 }

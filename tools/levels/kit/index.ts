@@ -1,6 +1,6 @@
 // Everything a level description needs, from one import.
 export { Geo, Rng } from "../Geo";
-export { type Color, merge, P, Part } from "../Part";
+export { type Color, merge, P, Prop } from "../Prop";
 export { autogen, Scope } from "../Scene";
 export * as animals from "./animals";
 export * as buildings from "./buildings";

@@ -1,10 +1,10 @@
-// Ground, plants, rocks, water and sky. Parts stand on y = 0 at their pivot unless said otherwise.
+// Ground, plants, rocks, water and sky. Props stand on y = 0 at their pivot unless said otherwise.
 import { Geo, star as starOutline, type V2 } from "../Geo";
-import { type Color, P, type Part } from "../Part";
+import { type Color, P, type Prop } from "../Prop";
 import { C } from "./palette";
 
 /** A flat rectangular base with a darker rim of soil below. */
-export function ground(w: number, d: number, top: Color = C.grass, side: Color = C.dirt, thick = 0.5): Part {
+export function ground(w: number, d: number, top: Color = C.grass, side: Color = C.dirt, thick = 0.5): Prop {
   return P(top, Geo.box(w, 0.12, d).t(0, -0.06, 0)).add(
     side,
     Geo.box(w * 0.98, thick, d * 0.98).t(0, -0.12 - thick / 2, 0),
@@ -12,7 +12,7 @@ export function ground(w: number, d: number, top: Color = C.grass, side: Color =
 }
 
 /** A round base (a disc of land, a rug, a stage) with its top at y = 0. */
-export function disc(r: number, top: Color, side: Color = top, thick = 0.4, seg = 14): Part {
+export function disc(r: number, top: Color, side: Color = top, thick = 0.4, seg = 14): Prop {
   if (side === top) return P(top, Geo.cyl(r, r, thick, seg).t(0, -thick / 2, 0));
   return P(top, Geo.cyl(r, r, 0.1, seg).t(0, -0.05, 0)).add(
     side,
@@ -21,7 +21,7 @@ export function disc(r: number, top: Color, side: Color = top, thick = 0.4, seg 
 }
 
 /** A floating island: a grassy top over a rocky cone. */
-export function island(r: number, depth: number, top: Color = C.grass, rock: Color = C.dirt): Part {
+export function island(r: number, depth: number, top: Color = C.grass, rock: Color = C.dirt): Prop {
   return P(top, Geo.cyl(r, r * 0.96, 0.25, 12).t(0, -0.125, 0)).add(
     rock,
     Geo.cyl(r * 0.95, 0, depth, 9)
@@ -31,15 +31,15 @@ export function island(r: number, depth: number, top: Color = C.grass, rock: Col
 }
 
 /** A water surface with its top at y = 0 (scenery, or the water inside a piece). */
-export function waterSlab(w: number, d: number, color: Color = C.water, thick = 0.15): Part {
+export function waterSlab(w: number, d: number, color: Color = C.water, thick = 0.15): Prop {
   return P(color, Geo.slab(w, d, thick));
 }
 
-export function waterDisc(r: number, color: Color = C.water, thick = 0.15, seg = 14): Part {
+export function waterDisc(r: number, color: Color = C.water, thick = 0.15, seg = 14): Prop {
   return P(color, Geo.cyl(r, r, thick, seg).t(0, -thick / 2, 0));
 }
 
-export function tree(h = 2.4, crown: Color = C.leaf, trunk: Color = C.trunk, r = 0.8): Part {
+export function tree(h = 2.4, crown: Color = C.leaf, trunk: Color = C.trunk, r = 0.8): Prop {
   const th = h * 0.45;
   return P(
     crown,
@@ -51,7 +51,7 @@ export function tree(h = 2.4, crown: Color = C.leaf, trunk: Color = C.trunk, r =
     .add(trunk, Geo.cyl(h * 0.07, h * 0.09, th + r * 0.4, 6).t(0, (th + r * 0.4) / 2, 0));
 }
 
-export function pine(h = 2.6, needles: Color = C.pine, trunk: Color = C.trunk, snow?: Color): Part {
+export function pine(h = 2.6, needles: Color = C.pine, trunk: Color = C.trunk, snow?: Color): Prop {
   const r = h * 0.3;
   const p = P(needles);
   for (let i = 0; i < 3; i++) {
@@ -64,7 +64,7 @@ export function pine(h = 2.6, needles: Color = C.pine, trunk: Color = C.trunk, s
   return p;
 }
 
-export function palm(h = 3, lean = 12, leaves: Color = C.leaf, trunk: Color = C.tan): Part {
+export function palm(h = 3, lean = 12, leaves: Color = C.leaf, trunk: Color = C.tan): Prop {
   const p = P(leaves);
   const segs = 4;
   let x = 0;
@@ -91,7 +91,7 @@ export function palm(h = 3, lean = 12, leaves: Color = C.leaf, trunk: Color = C.
   return p;
 }
 
-export function bush(r = 0.5, color: Color = C.leafDark, flowers?: Color): Part {
+export function bush(r = 0.5, color: Color = C.leafDark, flowers?: Color): Prop {
   const p = P(
     color,
     Geo.sphere(r, 7, 5)
@@ -113,7 +113,7 @@ export function bush(r = 0.5, color: Color = C.leafDark, flowers?: Color): Part 
   return p;
 }
 
-export function flower(h = 0.6, petals: Color = C.pink, heart: Color = C.yellow, stem: Color = C.leaf): Part {
+export function flower(h = 0.6, petals: Color = C.pink, heart: Color = C.yellow, stem: Color = C.leaf): Prop {
   return P(
     petals,
     Geo.sphere(h * 0.22, 5, 2)
@@ -131,7 +131,7 @@ export function flower(h = 0.6, petals: Color = C.pink, heart: Color = C.yellow,
 }
 
 /** A patch of flowers of one kind. */
-export function flowerBed(n: number, spread: number, petals: Color, heart: Color = C.yellow): Part {
+export function flowerBed(n: number, spread: number, petals: Color, heart: Color = C.yellow): Prop {
   const p = P(petals);
   for (let i = 0; i < n; i++) {
     const a = i * 2.4;
@@ -141,7 +141,7 @@ export function flowerBed(n: number, spread: number, petals: Color, heart: Color
   return p;
 }
 
-export function rock(r = 0.5, color: Color = C.stone, seed = 1): Part {
+export function rock(r = 0.5, color: Color = C.stone, seed = 1): Prop {
   return P(
     color,
     Geo.sphere(r, 7, 5)
@@ -151,7 +151,7 @@ export function rock(r = 0.5, color: Color = C.stone, seed = 1): Part {
   );
 }
 
-export function mushroom(h = 0.7, cap: Color = C.red, dots: Color = C.white, stem: Color = C.cream): Part {
+export function mushroom(h = 0.7, cap: Color = C.red, dots: Color = C.white, stem: Color = C.cream): Prop {
   const r = h * 0.6;
   const p = P(
     cap,
@@ -168,7 +168,7 @@ export function mushroom(h = 0.7, cap: Color = C.red, dots: Color = C.white, ste
   return p;
 }
 
-export function cactus(h = 1.6, color: Color = C.green, flowerColor: Color = C.pink): Part {
+export function cactus(h = 1.6, color: Color = C.green, flowerColor: Color = C.pink): Prop {
   const r = h * 0.12;
   const p = P(
     color,
@@ -204,7 +204,7 @@ export function cactus(h = 1.6, color: Color = C.green, flowerColor: Color = C.p
   return p;
 }
 
-export function bamboo(h = 3, color: Color = C.olive, leaf: Color = C.leaf): Part {
+export function bamboo(h = 3, color: Color = C.olive, leaf: Color = C.leaf): Prop {
   const p = P(color);
   const n = 4;
   p.add(color, Geo.cyl(0.08, 0.08, h, 6).t(0, h / 2, 0));
@@ -221,7 +221,7 @@ export function bamboo(h = 3, color: Color = C.olive, leaf: Color = C.leaf): Par
   return p;
 }
 
-export function reeds(h = 1, color: Color = C.olive, tip: Color = C.brown): Part {
+export function reeds(h = 1, color: Color = C.olive, tip: Color = C.brown): Prop {
   const p = P(color);
   const spots: V2[] = [
     [0, 0],
@@ -250,7 +250,7 @@ export function reeds(h = 1, color: Color = C.olive, tip: Color = C.brown): Part
   return p;
 }
 
-export function grassTuft(h = 0.35, color: Color = C.grassDark): Part {
+export function grassTuft(h = 0.35, color: Color = C.grassDark): Prop {
   const p = P(color);
   for (let i = 0; i < 5; i++)
     p.add(
@@ -263,7 +263,7 @@ export function grassTuft(h = 0.35, color: Color = C.grassDark): Part {
   return p;
 }
 
-export function cloud(w = 1.6, color: Color = C.cloud): Part {
+export function cloud(w = 1.6, color: Color = C.cloud): Prop {
   return P(
     color,
     Geo.sphere(w * 0.3, 8, 5).t(0, 0, 0),
@@ -273,7 +273,7 @@ export function cloud(w = 1.6, color: Color = C.cloud): Part {
   );
 }
 
-export function mountain(h = 3, r = 2, rock: Color = C.stone, snow: Color = C.snow): Part {
+export function mountain(h = 3, r = 2, rock: Color = C.stone, snow: Color = C.snow): Prop {
   return P(
     rock,
     Geo.cyl(r * 0.3, r, h * 0.7, 7)
@@ -282,11 +282,11 @@ export function mountain(h = 3, r = 2, rock: Color = C.stone, snow: Color = C.sn
   ).add(snow, Geo.cyl(0, r * 0.32, h * 0.32, 7).t(0, h * 0.7 + h * 0.155, 0));
 }
 
-export function hill(r = 2, h = 1, color: Color = C.grass): Part {
+export function hill(r = 2, h = 1, color: Color = C.grass): Prop {
   return P(color, Geo.sphere(r, 10, 4, 0, 0.5).s(1, h / r, 1));
 }
 
-export function rainbow(r = 2, colors: Color[] = [C.red, C.yellow, C.blue]): Part {
+export function rainbow(r = 2, colors: Color[] = [C.red, C.yellow, C.blue]): Prop {
   const p = P(colors[0]);
   colors.forEach((c, i) => {
     p.add(
@@ -299,12 +299,12 @@ export function rainbow(r = 2, colors: Color[] = [C.red, C.yellow, C.blue]): Par
   return p;
 }
 
-export function starShape(r = 0.4, color: Color = C.yellow, depth = 0.15): Part {
+export function starShape(r = 0.4, color: Color = C.yellow, depth = 0.15): Prop {
   return P(color, Geo.extrude(starOutline(5, r, r * 0.45), depth));
 }
 
 /** A crescent moon standing in the xy plane, facing +z. */
-export function moon(r = 0.8, color: Color = C.yellow): Part {
+export function moon(r = 0.8, color: Color = C.yellow): Prop {
   return P(
     color,
     Geo.torus(r * 0.62, r * 0.3, 10, 6, 200)
@@ -314,7 +314,7 @@ export function moon(r = 0.8, color: Color = C.yellow): Part {
   );
 }
 
-export function shell(r = 0.3, color: Color = C.peach): Part {
+export function shell(r = 0.3, color: Color = C.peach): Prop {
   const p = P(color);
   for (let i = 0; i < 5; i++) {
     p.add(
@@ -329,7 +329,7 @@ export function shell(r = 0.3, color: Color = C.peach): Part {
   return p;
 }
 
-export function coral(h = 1, color: Color = C.coral): Part {
+export function coral(h = 1, color: Color = C.coral): Prop {
   const p = P(color, Geo.cyl(0.06, 0.1, h * 0.5, 6).t(0, h * 0.25, 0));
   const branches: [number, number, number][] = [
     [25, 0, 0.6],
@@ -358,7 +358,7 @@ export function coral(h = 1, color: Color = C.coral): Part {
   return p;
 }
 
-export function lilyPad(r = 0.6, color: Color = C.lily): Part {
+export function lilyPad(r = 0.6, color: Color = C.lily): Prop {
   const pts: V2[] = [[0, 0]];
   for (let i = 0; i <= 10; i++) {
     const a = 0.5 + (i / 10) * (Math.PI * 2 - 1);
@@ -372,7 +372,7 @@ export function lilyPad(r = 0.6, color: Color = C.lily): Part {
   );
 }
 
-export function waterfall(w = 1.2, h = 3, color: Color = C.waterLight, foam: Color = C.white): Part {
+export function waterfall(w = 1.2, h = 3, color: Color = C.waterLight, foam: Color = C.white): Prop {
   return P(color, Geo.box(w, h, 0.2).t(0, -h / 2, 0)).add(
     foam,
     Geo.sphere(w * 0.3, 7, 4)
@@ -384,7 +384,7 @@ export function waterfall(w = 1.2, h = 3, color: Color = C.waterLight, foam: Col
   );
 }
 
-export function iceberg(r = 1.2, h = 1.2, color: Color = C.snow, side: Color = C.ice): Part {
+export function iceberg(r = 1.2, h = 1.2, color: Color = C.snow, side: Color = C.ice): Prop {
   return P(
     color,
     Geo.cyl(r * 0.75, r * 0.9, 0.2, 7)
@@ -398,7 +398,7 @@ export function iceberg(r = 1.2, h = 1.2, color: Color = C.snow, side: Color = C
   );
 }
 
-export function planet(r = 1.5, color: Color = C.teal, ringColor: Color = C.gold): Part {
+export function planet(r = 1.5, color: Color = C.teal, ringColor: Color = C.gold): Prop {
   return P(color, Geo.sphere(r, 12, 8)).add(
     ringColor,
     Geo.torus(r * 1.45, r * 0.08, 18, 4)

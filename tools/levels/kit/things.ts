@@ -1,9 +1,9 @@
 // Furniture, food and props. Everything stands on y = 0 at its pivot and faces +z.
 import { Geo, heart as heartOutline } from "../Geo";
-import { type Color, P, type Part } from "../Part";
+import { type Color, P, type Prop } from "../Prop";
 import { C } from "./palette";
 
-export function table(w = 1.4, d = 0.9, h = 0.75, top: Color = C.wood, legs: Color = C.woodDark, cloth?: Color): Part {
+export function table(w = 1.4, d = 0.9, h = 0.75, top: Color = C.wood, legs: Color = C.woodDark, cloth?: Color): Prop {
   const p = P(cloth ?? top, Geo.box(w, 0.08, d).t(0, h - 0.04, 0));
   if (cloth !== undefined) p.add(cloth, Geo.box(w + 0.06, 0.2, d + 0.06).t(0, h - 0.14, 0));
   for (const [x, z] of [
@@ -16,7 +16,7 @@ export function table(w = 1.4, d = 0.9, h = 0.75, top: Color = C.wood, legs: Col
   return p;
 }
 
-export function roundTable(r = 0.6, h = 0.75, top: Color = C.white, leg: Color = C.metalDark): Part {
+export function roundTable(r = 0.6, h = 0.75, top: Color = C.white, leg: Color = C.metalDark): Prop {
   return P(top, Geo.cyl(r, r, 0.06, 12).t(0, h - 0.03, 0)).add(
     leg,
     Geo.cyl(0.05, 0.05, h, 6).t(0, h / 2, 0),
@@ -24,7 +24,7 @@ export function roundTable(r = 0.6, h = 0.75, top: Color = C.white, leg: Color =
   );
 }
 
-export function chair(h = 0.45, seat: Color = C.wood, frame: Color = C.woodDark, back = 0.5): Part {
+export function chair(h = 0.45, seat: Color = C.wood, frame: Color = C.woodDark, back = 0.5): Prop {
   const p = P(seat, Geo.box(0.5, 0.06, 0.5).t(0, h, 0), Geo.box(0.5, back, 0.06).t(0, h + back / 2, -0.22));
   for (const [x, z] of [
     [-1, -1],
@@ -36,7 +36,7 @@ export function chair(h = 0.45, seat: Color = C.wood, frame: Color = C.woodDark,
   return p;
 }
 
-export function stool(h = 0.5, seat: Color = C.red, leg: Color = C.metal): Part {
+export function stool(h = 0.5, seat: Color = C.red, leg: Color = C.metal): Prop {
   return P(seat, Geo.cyl(0.22, 0.22, 0.08, 10).t(0, h, 0)).add(
     leg,
     Geo.cyl(0.04, 0.04, h, 5).t(0, h / 2, 0),
@@ -44,7 +44,7 @@ export function stool(h = 0.5, seat: Color = C.red, leg: Color = C.metal): Part 
   );
 }
 
-export function bench(w = 1.6, seat: Color = C.wood, frame: Color = C.ink): Part {
+export function bench(w = 1.6, seat: Color = C.wood, frame: Color = C.ink): Prop {
   const p = P(seat);
   for (let i = 0; i < 3; i++) p.add(seat, Geo.box(w, 0.05, 0.12).t(0, 0.45, -0.15 + i * 0.15));
   for (let i = 0; i < 2; i++)
@@ -63,7 +63,7 @@ export function bench(w = 1.6, seat: Color = C.wood, frame: Color = C.ink): Part
   return p;
 }
 
-export function sofa(w = 2, color: Color = C.rose, cushion: Color = C.pink, legs: Color = C.woodDark): Part {
+export function sofa(w = 2, color: Color = C.rose, cushion: Color = C.pink, legs: Color = C.woodDark): Prop {
   return P(
     color,
     Geo.box(w, 0.35, 0.9).t(0, 0.32, 0),
@@ -85,7 +85,7 @@ export function sofa(w = 2, color: Color = C.rose, cushion: Color = C.pink, legs
     );
 }
 
-export function bedFrame(w = 1.5, l = 2.2, color: Color = C.wood): Part {
+export function bedFrame(w = 1.5, l = 2.2, color: Color = C.wood): Prop {
   return P(
     color,
     Geo.box(w, 0.25, l).t(0, 0.3, 0),
@@ -94,11 +94,11 @@ export function bedFrame(w = 1.5, l = 2.2, color: Color = C.wood): Part {
   );
 }
 
-export function mattress(w = 1.4, l = 2.0, color: Color = C.white): Part {
+export function mattress(w = 1.4, l = 2.0, color: Color = C.white): Prop {
   return P(color, Geo.box(w, 0.2, l).t(0, 0.1, 0));
 }
 
-export function pillow(w = 0.6, color: Color = C.white): Part {
+export function pillow(w = 0.6, color: Color = C.white): Prop {
   return P(
     color,
     Geo.sphere(0.3, 8, 5)
@@ -107,7 +107,7 @@ export function pillow(w = 0.6, color: Color = C.white): Part {
   );
 }
 
-export function blanket(w = 1.5, l = 1.3, color: Color = C.blue, stripe: Color = C.white): Part {
+export function blanket(w = 1.5, l = 1.3, color: Color = C.blue, stripe: Color = C.white): Prop {
   return P(
     color,
     Geo.box(w, 0.1, l).t(0, 0.05, 0),
@@ -116,7 +116,7 @@ export function blanket(w = 1.5, l = 1.3, color: Color = C.blue, stripe: Color =
   ).add(stripe, Geo.box(w + 0.02, 0.11, 0.14).t(0, 0.05, -l / 2 + 0.1));
 }
 
-export function nightstand(color: Color = C.woodLight, knob: Color = C.gold): Part {
+export function nightstand(color: Color = C.woodLight, knob: Color = C.gold): Prop {
   return P(color, Geo.box(0.6, 0.6, 0.5).t(0, 0.3, 0)).add(
     knob,
     Geo.sphere(0.04, 4, 3).t(0, 0.42, 0.26),
@@ -124,7 +124,7 @@ export function nightstand(color: Color = C.woodLight, knob: Color = C.gold): Pa
   );
 }
 
-export function lamp(h = 0.6, shade: Color = C.cream, base: Color = C.gold): Part {
+export function lamp(h = 0.6, shade: Color = C.cream, base: Color = C.gold): Prop {
   return P(shade, Geo.cyl(0.14, 0.24, 0.28, 10).t(0, h, 0)).add(
     base,
     Geo.cyl(0.03, 0.03, h, 5).t(0, h / 2, 0),
@@ -132,7 +132,7 @@ export function lamp(h = 0.6, shade: Color = C.cream, base: Color = C.gold): Par
   );
 }
 
-export function rug(w = 2, d = 1.4, color: Color = C.rose, border: Color = C.cream, round = false): Part {
+export function rug(w = 2, d = 1.4, color: Color = C.rose, border: Color = C.cream, round = false): Prop {
   if (round)
     return P(color, Geo.cyl(w / 2, w / 2, 0.03, 14).t(0, 0.015, 0)).add(
       border,
@@ -141,7 +141,7 @@ export function rug(w = 2, d = 1.4, color: Color = C.rose, border: Color = C.cre
   return P(color, Geo.box(w, 0.03, d).t(0, 0.015, 0)).add(border, Geo.box(w + 0.1, 0.02, d + 0.1).t(0, 0.01, 0));
 }
 
-export function windowFrame(w = 1, h = 1, frame: Color = C.white, glass: Color = C.glass): Part {
+export function windowFrame(w = 1, h = 1, frame: Color = C.white, glass: Color = C.glass): Prop {
   return P(
     frame,
     Geo.box(w, 0.08, 0.1).t(0, 0, 0),
@@ -152,14 +152,14 @@ export function windowFrame(w = 1, h = 1, frame: Color = C.white, glass: Color =
   ).add(glass, Geo.box(w, h, 0.03).t(0, h / 2, 0));
 }
 
-export function desk(w = 1.6, color: Color = C.woodLight, drawers: Color = C.wood): Part {
+export function desk(w = 1.6, color: Color = C.woodLight, drawers: Color = C.wood): Prop {
   return P(color, Geo.box(w, 0.07, 0.8).t(0, 0.76, 0), Geo.box(0.06, 0.72, 0.75).t(-w / 2 + 0.05, 0.36, 0)).add(
     drawers,
     Geo.box(0.5, 0.72, 0.75).t(w / 2 - 0.27, 0.36, 0),
   );
 }
 
-export function computer(screen: Color = C.ink, glow: Color = C.glass, stand: Color = C.metal): Part {
+export function computer(screen: Color = C.ink, glow: Color = C.glass, stand: Color = C.metal): Prop {
   return P(screen, Geo.box(0.7, 0.45, 0.05).t(0, 0.4, 0))
     .add(glow, Geo.box(0.62, 0.37, 0.02).t(0, 0.4, 0.03))
     .add(
@@ -170,14 +170,14 @@ export function computer(screen: Color = C.ink, glow: Color = C.glass, stand: Co
     );
 }
 
-export function phone(color: Color = C.red, dial: Color = C.cream): Part {
+export function phone(color: Color = C.red, dial: Color = C.cream): Prop {
   return P(color, Geo.box(0.3, 0.1, 0.25).t(0, 0.05, 0), Geo.box(0.34, 0.06, 0.08).t(0, 0.15, -0.02)).add(
     dial,
     Geo.cyl(0.07, 0.07, 0.02, 8).t(0, 0.11, 0.05),
   );
 }
 
-export function papers(n = 4, color: Color = C.white, clip: Color = C.yellow): Part {
+export function papers(n = 4, color: Color = C.white, clip: Color = C.yellow): Prop {
   const p = P(color);
   for (let i = 0; i < n; i++)
     p.add(
@@ -190,13 +190,13 @@ export function papers(n = 4, color: Color = C.white, clip: Color = C.yellow): P
   return p;
 }
 
-export function wallClock(r = 0.4, face: Color = C.white, rim: Color = C.red, hands: Color = C.ink): Part {
+export function wallClock(r = 0.4, face: Color = C.white, rim: Color = C.red, hands: Color = C.ink): Prop {
   return P(face, Geo.cyl(r, r, 0.06, 12).r(90, 0, 0))
     .add(rim, Geo.torus(r, 0.05, 12, 4).r(90, 0, 0))
     .add(hands, Geo.box(0.04, r * 0.7, 0.02).t(0, r * 0.3, 0.05), Geo.box(r * 0.5, 0.04, 0.02).t(r * 0.22, 0, 0.05));
 }
 
-export function bookshelf(w = 1.2, h = 1.8, color: Color = C.wood, books: Color[] = [C.red, C.blue]): Part {
+export function bookshelf(w = 1.2, h = 1.8, color: Color = C.wood, books: Color[] = [C.red, C.blue]): Prop {
   const p = P(
     color,
     Geo.box(w, 0.05, 0.4).t(0, h, 0),
@@ -219,7 +219,7 @@ export function bookshelf(w = 1.2, h = 1.8, color: Color = C.wood, books: Color[
   return p;
 }
 
-export function shelf(w = 2, color: Color = C.woodLight): Part {
+export function shelf(w = 2, color: Color = C.woodLight): Prop {
   return P(
     color,
     Geo.box(w, 0.06, 0.4).t(0, 0, 0),
@@ -228,7 +228,7 @@ export function shelf(w = 2, color: Color = C.woodLight): Part {
   );
 }
 
-export function cup(r = 0.12, color: Color = C.white, drink: Color = C.brown): Part {
+export function cup(r = 0.12, color: Color = C.white, drink: Color = C.brown): Prop {
   return P(
     color,
     Geo.cyl(r, r * 0.8, r * 1.6, 8, false).t(0, r * 0.8, 0),
@@ -240,7 +240,7 @@ export function cup(r = 0.12, color: Color = C.white, drink: Color = C.brown): P
   ).add(drink, Geo.cyl(r * 0.92, r * 0.92, 0.02, 8).t(0, r * 1.4, 0));
 }
 
-export function teapot(r = 0.3, color: Color = C.white, trim: Color = C.blue): Part {
+export function teapot(r = 0.3, color: Color = C.white, trim: Color = C.blue): Prop {
   return P(
     color,
     Geo.sphere(r, 10, 6)
@@ -259,7 +259,7 @@ export function teapot(r = 0.3, color: Color = C.white, trim: Color = C.blue): P
     .add(trim, Geo.torus(r * 0.98, r * 0.05, 12, 3).t(0, r * 0.8, 0));
 }
 
-export function kettle(r = 0.25, color: Color = C.metal, handle: Color = C.ink): Part {
+export function kettle(r = 0.25, color: Color = C.metal, handle: Color = C.ink): Prop {
   return P(
     color,
     Geo.cyl(r * 0.7, r, r * 1.1, 10).t(0, r * 0.55, 0),
@@ -274,11 +274,11 @@ export function kettle(r = 0.25, color: Color = C.metal, handle: Color = C.ink):
   );
 }
 
-export function plate(r = 0.25, color: Color = C.white): Part {
+export function plate(r = 0.25, color: Color = C.white): Prop {
   return P(color, Geo.cyl(r, r * 0.7, 0.04, 10).t(0, 0.02, 0));
 }
 
-export function croissant(s = 0.3, color: Color = C.gold): Part {
+export function croissant(s = 0.3, color: Color = C.gold): Prop {
   return P(
     color,
     Geo.torus(s * 0.6, s * 0.28, 8, 6, 200)
@@ -288,13 +288,13 @@ export function croissant(s = 0.3, color: Color = C.gold): Part {
   );
 }
 
-export function sandwich(s = 0.3, bread: Color = C.tan, filling: Color = C.green, cheese: Color = C.yellow): Part {
+export function sandwich(s = 0.3, bread: Color = C.tan, filling: Color = C.green, cheese: Color = C.yellow): Prop {
   return P(bread, Geo.box(s, s * 0.12, s).t(0, s * 0.06, 0), Geo.box(s, s * 0.12, s).t(0, s * 0.3, 0))
     .add(filling, Geo.box(s * 1.05, s * 0.06, s * 1.05).t(0, s * 0.15, 0))
     .add(cheese, Geo.box(s * 1.02, s * 0.05, s * 1.02).t(0, s * 0.21, 0));
 }
 
-export function basket(r = 0.4, color: Color = C.tan, handle: Color = C.wood, cloth: Color = C.red): Part {
+export function basket(r = 0.4, color: Color = C.tan, handle: Color = C.wood, cloth: Color = C.red): Prop {
   return P(color, Geo.cyl(r, r * 0.8, r * 0.8, 10).t(0, r * 0.4, 0))
     .add(
       handle,
@@ -311,7 +311,7 @@ export function basket(r = 0.4, color: Color = C.tan, handle: Color = C.wood, cl
     );
 }
 
-export function suitcase(w = 0.7, color: Color = C.rust, trim: Color = C.woodDark): Part {
+export function suitcase(w = 0.7, color: Color = C.rust, trim: Color = C.woodDark): Prop {
   return P(color, Geo.box(w, w * 0.7, w * 0.3).t(0, w * 0.35, 0)).add(
     trim,
     Geo.box(w * 0.3, 0.05, 0.05).t(0, w * 0.74, 0),
@@ -321,7 +321,7 @@ export function suitcase(w = 0.7, color: Color = C.rust, trim: Color = C.woodDar
   );
 }
 
-export function barrel(h = 0.8, wood: Color = C.wood, hoops: Color = C.metalDark): Part {
+export function barrel(h = 0.8, wood: Color = C.wood, hoops: Color = C.metalDark): Prop {
   return P(
     wood,
     Geo.lathe(
@@ -341,7 +341,7 @@ export function barrel(h = 0.8, wood: Color = C.wood, hoops: Color = C.metalDark
   );
 }
 
-export function crate(s = 0.6, color: Color = C.woodLight, slats: Color = C.wood): Part {
+export function crate(s = 0.6, color: Color = C.woodLight, slats: Color = C.wood): Prop {
   return P(color, Geo.box(s, s, s).t(0, s / 2, 0)).add(
     slats,
     Geo.box(s * 1.02, s * 0.12, s * 1.02).t(0, s * 0.15, 0),
@@ -349,7 +349,7 @@ export function crate(s = 0.6, color: Color = C.woodLight, slats: Color = C.wood
   );
 }
 
-export function ball(r = 0.3, color: Color = C.red, stripe: Color = C.white): Part {
+export function ball(r = 0.3, color: Color = C.red, stripe: Color = C.white): Prop {
   return P(color, Geo.sphere(r, 10, 7).t(0, r, 0)).add(
     stripe,
     Geo.torus(r * 1.0, r * 0.08, 14, 3)
@@ -359,7 +359,7 @@ export function ball(r = 0.3, color: Color = C.red, stripe: Color = C.white): Pa
   );
 }
 
-export function blocks(colors: Color[] = [C.red, C.yellow, C.blue]): Part {
+export function blocks(colors: Color[] = [C.red, C.yellow, C.blue]): Prop {
   const p = P(colors[0]);
   const spots = [
     [0, 0, 0, 0],
@@ -377,7 +377,7 @@ export function blocks(colors: Color[] = [C.red, C.yellow, C.blue]): Part {
   return p;
 }
 
-export function lantern(h = 0.5, body: Color = C.red, frame: Color = C.ink): Part {
+export function lantern(h = 0.5, body: Color = C.red, frame: Color = C.ink): Prop {
   return P(
     body,
     Geo.sphere(h * 0.4, 8, 6)
@@ -391,7 +391,7 @@ export function lantern(h = 0.5, body: Color = C.red, frame: Color = C.ink): Par
   );
 }
 
-export function stoneLantern(h = 1, color: Color = C.stone, light: Color = C.yellow): Part {
+export function stoneLantern(h = 1, color: Color = C.stone, light: Color = C.yellow): Prop {
   return P(
     color,
     Geo.box(0.5, 0.15, 0.5).t(0, 0.075, 0),
@@ -402,7 +402,7 @@ export function stoneLantern(h = 1, color: Color = C.stone, light: Color = C.yel
   ).add(light, Geo.box(0.34, h * 0.22, 0.34).t(0, h * 0.72, 0));
 }
 
-export function candle(h = 0.4, wax: Color = C.cream, flameC: Color = C.flame): Part {
+export function candle(h = 0.4, wax: Color = C.cream, flameC: Color = C.flame): Prop {
   return P(wax, Geo.cyl(0.06, 0.06, h, 8).t(0, h / 2, 0)).add(
     flameC,
     Geo.sphere(0.045, 5, 4)
@@ -411,7 +411,7 @@ export function candle(h = 0.4, wax: Color = C.cream, flameC: Color = C.flame): 
   );
 }
 
-export function campfireLogs(r = 0.45, color: Color = C.woodDark): Part {
+export function campfireLogs(r = 0.45, color: Color = C.woodDark): Prop {
   const p = P(color);
   for (let i = 0; i < 4; i++)
     p.add(
@@ -424,7 +424,7 @@ export function campfireLogs(r = 0.45, color: Color = C.woodDark): Part {
   return p;
 }
 
-export function flames(h = 0.7, outer: Color = C.flame, inner: Color = C.flameCore): Part {
+export function flames(h = 0.7, outer: Color = C.flame, inner: Color = C.flameCore): Prop {
   return P(
     outer,
     Geo.cone(h * 0.35, h, 7).t(0, h / 2, 0),
@@ -433,7 +433,7 @@ export function flames(h = 0.7, outer: Color = C.flame, inner: Color = C.flameCo
   ).add(inner, Geo.cone(h * 0.2, h * 0.6, 6).t(0, h * 0.32, h * 0.12));
 }
 
-export function stoneRing(r = 0.6, color: Color = C.stone): Part {
+export function stoneRing(r = 0.6, color: Color = C.stone): Prop {
   const p = P(color);
   for (let i = 0; i < 8; i++) {
     const a = (i / 8) * Math.PI * 2;
@@ -448,7 +448,7 @@ export function stoneRing(r = 0.6, color: Color = C.stone): Part {
   return p;
 }
 
-export function guitar(s = 1, body: Color = C.red, neck: Color = C.woodDark, strings: Color = C.cream): Part {
+export function guitar(s = 1, body: Color = C.red, neck: Color = C.woodDark, strings: Color = C.cream): Prop {
   return P(
     body,
     Geo.cyl(0.28 * s, 0.28 * s, 0.1 * s, 10)
@@ -477,7 +477,7 @@ export function amplifier(
   color: Color = C.ink,
   grill: Color = C.metalDark,
   knobs: Color = C.gold,
-): Part {
+): Prop {
   const p = P(color, Geo.box(w, h, 0.5).t(0, h / 2, 0)).add(
     grill,
     Geo.cyl(w * 0.3, w * 0.3, 0.04, 10)
@@ -494,26 +494,26 @@ export function amplifier(
   return p;
 }
 
-export function spotlight(color: Color = C.ink, lens: Color = C.yellow, stand: Color = C.metal): Part {
+export function spotlight(color: Color = C.ink, lens: Color = C.yellow, stand: Color = C.metal): Prop {
   return P(color, Geo.cyl(0.18, 0.14, 0.4, 8).r(-60, 0, 0).t(0, 1.5, 0))
     .add(lens, Geo.cyl(0.16, 0.16, 0.02, 8).r(-60, 0, 0).t(0, 1.6, 0.18))
     .add(stand, Geo.cyl(0.03, 0.03, 1.4, 5).t(0, 0.7, 0), Geo.cyl(0.2, 0.25, 0.05, 6).t(0, 0.025, 0));
 }
 
-export function micStand(h = 1.4, stand: Color = C.ink, head: Color = C.metal): Part {
+export function micStand(h = 1.4, stand: Color = C.ink, head: Color = C.metal): Prop {
   return P(stand, Geo.cyl(0.02, 0.02, h, 5).t(0, h / 2, 0), Geo.cyl(0.18, 0.2, 0.04, 8).t(0, 0.02, 0)).add(
     head,
     Geo.sphere(0.07, 6, 4).t(0, h + 0.06, 0.02),
   );
 }
 
-export function drum(r = 0.35, h = 0.35, shell: Color = C.red, skin: Color = C.white, legs: Color = C.metal): Part {
+export function drum(r = 0.35, h = 0.35, shell: Color = C.red, skin: Color = C.white, legs: Color = C.metal): Prop {
   return P(shell, Geo.cyl(r, r, h, 10).t(0, 0.5, 0))
     .add(skin, Geo.cyl(r * 0.96, r * 0.96, 0.02, 10).t(0, 0.5 + h / 2 + 0.01, 0))
     .add(legs, Geo.cyl(0.02, 0.02, 0.5, 4).t(r * 0.7, 0.25, 0), Geo.cyl(0.02, 0.02, 0.5, 4).t(-r * 0.7, 0.25, 0));
 }
 
-export function cymbal(h = 1.1, plate: Color = C.gold, stand: Color = C.metal): Part {
+export function cymbal(h = 1.1, plate: Color = C.gold, stand: Color = C.metal): Prop {
   return P(plate, Geo.cyl(0.03, 0.35, 0.05, 10).r(0, 0, 10).t(0, h, 0)).add(
     stand,
     Geo.cyl(0.02, 0.02, h, 4).t(0, h / 2, 0),
@@ -521,7 +521,7 @@ export function cymbal(h = 1.1, plate: Color = C.gold, stand: Color = C.metal): 
   );
 }
 
-export function statue(h = 1.6, color: Color = C.stoneLight, base: Color = C.stone): Part {
+export function statue(h = 1.6, color: Color = C.stoneLight, base: Color = C.stone): Prop {
   return P(
     color,
     Geo.cyl(0.16, 0.3, h * 0.55, 8).t(0, 0.4 + h * 0.275, 0),
@@ -530,13 +530,13 @@ export function statue(h = 1.6, color: Color = C.stoneLight, base: Color = C.sto
   ).add(base, Geo.box(0.7, 0.4, 0.7).t(0, 0.2, 0));
 }
 
-export function altar(w = 1.4, color: Color = C.stoneLight, cloth: Color = C.purple, gold: Color = C.gold): Part {
+export function altar(w = 1.4, color: Color = C.stoneLight, cloth: Color = C.purple, gold: Color = C.gold): Prop {
   return P(color, Geo.box(w, 0.8, 0.7).t(0, 0.4, 0))
     .add(cloth, Geo.box(w + 0.04, 0.06, 0.74).t(0, 0.83, 0), Geo.box(w * 0.35, 0.7, 0.02).t(0, 0.5, 0.36))
     .add(gold, Geo.cyl(0.1, 0.14, 0.3, 8).t(0, 1.0, 0));
 }
 
-export function chest(w = 0.8, wood: Color = C.wood, metal: Color = C.gold, open = false): Part {
+export function chest(w = 0.8, wood: Color = C.wood, metal: Color = C.gold, open = false): Prop {
   const p = P(wood, Geo.box(w, w * 0.5, w * 0.6).t(0, w * 0.25, 0));
   if (open)
     p.add(
@@ -564,7 +564,7 @@ export function chest(w = 0.8, wood: Color = C.wood, metal: Color = C.gold, open
   return p;
 }
 
-export function mapScroll(w = 0.7, paper: Color = C.cream, ink: Color = C.rust): Part {
+export function mapScroll(w = 0.7, paper: Color = C.cream, ink: Color = C.rust): Prop {
   return P(paper, Geo.box(w, 0.02, w * 0.7).t(0, 0.01, 0))
     .add(
       paper,
@@ -585,7 +585,7 @@ export function mapScroll(w = 0.7, paper: Color = C.cream, ink: Color = C.rust):
     );
 }
 
-export function backpack(s = 0.5, color: Color = C.olive, pocket: Color = C.tan): Part {
+export function backpack(s = 0.5, color: Color = C.olive, pocket: Color = C.tan): Prop {
   return P(
     color,
     Geo.box(s * 0.8, s, s * 0.45).t(0, s / 2, 0),
@@ -596,7 +596,7 @@ export function backpack(s = 0.5, color: Color = C.olive, pocket: Color = C.tan)
   ).add(pocket, Geo.box(s * 0.6, s * 0.4, 0.08).t(0, s * 0.3, s * 0.25));
 }
 
-export function watermelon(r = 0.45, rind: Color = C.leafDark, stripe: Color = C.green): Part {
+export function watermelon(r = 0.45, rind: Color = C.leafDark, stripe: Color = C.green): Prop {
   const p = P(
     rind,
     Geo.sphere(r, 10, 7)
@@ -616,7 +616,7 @@ export function watermelon(r = 0.45, rind: Color = C.leafDark, stripe: Color = C
   return p;
 }
 
-export function melonSlice(r = 0.4, flesh: Color = C.red, rind: Color = C.green, seeds: Color = C.ink): Part {
+export function melonSlice(r = 0.4, flesh: Color = C.red, rind: Color = C.green, seeds: Color = C.ink): Prop {
   return P(
     flesh,
     Geo.cyl(r * 0.9, r * 0.9, 0.18, 10)
@@ -629,7 +629,7 @@ export function melonSlice(r = 0.4, flesh: Color = C.red, rind: Color = C.green,
     .add(seeds, Geo.sphere(0.03, 4, 3).t(0.1, 0.1, 0.1), Geo.sphere(0.03, 4, 3).t(-0.12, 0.05, 0.1));
 }
 
-export function banana(s = 0.4, color: Color = C.yellow, tip: Color = C.woodDark): Part {
+export function banana(s = 0.4, color: Color = C.yellow, tip: Color = C.woodDark): Prop {
   return P(
     color,
     Geo.torus(s * 0.6, s * 0.1, 8, 5, 100)
@@ -638,14 +638,14 @@ export function banana(s = 0.4, color: Color = C.yellow, tip: Color = C.woodDark
   ).add(tip, Geo.sphere(s * 0.06, 4, 3).t(-s * 0.46, s * 0.1, -s * 0.22));
 }
 
-export function bananaBunch(s = 0.5, color: Color = C.yellow, stem: Color = C.olive): Part {
+export function bananaBunch(s = 0.5, color: Color = C.yellow, stem: Color = C.olive): Prop {
   const p = P(color);
   for (let i = 0; i < 4; i++) p.put(banana(s, color, stem), 0, i * 0.02, 0, i * 16 - 24);
   p.add(stem, Geo.cyl(0.04, 0.04, 0.2, 5).t(-s * 0.3, s * 0.2, 0));
   return p;
 }
 
-export function acorn(s = 0.3, nut: Color = C.tan, cap: Color = C.woodDark): Part {
+export function acorn(s = 0.3, nut: Color = C.tan, cap: Color = C.woodDark): Prop {
   return P(
     nut,
     Geo.sphere(s * 0.5, 8, 5)
@@ -654,7 +654,7 @@ export function acorn(s = 0.3, nut: Color = C.tan, cap: Color = C.woodDark): Par
   ).add(cap, Geo.sphere(s * 0.55, 8, 4, 0, 0.45).t(0, s * 0.85, 0), Geo.cyl(0.02, 0.02, s * 0.3, 4).t(0, s * 1.2, 0));
 }
 
-export function iceCream(s = 0.5, cone: Color = C.tan, scoop: Color = C.pink, top: Color = C.red): Part {
+export function iceCream(s = 0.5, cone: Color = C.tan, scoop: Color = C.pink, top: Color = C.red): Prop {
   return P(scoop, Geo.sphere(s * 0.3, 8, 6).t(0, s * 1.1, 0), Geo.sphere(s * 0.26, 8, 5).t(0, s * 1.45, 0))
     .add(
       cone,
@@ -665,7 +665,7 @@ export function iceCream(s = 0.5, cone: Color = C.tan, scoop: Color = C.pink, to
     .add(top, Geo.sphere(s * 0.07, 5, 3).t(0, s * 1.72, 0));
 }
 
-export function lollipop(h = 1.6, candyC: Color = C.candy, stick: Color = C.white, swirl: Color = C.yellow): Part {
+export function lollipop(h = 1.6, candyC: Color = C.candy, stick: Color = C.white, swirl: Color = C.yellow): Prop {
   return P(
     candyC,
     Geo.cyl(h * 0.25, h * 0.25, h * 0.1, 12)
@@ -681,7 +681,7 @@ export function lollipop(h = 1.6, candyC: Color = C.candy, stick: Color = C.whit
     );
 }
 
-export function candyCane(h = 1.2, red: Color = C.red, white: Color = C.white): Part {
+export function candyCane(h = 1.2, red: Color = C.red, white: Color = C.white): Prop {
   const p = P(
     white,
     Geo.cyl(0.07, 0.07, h, 6).t(0, h / 2, 0),
@@ -697,7 +697,7 @@ export function candyCane(h = 1.2, red: Color = C.red, white: Color = C.white): 
   return p;
 }
 
-export function cake(r = 0.5, sponge: Color = C.cream, icing: Color = C.pink, cherry: Color = C.red): Part {
+export function cake(r = 0.5, sponge: Color = C.cream, icing: Color = C.pink, cherry: Color = C.red): Prop {
   return P(icing, Geo.cyl(r, r, r * 0.3, 12).t(0, r * 0.75, 0))
     .add(sponge, Geo.cyl(r * 1.05, r * 1.05, r * 0.6, 12).t(0, r * 0.3, 0))
     .add(
@@ -708,7 +708,7 @@ export function cake(r = 0.5, sponge: Color = C.cream, icing: Color = C.pink, ch
     );
 }
 
-export function umbrella(h = 2, canopy: Color = C.red, stripe: Color = C.white, pole: Color = C.white): Part {
+export function umbrella(h = 2, canopy: Color = C.red, stripe: Color = C.white, pole: Color = C.white): Prop {
   const p = P(canopy, Geo.cyl(0, 1.1, 0.45, 8).t(0, h, 0));
   for (let i = 0; i < 4; i++) {
     p.add(
@@ -724,7 +724,7 @@ export function umbrella(h = 2, canopy: Color = C.red, stripe: Color = C.white, 
   return p;
 }
 
-export function deckchair(frame: Color = C.wood, cloth: Color = C.blue): Part {
+export function deckchair(frame: Color = C.wood, cloth: Color = C.blue): Prop {
   return P(
     cloth,
     Geo.box(0.55, 0.04, 0.9).r(-35, 0, 0).t(0, 0.55, -0.15),
@@ -738,7 +738,7 @@ export function deckchair(frame: Color = C.wood, cloth: Color = C.blue): Part {
   );
 }
 
-export function surfboard(l = 1.8, color: Color = C.yellow, stripe: Color = C.red): Part {
+export function surfboard(l = 1.8, color: Color = C.yellow, stripe: Color = C.red): Prop {
   return P(
     color,
     Geo.sphere(l / 2, 10, 5)
@@ -747,7 +747,7 @@ export function surfboard(l = 1.8, color: Color = C.yellow, stripe: Color = C.re
   ).add(stripe, Geo.box(0.06, 0.02, l * 0.8).t(0, 0.085, 0));
 }
 
-export function swimRing(r = 0.45, color: Color = C.red, stripe: Color = C.white): Part {
+export function swimRing(r = 0.45, color: Color = C.red, stripe: Color = C.white): Prop {
   return P(color, Geo.torus(r, r * 0.38, 12, 6).t(0, r * 0.38, 0)).add(
     stripe,
     Geo.torus(r, r * 0.385, 12, 6, 40).t(0, r * 0.38, 0),
@@ -757,7 +757,7 @@ export function swimRing(r = 0.45, color: Color = C.red, stripe: Color = C.white
   );
 }
 
-export function sandcastle(s = 1, sand: Color = C.sandDark, flagC: Color = C.red): Part {
+export function sandcastle(s = 1, sand: Color = C.sandDark, flagC: Color = C.red): Prop {
   const p = P(sand, Geo.box(1.2 * s, 0.5 * s, 1 * s).t(0, 0.25 * s, 0));
   for (const [x, z] of [
     [-1, -1],
@@ -779,7 +779,7 @@ export function sandcastle(s = 1, sand: Color = C.sandDark, flagC: Color = C.red
   return p;
 }
 
-export function bucket(r = 0.25, color: Color = C.blue, handle: Color = C.yellow): Part {
+export function bucket(r = 0.25, color: Color = C.blue, handle: Color = C.yellow): Prop {
   return P(color, Geo.cyl(r, r * 0.8, r * 1.3, 10).t(0, r * 0.65, 0)).add(
     handle,
     Geo.torus(r * 0.95, 0.02, 10, 3, 180)
@@ -789,7 +789,7 @@ export function bucket(r = 0.25, color: Color = C.blue, handle: Color = C.yellow
   );
 }
 
-export function ring(r = 0.12, band: Color = C.gold, gem: Color = C.glass, box: Color = C.red): Part {
+export function ring(r = 0.12, band: Color = C.gold, gem: Color = C.glass, box: Color = C.red): Prop {
   return P(
     box,
     Geo.box(r * 2.6, r * 1.4, r * 2.4).t(0, r * 0.7, 0),
@@ -806,11 +806,11 @@ export function ring(r = 0.12, band: Color = C.gold, gem: Color = C.glass, box: 
     .add(gem, Geo.sphere(r * 0.25, 6, 4).t(0, r * 2.45, 0));
 }
 
-export function heartShape(s = 0.6, color: Color = C.rose): Part {
+export function heartShape(s = 0.6, color: Color = C.rose): Prop {
   return P(color, Geo.extrude(heartOutline(s), s * 0.25));
 }
 
-export function balloon(r = 0.35, color: Color = C.red, string: Color = C.white): Part {
+export function balloon(r = 0.35, color: Color = C.red, string: Color = C.white): Prop {
   return P(
     color,
     Geo.sphere(r, 8, 6)
@@ -830,7 +830,7 @@ export function hotAirBalloon(
   envelope: Color = C.red,
   stripe: Color = C.yellow,
   basketC: Color = C.wood,
-): Part {
+): Prop {
   const p = P(
     envelope,
     Geo.sphere(r, 10, 7)
@@ -857,7 +857,7 @@ export function hotAirBalloon(
   return p;
 }
 
-export function pocketWatch(r = 0.25, gold: Color = C.gold, face: Color = C.white, hands: Color = C.ink): Part {
+export function pocketWatch(r = 0.25, gold: Color = C.gold, face: Color = C.white, hands: Color = C.ink): Prop {
   return P(
     gold,
     Geo.cyl(r, r, r * 0.3, 12)
@@ -881,7 +881,7 @@ export function pocketWatch(r = 0.25, gold: Color = C.gold, face: Color = C.whit
     );
 }
 
-export function coffeeMachineBody(color: Color = C.redDark, trim: Color = C.metal): Part {
+export function coffeeMachineBody(color: Color = C.redDark, trim: Color = C.metal): Prop {
   return P(color, Geo.box(0.8, 1.0, 0.6).t(0, 0.5, 0), Geo.box(0.8, 0.2, 0.8).t(0, 1.1, 0.1)).add(
     trim,
     Geo.box(0.5, 0.05, 0.35).t(0, 0.12, 0.35),
@@ -889,7 +889,7 @@ export function coffeeMachineBody(color: Color = C.redDark, trim: Color = C.meta
   );
 }
 
-export function fountain(r = 1, stone: Color = C.stoneLight, trim: Color = C.stone): Part {
+export function fountain(r = 1, stone: Color = C.stoneLight, trim: Color = C.stone): Prop {
   return P(
     stone,
     Geo.lathe(
@@ -918,13 +918,13 @@ export function sign(
   board: Color = C.woodLight,
   post: Color = C.woodDark,
   text: Color = C.red,
-): Part {
+): Prop {
   return P(board, Geo.box(w, h, 0.06).t(0, 1.1, 0))
     .add(post, Geo.box(0.08, 1.1, 0.08).t(-w * 0.4, 0.55, -0.05), Geo.box(0.08, 1.1, 0.08).t(w * 0.4, 0.55, -0.05))
     .add(text, Geo.box(w * 0.7, h * 0.2, 0.02).t(0, 1.15, 0.04), Geo.box(w * 0.45, h * 0.14, 0.02).t(0, 1.0, 0.04));
 }
 
-export function woodpile(n = 3, wood: Color = C.wood, ends: Color = C.woodLight): Part {
+export function woodpile(n = 3, wood: Color = C.wood, ends: Color = C.woodLight): Prop {
   const p = P(wood);
   for (let row = 0; row < n; row++) {
     for (let i = 0; i < n - row; i++) {
@@ -937,7 +937,7 @@ export function woodpile(n = 3, wood: Color = C.wood, ends: Color = C.woodLight)
   return p;
 }
 
-export function toyTrainEngine(body: Color = C.red, cab: Color = C.blue, wheels: Color = C.ink): Part {
+export function toyTrainEngine(body: Color = C.red, cab: Color = C.blue, wheels: Color = C.ink): Prop {
   return P(body, Geo.cyl(0.25, 0.25, 0.7, 10).r(90, 0, 0).t(0, 0.45, 0.15), Geo.cyl(0.07, 0.1, 0.25, 6).t(0, 0.8, 0.35))
     .add(cab, Geo.box(0.55, 0.6, 0.45).t(0, 0.5, -0.4), Geo.box(0.65, 0.07, 0.55).t(0, 0.83, -0.4))
     .add(
@@ -949,7 +949,7 @@ export function toyTrainEngine(body: Color = C.red, cab: Color = C.blue, wheels:
     );
 }
 
-export function toyTrainWagon(body: Color = C.yellow, cargo: Color = C.green, wheels: Color = C.ink): Part {
+export function toyTrainWagon(body: Color = C.yellow, cargo: Color = C.green, wheels: Color = C.ink): Prop {
   return P(body, Geo.box(0.55, 0.3, 0.8).t(0, 0.35, 0))
     .add(cargo, Geo.box(0.3, 0.3, 0.3).t(0, 0.65, 0.15), Geo.sphere(0.16, 6, 4).t(0, 0.66, -0.2))
     .add(
@@ -961,7 +961,7 @@ export function toyTrainWagon(body: Color = C.yellow, cargo: Color = C.green, wh
     );
 }
 
-export function slide(h = 1.2, color: Color = C.red, frame: Color = C.yellow): Part {
+export function slide(h = 1.2, color: Color = C.red, frame: Color = C.yellow): Prop {
   const len = h * 1.8;
   return P(
     color,
@@ -991,7 +991,7 @@ export function slide(h = 1.2, color: Color = C.red, frame: Color = C.yellow): P
     );
 }
 
-export function swing(h = 1.6, frame: Color = C.blue, seat: Color = C.red, rope: Color = C.tan): Part {
+export function swing(h = 1.6, frame: Color = C.blue, seat: Color = C.red, rope: Color = C.tan): Prop {
   return P(
     frame,
     Geo.between([-0.8, 0, 0.4], [-0.7, h, 0], 0.05),
@@ -1008,7 +1008,7 @@ export function swing(h = 1.6, frame: Color = C.blue, seat: Color = C.red, rope:
     );
 }
 
-export function tray(w = 0.8, color: Color = C.woodLight): Part {
+export function tray(w = 0.8, color: Color = C.woodLight): Prop {
   return P(
     color,
     Geo.box(w, 0.03, w * 0.6).t(0, 0.015, 0),
@@ -1017,7 +1017,7 @@ export function tray(w = 0.8, color: Color = C.woodLight): Part {
   );
 }
 
-export function potPlant(h = 0.9, pot: Color = C.rust, leaves: Color = C.leaf): Part {
+export function potPlant(h = 0.9, pot: Color = C.rust, leaves: Color = C.leaf): Prop {
   const p = P(leaves);
   for (let i = 0; i < 6; i++)
     p.add(
@@ -1033,20 +1033,20 @@ export function potPlant(h = 0.9, pot: Color = C.rust, leaves: Color = C.leaf): 
   return p;
 }
 
-export function book(w = 0.4, cover: Color = C.red, pages: Color = C.cream): Part {
+export function book(w = 0.4, cover: Color = C.red, pages: Color = C.cream): Prop {
   return P(cover, Geo.box(w, 0.06, w * 1.3).t(0, 0.03, 0)).add(
     pages,
     Geo.box(w * 0.95, 0.07, w * 1.25).t(0.01, 0.035, 0),
   );
 }
 
-export function djDeck(w = 1.2, body: Color = C.ink, disc: Color = C.purple, lights: Color = C.mint): Part {
+export function djDeck(w = 1.2, body: Color = C.ink, disc: Color = C.purple, lights: Color = C.mint): Prop {
   return P(body, Geo.box(w, 0.8, 0.6).t(0, 0.4, 0), Geo.box(w, 0.08, 0.7).t(0, 0.84, 0))
     .add(disc, Geo.cyl(0.18, 0.18, 0.03, 10).t(-w * 0.25, 0.9, 0), Geo.cyl(0.18, 0.18, 0.03, 10).t(w * 0.25, 0.9, 0))
     .add(lights, Geo.box(w * 0.9, 0.08, 0.02).t(0, 0.55, 0.31), Geo.box(w * 0.6, 0.08, 0.02).t(0, 0.3, 0.31));
 }
 
-export function speaker(h = 1.2, body: Color = C.ink, cone: Color = C.metalDark): Part {
+export function speaker(h = 1.2, body: Color = C.ink, cone: Color = C.metalDark): Prop {
   return P(body, Geo.box(0.6, h, 0.5).t(0, h / 2, 0)).add(
     cone,
     Geo.cyl(0.22, 0.22, 0.04, 10)
@@ -1058,11 +1058,11 @@ export function speaker(h = 1.2, body: Color = C.ink, cone: Color = C.metalDark)
   );
 }
 
-export function lifebuoy(r = 0.4, color: Color = C.red, stripe: Color = C.white): Part {
+export function lifebuoy(r = 0.4, color: Color = C.red, stripe: Color = C.white): Prop {
   return swimRing(r, color, stripe).r(90, 0, 0);
 }
 
-export function cannonPart(len = 0.8, barrel: Color = C.ink, wheels: Color = C.wood): Part {
+export function cannonPart(len = 0.8, barrel: Color = C.ink, wheels: Color = C.wood): Prop {
   return P(
     barrel,
     Geo.cyl(0.1, 0.14, len, 8).r(80, 0, 0).t(0, 0.3, 0.1),
@@ -1075,7 +1075,7 @@ export function cannonPart(len = 0.8, barrel: Color = C.ink, wheels: Color = C.w
   );
 }
 
-export function ticketBox(w = 0.6, color: Color = C.gold, ticket: Color = C.red): Part {
+export function ticketBox(w = 0.6, color: Color = C.gold, ticket: Color = C.red): Prop {
   return P(color, Geo.box(w, w * 0.6, w * 0.6).t(0, w * 0.3, 0)).add(
     ticket,
     Geo.box(w * 0.5, 0.02, w * 0.3)

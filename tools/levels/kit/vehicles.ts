@@ -1,15 +1,15 @@
 // Vehicles and their parts. Vehicles face +z with their wheels on y = 0.
 import { Geo, type V2 } from "../Geo";
-import { type Color, P, type Part } from "../Part";
+import { type Color, P, type Prop } from "../Prop";
 import { C } from "./palette";
 
-function wheelsAt(p: Part, color: Color, r: number, xs: number, zs: number[], w = 0.14): void {
+function wheelsAt(p: Prop, color: Color, r: number, xs: number, zs: number[], w = 0.14): void {
   for (const z of zs) {
     for (const x of [-xs, xs]) p.add(color, Geo.cyl(r, r, w, 10).r(0, 0, 90).t(x, r, z));
   }
 }
 
-export function car(body: Color = C.red, glass: Color = C.glass, wheels: Color = C.ink, len = 2): Part {
+export function car(body: Color = C.red, glass: Color = C.glass, wheels: Color = C.ink, len = 2): Prop {
   const w = len * 0.45;
   const p = P(
     body,
@@ -32,7 +32,7 @@ export function car(body: Color = C.red, glass: Color = C.glass, wheels: Color =
   return p;
 }
 
-export function jeep(body: Color = C.olive, trim: Color = C.tan, wheels: Color = C.ink, len = 2.2): Part {
+export function jeep(body: Color = C.olive, trim: Color = C.tan, wheels: Color = C.ink, len = 2.2): Prop {
   const w = len * 0.48;
   const p = P(
     body,
@@ -60,7 +60,7 @@ export function jeep(body: Color = C.olive, trim: Color = C.tan, wheels: Color =
   return p;
 }
 
-export function bicycleFrame(color: Color = C.teal): Part {
+export function bicycleFrame(color: Color = C.teal): Prop {
   return P(
     color,
     Geo.between([0, 0.42, -0.5], [0, 0.8, -0.1], 0.035),
@@ -72,7 +72,7 @@ export function bicycleFrame(color: Color = C.teal): Part {
   );
 }
 
-export function bicycleWheels(tyre: Color = C.ink, hub: Color = C.metal): Part {
+export function bicycleWheels(tyre: Color = C.ink, hub: Color = C.metal): Prop {
   const p = P(
     tyre,
     Geo.torus(0.38, 0.04, 14, 4).r(0, 0, 90).t(0, 0.42, -0.5),
@@ -91,11 +91,11 @@ export function bicycleWheels(tyre: Color = C.ink, hub: Color = C.metal): Part {
   return p;
 }
 
-export function bicycleSeat(color: Color = C.ink): Part {
+export function bicycleSeat(color: Color = C.ink): Prop {
   return P(color, Geo.box(0.14, 0.06, 0.26).t(0, 0.9, -0.18), Geo.cyl(0.02, 0.02, 0.12, 4).t(0, 0.84, -0.15));
 }
 
-export function handlebar(color: Color = C.metal, grips: Color = C.red): Part {
+export function handlebar(color: Color = C.metal, grips: Color = C.red): Prop {
   return P(
     color,
     Geo.cyl(0.025, 0.025, 0.2, 5).t(0, 0.92, 0.37),
@@ -107,7 +107,7 @@ export function handlebar(color: Color = C.metal, grips: Color = C.red): Part {
   );
 }
 
-export function planeBody(len = 3, color: Color = C.red, glass: Color = C.glass): Part {
+export function planeBody(len = 3, color: Color = C.red, glass: Color = C.glass): Prop {
   return P(
     color,
     Geo.lathe(
@@ -129,7 +129,7 @@ export function planeBody(len = 3, color: Color = C.red, glass: Color = C.glass)
   );
 }
 
-export function planeWing(span = 3.6, color: Color = C.white, tip: Color = C.red): Part {
+export function planeWing(span = 3.6, color: Color = C.white, tip: Color = C.red): Prop {
   return P(color, Geo.box(span, 0.08, 0.6)).add(
     tip,
     Geo.box(0.3, 0.09, 0.62).t(span / 2 - 0.15, 0, 0),
@@ -137,7 +137,7 @@ export function planeWing(span = 3.6, color: Color = C.white, tip: Color = C.red
   );
 }
 
-export function planeTail(color: Color = C.white, fin: Color = C.red): Part {
+export function planeTail(color: Color = C.white, fin: Color = C.red): Prop {
   const finShape: V2[] = [
     [0, 0],
     [0.5, 0],
@@ -147,21 +147,21 @@ export function planeTail(color: Color = C.white, fin: Color = C.red): Part {
   return P(color, Geo.box(1.4, 0.06, 0.4)).add(fin, Geo.extrude(finShape, 0.06).r(0, 90, 0).t(0, 0.03, 0.2));
 }
 
-export function propeller(r = 0.6, blades: Color = C.woodDark, hub: Color = C.yellow): Part {
+export function propeller(r = 0.6, blades: Color = C.woodDark, hub: Color = C.yellow): Prop {
   return P(blades, Geo.box(0.12, r * 2, 0.04).r(0, 0, 20), Geo.box(0.12, r * 2, 0.04).r(0, 0, 110)).add(
     hub,
     Geo.cone(0.15, 0.3, 8).r(90, 0, 0).t(0, 0, 0.12),
   );
 }
 
-export function seat(color: Color = C.brown, frame: Color = C.ink): Part {
+export function seat(color: Color = C.brown, frame: Color = C.ink): Prop {
   return P(color, Geo.box(0.36, 0.08, 0.36).t(0, 0.1, 0), Geo.box(0.36, 0.42, 0.08).r(-10, 0, 0).t(0, 0.3, -0.17)).add(
     frame,
     Geo.box(0.06, 0.08, 0.3).t(0, 0.03, 0),
   );
 }
 
-export function rocketBody(h = 2, color: Color = C.white, nose: Color = C.red): Part {
+export function rocketBody(h = 2, color: Color = C.white, nose: Color = C.red): Prop {
   return P(
     color,
     Geo.lathe(
@@ -178,7 +178,7 @@ export function rocketBody(h = 2, color: Color = C.white, nose: Color = C.red): 
   ).add(nose, Geo.cone(h * 0.1, h * 0.2, 10).t(0, h * 0.82, 0), Geo.torus(h * 0.17, 0.03, 10, 3).t(0, h * 0.4, 0));
 }
 
-export function rocketFins(h = 2, color: Color = C.red): Part {
+export function rocketFins(h = 2, color: Color = C.red): Prop {
   const fin: V2[] = [
     [0, 0],
     [h * 0.18, -h * 0.05],
@@ -195,11 +195,11 @@ export function rocketFins(h = 2, color: Color = C.red): Part {
   return p;
 }
 
-export function rocketWindow(r = 0.2, glass: Color = C.glass, rim: Color = C.metal): Part {
+export function rocketWindow(r = 0.2, glass: Color = C.glass, rim: Color = C.metal): Prop {
   return P(glass, Geo.cyl(r, r, 0.04, 10).r(90, 0, 0)).add(rim, Geo.torus(r, 0.04, 10, 3).r(90, 0, 0));
 }
 
-export function boat(len = 2.4, hull: Color = C.wood, inside: Color = C.woodLight, trim: Color = C.white): Part {
+export function boat(len = 2.4, hull: Color = C.wood, inside: Color = C.woodLight, trim: Color = C.white): Prop {
   const w = len * 0.38;
   const pts: V2[] = [
     [-w / 2, len * 0.15],
@@ -234,7 +234,7 @@ export function hull(
   color: Color = C.woodDark,
   trim: Color = C.gold,
   deck: Color = C.woodLight,
-): Part {
+): Prop {
   const side: V2[] = [
     [-len / 2, h],
     [-len / 2 + 0.2, 0],
@@ -250,7 +250,7 @@ export function hull(
     );
 }
 
-export function mast(h = 3.2, color: Color = C.wood, sail: Color = C.cream, sails = 2): Part {
+export function mast(h = 3.2, color: Color = C.wood, sail: Color = C.cream, sails = 2): Prop {
   const p = P(sail);
   for (let i = 0; i < sails; i++) {
     const y = h * (0.35 + i * 0.33);
@@ -274,7 +274,7 @@ export function mast(h = 3.2, color: Color = C.wood, sail: Color = C.cream, sail
   return p;
 }
 
-export function gondola(len = 3, color: Color = C.ink, trim: Color = C.gold, seatC: Color = C.red): Part {
+export function gondola(len = 3, color: Color = C.ink, trim: Color = C.gold, seatC: Color = C.red): Prop {
   const side: V2[] = [
     [-len / 2, 0.55],
     [-len / 2 + 0.4, 0.12],
@@ -288,7 +288,7 @@ export function gondola(len = 3, color: Color = C.ink, trim: Color = C.gold, sea
     .add(seatC, Geo.box(0.5, 0.2, 0.5).t(0, 0.35, -0.2));
 }
 
-export function yachtHull(len = 3.4, hullC: Color = C.white, deck: Color = C.woodLight, stripe: Color = C.navy): Part {
+export function yachtHull(len = 3.4, hullC: Color = C.white, deck: Color = C.woodLight, stripe: Color = C.navy): Prop {
   const side: V2[] = [
     [-len / 2, 0.6],
     [-len / 2 + 0.1, 0.1],
@@ -300,7 +300,7 @@ export function yachtHull(len = 3.4, hullC: Color = C.white, deck: Color = C.woo
     .add(stripe, Geo.box(1.22, 0.08, len - 0.5).t(0, 0.42, 0.05), Geo.box(0.92, 0.15, 1.22).t(0, 0.9, -0.3));
 }
 
-export function wagonCart(body: Color = C.wood, cover: Color = C.cream, wheels: Color = C.woodDark): Part {
+export function wagonCart(body: Color = C.wood, cover: Color = C.cream, wheels: Color = C.woodDark): Prop {
   const p = P(cover, Geo.cyl(0.7, 0.7, 1.8, 10, false).r(90, 0, 0).s(0.85, 1, 1).t(0, 1.0, 0));
   p.add(body, Geo.box(1.2, 0.35, 1.9).t(0, 0.8, 0));
   wheelsAt(p, wheels, 0.42, 0.66, [0.6, -0.6], 0.08);
@@ -308,7 +308,7 @@ export function wagonCart(body: Color = C.wood, cover: Color = C.cream, wheels: 
   return p;
 }
 
-export function ufo(r = 1.2, body: Color = C.metal, dome: Color = C.mint, lights: Color = C.yellow): Part {
+export function ufo(r = 1.2, body: Color = C.metal, dome: Color = C.mint, lights: Color = C.yellow): Prop {
   const p = P(body, Geo.sphere(r, 14, 6).s(1, 0.25, 1), Geo.cyl(r * 0.35, r * 0.5, r * 0.2, 10).t(0, -r * 0.3, 0));
   p.add(dome, Geo.sphere(r * 0.45, 10, 4, 0, 0.5).t(0, r * 0.15, 0));
   for (let i = 0; i < 8; i++) {
@@ -318,7 +318,7 @@ export function ufo(r = 1.2, body: Color = C.metal, dome: Color = C.mint, lights
   return p;
 }
 
-export function iceCreamCart(body: Color = C.white, trim: Color = C.pink, wheels: Color = C.ink): Part {
+export function iceCreamCart(body: Color = C.white, trim: Color = C.pink, wheels: Color = C.ink): Prop {
   const p = P(body, Geo.box(1.3, 0.8, 0.8).t(0, 0.65, 0));
   p.add(
     trim,
@@ -335,14 +335,14 @@ export function iceCreamCart(body: Color = C.white, trim: Color = C.pink, wheels
   return p;
 }
 
-export function ferrisWheelRing(r = 2, color: Color = C.white, spokes: Color = C.pink): Part {
+export function ferrisWheelRing(r = 2, color: Color = C.white, spokes: Color = C.pink): Prop {
   const p = P(color, Geo.torus(r, 0.07, 18, 4).r(90, 0, 0), Geo.torus(r * 0.3, 0.05, 10, 3).r(90, 0, 0));
   for (let i = 0; i < 6; i++) p.add(spokes, Geo.box(0.05, r * 2, 0.05).r(0, 0, i * 30));
   p.add(spokes, Geo.cyl(0.12, 0.12, 0.3, 8).r(90, 0, 0));
   return p;
 }
 
-export function ferrisStand(r = 2, color: Color = C.metal, base: Color = C.stoneDark): Part {
+export function ferrisStand(r = 2, color: Color = C.metal, base: Color = C.stoneDark): Prop {
   return P(
     color,
     Geo.between([-r * 0.6, 0, 0.25], [0, r + 0.3, 0.2], 0.07),
@@ -352,7 +352,7 @@ export function ferrisStand(r = 2, color: Color = C.metal, base: Color = C.stone
   ).add(base, Geo.box(r * 1.5, 0.12, 0.9).t(0, 0.06, 0));
 }
 
-export function gondolaCabin(s = 0.45, color: Color = C.yellow, roofC: Color = C.red): Part {
+export function gondolaCabin(s = 0.45, color: Color = C.yellow, roofC: Color = C.red): Prop {
   return P(color, Geo.box(s, s * 0.8, s * 0.8).t(0, -s * 0.5, 0)).add(
     roofC,
     Geo.cyl(0, s * 0.6, s * 0.3, 4)
@@ -362,7 +362,7 @@ export function gondolaCabin(s = 0.45, color: Color = C.yellow, roofC: Color = C
   );
 }
 
-export function carouselRoof(r = 1.6, color: Color = C.red, stripe: Color = C.white): Part {
+export function carouselRoof(r = 1.6, color: Color = C.red, stripe: Color = C.white): Prop {
   const p = P(color, Geo.cyl(0, r, r * 0.5, 12).t(0, r * 0.25, 0), Geo.cyl(r, r, 0.2, 12).t(0, -0.1, 0));
   for (let i = 0; i < 6; i++)
     p.add(
@@ -376,7 +376,7 @@ export function carouselRoof(r = 1.6, color: Color = C.red, stripe: Color = C.wh
   return p;
 }
 
-export function carouselBase(r = 1.6, color: Color = C.gold, pole: Color = C.white, horses: Color = C.white): Part {
+export function carouselBase(r = 1.6, color: Color = C.gold, pole: Color = C.white, horses: Color = C.white): Prop {
   const p = P(color, Geo.cyl(r, r, 0.25, 12).t(0, 0.125, 0), Geo.cyl(0.25, 0.25, 2, 8).t(0, 1.1, 0));
   for (let i = 0; i < 6; i++) {
     const a = (i / 6) * Math.PI * 2;
@@ -395,7 +395,7 @@ export function carouselBase(r = 1.6, color: Color = C.gold, pole: Color = C.whi
   return p;
 }
 
-export function coasterTrack(len = 4, h = 1.8, rail: Color = C.red, posts: Color = C.white): Part {
+export function coasterTrack(len = 4, h = 1.8, rail: Color = C.red, posts: Color = C.white): Prop {
   const p = P(rail);
   const n = 8;
   let prev: [number, number] | null = null;
@@ -413,7 +413,7 @@ export function coasterTrack(len = 4, h = 1.8, rail: Color = C.red, posts: Color
   return p;
 }
 
-export function coasterCar(color: Color = C.yellow, seatC: Color = C.red, wheels: Color = C.ink): Part {
+export function coasterCar(color: Color = C.yellow, seatC: Color = C.red, wheels: Color = C.ink): Prop {
   return P(color, Geo.box(0.45, 0.25, 0.5).t(0, 0.2, 0), Geo.box(0.45, 0.2, 0.1).t(0, 0.38, 0.22))
     .add(seatC, Geo.box(0.35, 0.1, 0.3).t(0, 0.36, -0.05))
     .add(
@@ -423,7 +423,7 @@ export function coasterCar(color: Color = C.yellow, seatC: Color = C.red, wheels
     );
 }
 
-export function train(color: Color = C.blue, roofC: Color = C.white, wheels: Color = C.ink): Part {
+export function train(color: Color = C.blue, roofC: Color = C.white, wheels: Color = C.ink): Prop {
   return P(color, Geo.box(0.9, 0.8, 2.2).t(0, 0.6, 0))
     .add(roofC, Geo.box(1, 0.1, 2.3).t(0, 1.05, 0), Geo.box(0.92, 0.25, 1.8).t(0, 0.75, 0))
     .add(wheels, Geo.box(0.8, 0.2, 2).t(0, 0.1, 0));

@@ -9,11 +9,11 @@ export interface Shape {
 }
 
 /**
- * A bundle of coloured shapes in the local space of one piece. A piece becomes one mesh with one
+ * A prop of a diorama: a bundle of coloured shapes in the local space of one piece. A piece becomes one mesh with one
  * primitive (and one material slot) per distinct colour, in the order the colours first appear, so
  * the first colour added is the piece's main slot.
  */
-export class Part {
+export class Prop {
   shapes: Shape[] = [];
 
   add(color: Color, ...geos: Geo[]): this {
@@ -21,16 +21,16 @@ export class Part {
     return this;
   }
 
-  /** Adds a copy of another part, scaled, turned about y (degrees) and moved. */
-  put(part: Part, x = 0, y = 0, z = 0, ry = 0, scale = 1): this {
+  /** Adds a copy of another prop, scaled, turned about y (degrees) and moved. */
+  put(part: Prop, x = 0, y = 0, z = 0, ry = 0, scale = 1): this {
     for (const s of part.shapes) {
       this.shapes.push({ color: s.color, geo: s.geo.clone().s(scale).r(0, ry, 0).t(x, y, z) });
     }
     return this;
   }
 
-  clone(): Part {
-    const p = new Part();
+  clone(): Prop {
+    const p = new Prop();
     p.shapes = this.shapes.map((s) => ({ color: s.color, geo: s.geo.clone() }));
     return p;
   }
@@ -50,7 +50,7 @@ export class Part {
     return this;
   }
 
-  /** Replaces one colour by another (a recoloured copy of a kit part). */
+  /** Replaces one colour by another (a recoloured copy of a kit prop). */
   recolor(from: Color, to: Color): this {
     for (const s of this.shapes) if (s.color === from) s.color = to;
     return this;
@@ -77,16 +77,16 @@ export class Part {
   }
 }
 
-/** A new part, optionally starting with shapes of one colour. */
-export function P(color?: Color, ...geos: Geo[]): Part {
-  const p = new Part();
+/** A new prop, optionally starting with shapes of one colour. */
+export function P(color?: Color, ...geos: Geo[]): Prop {
+  const p = new Prop();
   if (color !== undefined) p.add(color, ...geos);
   return p;
 }
 
-/** Merges several parts into one (for a piece made of several kit parts). */
-export function merge(...parts: Part[]): Part {
-  const p = new Part();
+/** Merges several props into one (for a piece made of several kit props). */
+export function merge(...parts: Prop[]): Prop {
+  const p = new Prop();
   for (const part of parts) for (const s of part.shapes) p.shapes.push({ color: s.color, geo: s.geo.clone() });
   return p;
 }
