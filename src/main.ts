@@ -40,9 +40,15 @@ async function main(): Promise<void> {
     }
     if (dev) Logger.warn(`no development scene "${dev}"`);
   }
+  // The desktop sandbox's phone frame: a simulated host and the sandbox's view of the run.
+  const sandbox = DEV && params.has("sandbox");
+  if (sandbox) {
+    const { SandboxGuest } = await import("./dev/sandbox/SandboxGuest");
+    SandboxGuest.install(params, platform);
+  }
   if (params.get("scene") === "SdkDemo") {
     let onLaunched: (() => void) | undefined;
-    if (DEV) {
+    if (DEV && !sandbox) {
       const [{ SimulatedHostChoice }, { SdkDemoDevButtons }] = await Promise.all([
         import("./dev/SimulatedHostChoice"),
         import("./dev/SdkDemoDevButtons"),
@@ -54,6 +60,7 @@ async function main(): Promise<void> {
     return;
   }
   startGame(director);
+  if (sandbox) (await import("./dev/sandbox/SandboxGuest")).SandboxGuest.started();
   director.run();
 }
 
