@@ -40,18 +40,28 @@ async function main(): Promise<void> {
     }
     if (dev) Logger.warn(`no development scene "${dev}"`);
   }
+  // The desktop sandbox's phone frame: a simulated host and the sandbox's view of the run.
+  const sandbox = DEV && params.has("sandbox");
+  if (sandbox) {
+    const { SandboxGuest } = await import("./dev/sandbox/SandboxGuest");
+    SandboxGuest.install(params, platform);
+  }
   // The SDK's demo scene is a test scene: development builds only, so that it ships in no release.
   if (DEV && params.get("scene") === "SdkDemo") {
-    const [{ SimulatedHostChoice }, { SdkDemoDevButtons }] = await Promise.all([
-      import("./dev/SimulatedHostChoice"),
-      import("./dev/SdkDemoDevButtons"),
-    ]);
-    SimulatedHostChoice.apply(params);
-    const onLaunched = params.get("native") === "1" ? () => SdkDemoDevButtons.add(director) : undefined;
+    let onLaunched: (() => void) | undefined;
+    if (!sandbox) {
+      const [{ SimulatedHostChoice }, { SdkDemoDevButtons }] = await Promise.all([
+        import("./dev/SimulatedHostChoice"),
+        import("./dev/SdkDemoDevButtons"),
+      ]);
+      SimulatedHostChoice.apply(params);
+      if (params.get("native") === "1") onLaunched = () => SdkDemoDevButtons.add(director);
+    }
     await startSdkDemo(director, onLaunched);
     return;
   }
   startGame(director);
+  if (sandbox) (await import("./dev/sandbox/SandboxGuest")).SandboxGuest.started();
   director.run();
 }
 

@@ -17,7 +17,7 @@ const LAYERS: ReadonlyArray<readonly [string, readonly string[]]> = [
   ["src/render", ["engine", "platform", "platform/browser"]],
   ["src/sdk", ["engine", "platform"]],
   ["src/game", ["engine", "platform", "sdk/OBXAd"]],
-  ["src/dev", ["engine", "platform", "platform/browser", "render", "game", "sdk"]],
+  ["src/dev", ["engine", "platform", "platform/browser", "render", "game", "sdk", "sdk/OBXAd"]],
   ["src/main.ts", ["engine", "platform", "platform/browser", "render", "game", "sdk", "dev"]],
 ];
 

@@ -9,7 +9,7 @@ import { VideoController } from "./ads/videoAd/VideoController";
 import { Game_Platform } from "./hosts/Game_Platform";
 import { NavigateController } from "./navigate/NavigateController";
 import { Network } from "./network/Network";
-import { RecordAndShare } from "./recordShare/RecordAndShare";
+import { type ClipAnswer, RecordAndShare, type VideoPathAnswer } from "./recordShare/RecordAndShare";
 import type { Answer } from "./tools/device/DeviceAdapter";
 import { MainSwitch } from "./tools/MainSwitch";
 import { OtherFunctions } from "./tools/OtherFunctions";
@@ -17,6 +17,24 @@ import { SdkTools } from "./tools/SdkTools";
 import { UIController } from "./ui/UIController";
 
 const log = SdkTools.log;
+
+/**
+ * A game's callback, or one that does nothing when the game passed none or something that is not
+ * a function: every operation then does what it does without a callback, and nothing throws.
+ */
+/**
+ * Positions, sizes and ranges come from game code: one that is not a finite number is refused with
+ * a line naming the operation, before it can reach a view or a host.
+ */
+function numbersOk(operation: string, values: readonly unknown[]): boolean {
+  if (values.every((v) => typeof v === "number" && Number.isFinite(v))) return true;
+  log(`${operation}: the positions and sizes must be numbers; nothing is shown`, ...values.map(String));
+  return false;
+}
+
+function callbackOf<F extends (...args: never[]) => void>(callback: F | undefined): F {
+  return typeof callback === "function" ? callback : ((() => {}) as unknown as F);
+}
 
 /**
  * The SDK's one entry for a game. Each operation writes its log line and forwards to the
@@ -54,12 +72,12 @@ export class OBXAd {
     }
     this.hasBeenInit = true;
     if (SdkTools.getPlatform() === Game_Platform.GP_Test) {
-      callback?.(true);
+      if (typeof callback === "function") callback(true);
       return;
     }
     const network = Network.getInstance();
     network.login((ok) => {
-      if (ok) network.getSDKOnlineConfig(callback);
+      if (ok) network.getSDKOnlineConfig(typeof callback === "function" ? callback : undefined);
     });
   }
 
@@ -98,9 +116,9 @@ export class OBXAd {
     return answer;
   }
 
-  showVideo(callback: Answer): void {
+  showVideo(callback?: Answer): void {
     log("showVideo");
-    VideoController.getInstance().showVideo(callback);
+    VideoController.getInstance().showVideo(callbackOf(callback));
   }
 
   getNativeIconFlag(): boolean {
@@ -111,7 +129,8 @@ export class OBXAd {
 
   showNativeIcon(width: number, height: number, x: number, y: number): void {
     log("showNativeICON");
-    NativeController.getInstance().showNativeIcon(width, height, x, y);
+    if (numbersOk("showNativeIcon", [width, height, x, y]))
+      NativeController.getInstance().showNativeIcon(width, height, x, y);
   }
 
   hideNativeIcon(): void {
@@ -127,7 +146,8 @@ export class OBXAd {
 
   showNativeImage(width: number, height: number, x: number, y: number): void {
     log("showNativeImage");
-    NativeController.getInstance().showNativeImage(width, height, x, y);
+    if (numbersOk("showNativeImage", [width, height, x, y]))
+      NativeController.getInstance().showNativeImage(width, height, x, y);
   }
 
   hideNativeImage(): void {
@@ -160,7 +180,8 @@ export class OBXAd {
 
   showNavigateIcon(width: number, height: number, x: number, y: number): void {
     log("showNavigateIcon");
-    NavigateController.getInstance().showNavigateIcon(width, height, x, y);
+    if (numbersOk("showNavigateIcon", [width, height, x, y]))
+      NavigateController.getInstance().showNavigateIcon(width, height, x, y);
   }
 
   hideNavigateIcon(): void {
@@ -192,7 +213,7 @@ export class OBXAd {
 
   showNavigateSettle(type: number, x: number, y: number): void {
     log("showNavigateSettle");
-    NavigateController.getInstance().showNavigateSettle(type, x, y);
+    if (numbersOk("showNavigateSettle", [type, x, y])) NavigateController.getInstance().showNavigateSettle(type, x, y);
   }
 
   hideNavigateSettle(): void {
@@ -205,14 +226,14 @@ export class OBXAd {
     UIController.getInstance().setGroup(group);
   }
 
-  getDeskTopFlag(callback: Answer): void {
+  getDeskTopFlag(callback?: Answer): void {
     log("getDeskTopFlag");
-    OtherFunctions.getInstance().getDeskTopFlag(callback);
+    OtherFunctions.getInstance().getDeskTopFlag(callbackOf(callback));
   }
 
-  addDeskTop(callback: Answer): void {
+  addDeskTop(callback?: Answer): void {
     log("addDeskTop");
-    OtherFunctions.getInstance().addDeskTop(callback);
+    OtherFunctions.getInstance().addDeskTop(callbackOf(callback));
   }
 
   showToast(text: string): void {
@@ -250,24 +271,24 @@ export class OBXAd {
     RecordAndShare.getInstance().resumeGameVideo();
   }
 
-  stopGameVideo(callback: (videoPath: string) => void): void {
+  stopGameVideo(callback?: VideoPathAnswer): void {
     log("stopGameVideo");
-    RecordAndShare.getInstance().stopGameVideo(callback);
+    RecordAndShare.getInstance().stopGameVideo(callbackOf(callback));
   }
 
-  shareVideo(title: string, videoPath: string, callback: Answer): void {
+  shareVideo(title: string, videoPath: string, callback?: Answer): void {
     log("shareVideo");
-    RecordAndShare.getInstance().shareVideo(title, videoPath, callback);
+    RecordAndShare.getInstance().shareVideo(title, videoPath, callbackOf(callback));
   }
 
   recordClip(rangeStart: number, rangeEnd: number): void {
     log("recordClip");
-    RecordAndShare.getInstance().recordClip(rangeStart, rangeEnd);
+    if (numbersOk("recordClip", [rangeStart, rangeEnd])) RecordAndShare.getInstance().recordClip(rangeStart, rangeEnd);
   }
 
-  clipVideo(path: string, callback: (clipPath: string) => void): void {
+  clipVideo(path: string, callback?: ClipAnswer): void {
     log("clipVideo");
-    RecordAndShare.getInstance().clipVideo(path, callback);
+    RecordAndShare.getInstance().clipVideo(path, callbackOf(callback));
   }
 
   moreGames(): void {
@@ -294,7 +315,7 @@ export class OBXAd {
 
   showBlock(orientation: string, x: number, y: number, size: number): void {
     log("showBlock");
-    BlockController.getInstance().showBlock(orientation, x, y, size);
+    if (numbersOk("showBlock", [x, y, size])) BlockController.getInstance().showBlock(orientation, x, y, size);
   }
 
   hideBlock(): void {

@@ -20,6 +20,11 @@ export class sdkConfig {
   serverBase = "";
   /** A development build: plain HTTP to this machine is allowed for the SDK server. */
   devBuild = (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
+  /**
+   * The mini-game that Tiktok's more-games button opens (its app id there). Empty until a build
+   * for Tiktok names the game to promote.
+   */
+  moreGamesAppId = "";
 
   static getInstance(): sdkConfig {
     return RunSingletons.get(sdkConfig, () => new sdkConfig());

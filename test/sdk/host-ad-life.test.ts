@@ -80,4 +80,13 @@ describe("a host ad object's life", () => {
     expect(host.adsOf("BannerAd")).toHaveLength(1);
     expect(life.current).toBeNull();
   });
+
+  it("settles a promise-style call: a rejected load is logged, never left unhandled", async () => {
+    const { life } = vivoBannerLife(0);
+    life.create();
+    life.use("load", () => Promise.reject({ errCode: 1004, errMsg: "no ad" }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sdkLines()).toContain('OBXSDK host call vivo banner load failed: {"errCode":1004,"errMsg":"no ad"}');
+  });
 });

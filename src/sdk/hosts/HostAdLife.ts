@@ -1,6 +1,7 @@
 import { Director } from "../../engine/Director";
 import type { TimerHandle } from "../../engine/Scheduler";
 import { SdkTools } from "../tools/SdkTools";
+import { HostAnswer } from "./HostAnswer";
 
 /** How one host ad object is made, listened to and retried. */
 export interface HostAdLifePlan<T> {
@@ -69,10 +70,11 @@ export class HostAdLife<T extends Destroyable> {
   }
 
   /** Runs `call` on the live object, guarded; does nothing without one. */
-  use(label: string, call: (ad: T) => void): void {
+  use(label: string, call: (ad: T) => unknown): void {
     const ad = this.ad;
     if (!ad) return;
-    SdkTools.callHost(`${this.plan.label} ${label}`, () => call(ad));
+    // Promise-style calls (load, show) can be rejected: settled here, a rejection is logged, never left unhandled.
+    HostAnswer.settle(`${this.plan.label} ${label}`, () => call(ad));
   }
 
   /** Takes the family's listeners off the live object; the object itself stays. */

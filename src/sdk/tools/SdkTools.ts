@@ -89,11 +89,6 @@ export class SdkTools {
     SdkTools.sdklog(SDK_TAG, ...values);
   }
 
-  /** The line of an operation whose family is not built yet; it does nothing else. */
-  static notAvailable(operation: string, ...args: unknown[]): void {
-    SdkTools.log(`${operation}: not available yet`, ...args);
-  }
-
   /** The running host's interface object; logs and gives null when the host installed none. */
   static host<P extends HostPlatform>(platform: P): HostOf[P] | null {
     const host = HostLookup.find(platform);
