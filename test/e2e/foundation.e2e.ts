@@ -121,7 +121,8 @@ describe("the foundation scene in Chromium", () => {
       await page.waitForFunction((f) => window.__game!.stats().frame >= f, start + n);
       return stats();
     };
-    const before = await stats();
+    // Labels that stay unchanged for a while move into a shared text page once; wait that out first.
+    const before = await afterFrames(40);
     const later = await afterFrames(30);
     expect([later.rebuilds, later.textures, later.geometries]).toEqual([
       before.rebuilds,
