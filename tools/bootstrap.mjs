@@ -179,11 +179,18 @@ switch (task) {
   }
   case "bench": {
     const chromium = ensureChromium();
-    // The foundation's benchmark, the game's, then the SDK server's; figures only, so one failing
-    // does not stop the others.
-    const codes = ["bench/run.ts", "bench/game/run.ts", "bench/server/run.ts"].map((file) =>
-      npx("tsx", [file, ...rest], { CHROMIUM_PATH: chromium }),
-    );
+    // The foundation's benchmark, the game's, the SDK's (size, ads on screen, timers of failing
+    // hosts), then the SDK server's; figures only, so one failing does not stop the others.
+    const files = [
+      "bench/run.ts",
+      "bench/game/run.ts",
+      "bench/sdk/size.ts",
+      "bench/sdk/native.ts",
+      "bench/sdk/banner.ts",
+      "bench/sdk/inters-video.ts",
+      "bench/server/run.ts",
+    ];
+    const codes = files.map((file) => npx("tsx", [file, ...rest], { CHROMIUM_PATH: chromium }));
     process.exit(Math.max(...codes));
     break;
   }

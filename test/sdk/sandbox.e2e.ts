@@ -1,5 +1,10 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Frame, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
+import { SdkServer } from "../../server/SdkServer";
+import { readSettings } from "../../server/ServerSettings";
 import type {} from "../../src/dev/sandbox/SandboxGuest";
 import { type NextMove, openPage, type PagePoint, pointerDrag, sharedBrowser } from "../e2e/browser";
 
@@ -85,6 +90,23 @@ async function completeFirstGroup(page: Page, game: Frame): Promise<void> {
     await page.waitForTimeout(700);
   }
   throw new Error("no group was completed within 40 moves");
+}
+
+/**
+ * The seeded vivo channel, made predictable for one path: both interstitial kinds on with the
+ * system one first (a native share of 0), no frequency rules, no shortcut turn, no delayed show.
+ */
+function vivoChannelSeed(): { channels: unknown[] } {
+  const seed = JSON.parse(readFileSync(join(__dirname, "..", "..", "server", "seed", "channels.json"), "utf8")) as {
+    channels: Array<{ host: string; adConfig: Record<string, Record<string, unknown>> }>;
+  };
+  const vivo = seed.channels.find((c) => c.host === "vivo");
+  if (!vivo) throw new Error("the server's seed has no vivo channel");
+  const a = vivo.adConfig;
+  Object.assign(a.combineInters ?? {}, { enableSwitch: true, nativeIntersRatio: 0 });
+  Object.assign(a.baseControl ?? {}, { intersSwitch: false, delayProbability: 0, delayEject: 0 });
+  Object.assign(a.desktopSwitch ?? {}, { intersAddDesktopNumber: 0, autoAddDesktopNumber: 0 });
+  return { channels: [vivo] };
 }
 
 describe("the desktop host sandbox", () => {
@@ -181,4 +203,59 @@ describe("the desktop host sandbox", () => {
       expect(errors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
     },
   );
+});
+
+describe("the sandbox on vivo with no system interstitials", () => {
+  it("draws the native interstitial as the fall-back after a completed group in level 5", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "sandbox-server-"));
+    const seedFile = join(dir, "channels.json");
+    writeFileSync(seedFile, JSON.stringify(vivoChannelSeed()));
+    const server = await SdkServer.start({
+      settings: { ...readSettings({}), dataDir: dir, seedFile, hostSecret: inject("hostSecret"), loopbackCors: true },
+      log: () => {},
+    });
+    try {
+      const query = new URLSearchParams({
+        host: "vivo",
+        run: "game",
+        version: "1060",
+        "ad.InterstitialAd": "nofill",
+        "ad.NativeAd": "fill",
+        sdkServer: server.apiBase,
+      });
+      const { page, game, errors } = await openSandbox(query.toString());
+      await game.waitForFunction(
+        () => window.__game?.logs().some((l) => l.startsWith("OBXSDK 获取设备信息成功")) === true,
+        null,
+        { timeout: 20000 },
+      );
+      await game.evaluate(() => window.__game?.play.openLevel(5));
+      await game.waitForFunction(() => (window.__game?.play.levelState()?.slots ?? 0) > 0, null, { timeout: 30000 });
+      await completeFirstGroup(page, game);
+      await game.waitForFunction(() => window.__game?.logs().includes("OBXSDK 改为展示原生插屏") === true, null, {
+        timeout: 15000,
+      });
+      const lines = (await game.evaluate(() => window.__game?.logs() ?? [])).filter((l) => l.startsWith("OBXSDK"));
+      const from = lines.lastIndexOf("OBXSDK getIntersFlag:true");
+      expect(lines.slice(from, from + 5)).toEqual([
+        "OBXSDK getIntersFlag:true",
+        "OBXSDK showInters",
+        "OBXSDK 系统插屏优先",
+        "OBXSDK 系统插屏没有加载完成",
+        "OBXSDK 改为展示原生插屏",
+      ]);
+      // The card is drawn on the SDK canvas at its width of 620 of the 720 design units.
+      await game.waitForFunction(() => (window.__game?.rect("sdkCanvas/bg")?.width ?? 0) > 0, null, {
+        timeout: 10000,
+      });
+      const card = await game.evaluate(() => window.__game?.rect("sdkCanvas/bg") ?? null);
+      const frame = await (await page.$("#game"))?.boundingBox();
+      expect((card?.width ?? 0) / (frame?.width ?? 1)).toBeCloseTo(620 / 720, 2);
+      await page.screenshot({ path: "/tmp/sandbox-vivo-native-inters.png" });
+      expect(errors).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
