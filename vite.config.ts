@@ -1,6 +1,6 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, rmSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { join, normalize, sep } from "node:path";
+import { join, normalize, resolve, sep } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
 const sdkImageDir = join(__dirname, "sdk-images");
@@ -42,10 +42,29 @@ function sdkImageStore(): Plugin {
   };
 }
 
+/** Notes for the asset makers beside the assets (a folder's README.md): read by no loader, so never shipped. */
+function dropAssetNotes(): Plugin {
+  let outDir = "";
+  const notes = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? notes(join(dir, e.name)) : e.name === "README.md" ? [join(dir, e.name)] : [],
+    );
+  return {
+    name: "drop-asset-notes",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (existsSync(outDir)) for (const file of notes(outDir)) rmSync(file);
+    },
+  };
+}
+
 // Assets are served from the site root by their resource paths ("Level/000_1.glb", "Mat/Init.json", ...).
 export default defineConfig({
   publicDir: "assets",
-  plugins: [sdkImageStore()],
+  plugins: [sdkImageStore(), dropAssetNotes()],
   server: { host: "127.0.0.1", port: 5173 },
   build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 2000 },
 });

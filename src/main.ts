@@ -46,9 +46,10 @@ async function main(): Promise<void> {
     const { SandboxGuest } = await import("./dev/sandbox/SandboxGuest");
     SandboxGuest.install(params, platform);
   }
-  if (params.get("scene") === "SdkDemo") {
+  // The SDK's demo scene is a test scene: development builds only, so that it ships in no release.
+  if (DEV && params.get("scene") === "SdkDemo") {
     let onLaunched: (() => void) | undefined;
-    if (DEV && !sandbox) {
+    if (!sandbox) {
       const [{ SimulatedHostChoice }, { SdkDemoDevButtons }] = await Promise.all([
         import("./dev/SimulatedHostChoice"),
         import("./dev/SdkDemoDevButtons"),

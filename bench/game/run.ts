@@ -102,7 +102,7 @@ async function shippedCode(): Promise<{ raw: number; gzip: number; chunks: numbe
     root,
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, copyPublicDir: false },
+    build: { outDir, emptyOutDir: true },
   });
   let raw = 0;
   let gzip = 0;
@@ -637,6 +637,12 @@ async function main(): Promise<void> {
       console.log(
         `  first frame ${ms(median(start.first))}, production cold ${ms(prodFirst.cold)} warm ${ms(prodFirst.warm)}, ready ${ms(median(start.ready))}`,
       );
+      const sounds = total(new Map([...start.beforeReady].filter(([p]) => p.startsWith("sound/"))));
+      console.log(
+        `  first download ${mb(code.raw + code.html + total(start.beforeReady))} (code ${kb(code.raw)}, ${start.beforeReady.size} files, sounds ${kb(sounds)})`,
+      );
+      if (process.env.BENCH_VERBOSE)
+        console.log([...start.beforeReady].map(([p, s]) => `    ${p} ${kb(s)}`).join("\n"));
       return;
     }
     if (process.env.BENCH_ONLY === "frames") {
@@ -662,11 +668,10 @@ async function main(): Promise<void> {
     for (const path of pkg.keys()) start.duringLaunch.delete(path);
     const firstPackage = code.raw + code.html + total(start.launchScene) + total(pkg);
     const firstDownload = code.raw + code.html + total(start.beforeReady);
-    const wholeGame =
-      code.raw + code.html + total(sizes(files(join(root, "assets")).map((f) => relative(join(root, "assets"), f))));
-    const mistakes = files(join(root, "assets"))
-      .map((f) => relative(join(root, "assets"), f))
-      .filter((f) => !SHIPPED_KINDS.test(f));
+    // What the production build ships: its code, its page and the asset files copied beside them.
+    const shipped = files(join(OUT, "prod")).map((f) => relative(join(OUT, "prod"), f));
+    const wholeGame = shipped.reduce((n, f) => n + statSync(join(OUT, "prod", f)).size, 0);
+    const mistakes = shipped.filter((f) => f !== "index.html" && !f.endsWith(".js") && !SHIPPED_KINDS.test(f));
     const engineMed = median(f.engine);
     const engineP95 = quantile(f.engine, 0.95);
     const bareMed = median(f.bare);
@@ -814,7 +819,7 @@ async function main(): Promise<void> {
       "<= 1.50 MB",
       firstDownload <= FIRST_DOWNLOAD_LIMIT,
     );
-    row("the whole game: code and every asset", mb(wholeGame), "", null);
+    row(`the whole game: the production build (${shipped.length} files)`, mb(wholeGame), "", null);
     row(
       "assets that no loader reads (shipped by mistake)",
       mistakes.length ? mistakes.join(", ") : "none",

@@ -45,6 +45,8 @@ export interface ImageLoader {
 export interface AudioClipHandle {
   readonly name: string;
   readonly duration: number;
+  /** Fetches the sound ahead of its first play, where the output fetches on first play. */
+  preload?(): void;
 }
 
 export type AudioLoadResult = { ok: true; clip: AudioClipHandle } | { ok: false; error: string };

@@ -61,3 +61,23 @@ describe("compressed sounds in the browser", () => {
     },
   );
 });
+
+describe("when the sounds are fetched", () => {
+  it("level select comes up with its music alone; the other sounds follow once it is up", async () => {
+    // Watched by request: the page's resource timing list fills up with the development server's modules.
+    const asked: string[] = [];
+    const { page, errors } = await openPage(browser(), "/", async (p) => {
+      p.on("request", (r) => {
+        const m = /\/sound\/([^/?]+)\.mp3/.exec(new URL(r.url()).pathname);
+        if (m?.[1]) asked.push(m[1]);
+      });
+    });
+    await page.waitForFunction(() => window.__game?.scene() === "MainScene", null, { timeout: 60000 });
+    expect(asked.filter((name) => name !== "BGM_main")).toEqual([]);
+    const all = Object.keys(manifest.samples).sort();
+    for (let i = 0; i < 100 && new Set(asked).size < all.length; i++) await page.waitForTimeout(100);
+    expect([...new Set(asked)].sort()).toEqual(all);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -94,6 +94,24 @@ describe("level cards", () => {
     expect(card.getChildByPath("Bar/progress/Number")!.getComponent(Label)!.string).toBe(text.replace("%", ""));
   });
 
+  it("show the first screen's pictures at once and fetch those below the fold after it, then show them", async () => {
+    const r = await LoopRun.launch();
+    const picture = (n: number) =>
+      r.card(n).getChildByPath("LevelSpriteBG/SpriteWidget/LevelSprite")!.getComponent(Sprite)!.spriteFrame;
+    const fetched = (tier: number) => r.d.platform.images.requested.includes(`atlas/LevelSpriteAtlas${tier}.png`);
+    expect([1, 2, 3, 4, 5].map(fetched)).toEqual([true, true, false, false, false]);
+    expect(picture(1)?.name).toBe("000_1");
+    expect(picture(6)?.name).toBe("000_6");
+    expect(picture(43)).toBeNull();
+    await r.wait(1200);
+    expect([3, 4, 5].map(fetched)).toEqual([true, true, true]);
+    expect([12, 21, 43].map((n) => [picture(n)?.atlasName, picture(n)?.name])).toEqual([
+      ["LevelSpriteAtlas3", "000_12"],
+      ["LevelSpriteAtlas4", "000_21"],
+      ["LevelSpriteAtlas5", "000_43"],
+    ]);
+  });
+
   it("apply the lock rule by level number", () => {
     const rec = (fields: Partial<GameData>) => Object.assign(new GameData("x"), fields);
     const none = rec({});

@@ -76,6 +76,12 @@ export class MainSceneBuilder {
     root.addChild(MainSceneNodes.buildPrefabsNode());
   }
 
+  /** Cards the list shows before it is scrolled, a row partly in view included. */
+  static cardsOnFirstScreen(): number {
+    const view = Canvas.visibleSize().height - TOP_STRIP;
+    return COLUMNS * Math.ceil(view / (LevelTapPrefab.HEIGHT + GAP_Y));
+  }
+
   static definition(): SceneDefinition {
     return {
       build: (root) => MainSceneBuilder.build(root),
@@ -83,7 +89,7 @@ export class MainSceneBuilder {
         SelectPrefabs.register();
         return [
           ...[LAUNCH_ATLAS, UIArt.UI, UIArt.EFFECTS].map((path) => ({ path, kind: "atlas" })),
-          ...MainSceneNodes.assets(),
+          ...MainSceneNodes.assets(MainSceneBuilder.cardsOnFirstScreen()),
         ];
       },
     };

@@ -2,6 +2,7 @@ import { AssetManager } from "../../engine/assets/AssetManager";
 import { AudioSource } from "../../engine/audio/AudioSource";
 import type { AssetRef, SceneDefinition } from "../../engine/Director";
 import { Node } from "../../engine/Node";
+import { Constants } from "../data/Constants";
 import { AUDIO_NODE } from "../services/AudioManager";
 import { PrefabsMgr } from "../services/PrefabsMgr";
 
@@ -43,11 +44,23 @@ export const LEVEL_SELECT_ATLASES: readonly string[] = [
  * adds them (and includes `assets()` in its scene's assets) beside its screen.
  */
 export class MainSceneNodes {
-  /** What the two nodes need loaded before they are built. */
-  static assets(): AssetRef[] {
+  /**
+   * The level-picture atlases the first `cardsShown` cards (catalogue order) need; those of the
+   * tiers further down are fetched once the screen is up, to keep them out of the first download.
+   */
+  static firstScreenAtlases(cardsShown: number): string[] {
+    const tiers = new Set(Constants.levelInfo.Level.slice(0, Math.max(0, cardsShown)).map((row) => row.star));
+    return LEVEL_SELECT_ATLASES.filter((name) => {
+      const tier = /^LevelSpriteAtlas(\d)$/.exec(name)?.[1];
+      return tier === undefined || tiers.has(Number(tier));
+    });
+  }
+
+  /** What the two nodes need loaded before they are built (level pictures of the first `cardsShown` cards). */
+  static assets(cardsShown = Number.POSITIVE_INFINITY): AssetRef[] {
     return [
       ...SOUND_NAMES.map((name) => ({ path: name, kind: "audio" })),
-      ...LEVEL_SELECT_ATLASES.map((name) => ({ path: name, kind: "atlas" })),
+      ...MainSceneNodes.firstScreenAtlases(cardsShown).map((name) => ({ path: name, kind: "atlas" })),
       // Prefabs are code; one whose builder is not registered is simply absent (its lookups give none).
       ...LEVEL_SELECT_PREFABS.filter((name) => AssetManager.hasPrefabBuilder(name)).map((name) => ({
         path: name,
@@ -78,6 +91,7 @@ export class MainSceneNodes {
     for (const name of LEVEL_SELECT_ATLASES) {
       const atlas = assets.get(name, "atlas");
       if (atlas) mgr.spriteAtlas.push(atlas);
+      else mgr.later.push(name);
     }
     return node;
   }

@@ -9,12 +9,19 @@ import { GameSettings } from "../data/GameSettings";
 export const AUDIO_NODE = "AudioNode";
 
 /**
+ * Delay from the first `initAudio` (level select starting) to fetching the sounds not played yet:
+ * outputs that fetch a sound on its first play keep them out of the first download that way.
+ */
+const SOUND_PRELOAD_DELAY_MS = 2000;
+
+/**
  * Plays music and sound effects by name. Every child of "AudioNode" is one sound: the child's name
  * is the sound's name and its audio source plays it. Until `initAudio` has run nothing plays.
  */
 export class AudioManager {
   soundList = new Map<string, AudioSource>();
   soundNode: Node | null;
+  private preloadAsked = false;
   /** The music the screens asked for last: it starts when the player turns music back on. */
   private wantedBGM: string | null = null;
 
@@ -41,6 +48,7 @@ export class AudioManager {
       }
     }
     this.soundList = list;
+    this.preloadLater();
   }
 
   /** Loops the music `name`; music that already plays goes on without restarting. Silent while music is off. */
@@ -65,6 +73,14 @@ export class AudioManager {
   stopBGM(): void {
     this.wantedBGM = null;
     for (const source of this.soundList.values()) if (source.isValid) source.stop();
+  }
+
+  private preloadLater(): void {
+    if (this.preloadAsked || this.soundList.size === 0) return;
+    this.preloadAsked = true;
+    Director.instance.after(SOUND_PRELOAD_DELAY_MS, () => {
+      for (const source of this.soundList.values()) if (source.isValid) source.clip?.preload?.();
+    });
   }
 
   /** Follows the music setting: music stops at once when turned off and the wanted music starts when turned on. */

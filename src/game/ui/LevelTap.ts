@@ -61,7 +61,14 @@ export class LevelTap extends Component {
     this.bar = card.getChildByName("Bar");
     this.lock = card.getChildByName("Lock");
     this.setFrame(card, "LevelTapBG", `bg-${this.star}`);
-    this.setFrame(this.levelSprite, `LevelSpriteAtlas${this.star}`, this.level);
+    // The pictures of cards below the fold may arrive after the card is made.
+    const pictures = `LevelSpriteAtlas${this.star}`;
+    const setPicture = () => {
+      if (this.isValid) this.setFrame(this.levelSprite, pictures, this.level);
+    };
+    const prefabs = PrefabsMgr.Instance;
+    if (prefabs) prefabs.whenAtlas(pictures, setPicture);
+    else setPicture();
     this.setFrame(this.tapName, "LevelNameAtlas", this.levelName);
     this.setFrame(this.tap, "LevelTapBG", `name-tap-${this.star}`);
     this.fitName();

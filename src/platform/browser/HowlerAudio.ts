@@ -15,6 +15,11 @@ class HowlClip implements AudioClipHandle {
   get duration(): number {
     return this.seconds ?? this.howl.duration();
   }
+
+  /** Starts the download of a clip made without one; a clip already fetched or fetching is left alone. */
+  preload(): void {
+    if (this.howl.state() === "unloaded") this.howl.load();
+  }
 }
 
 /** What the sound generator writes beside compressed sounds: their sample counts and the decoder's lead-in. */
@@ -150,15 +155,23 @@ export class HowlerAudio implements AudioOutput {
     };
     try {
       const ext = /\.([a-z0-9]+)$/i.exec(url)?.[1]?.toLowerCase();
+      // A sound whose length the manifest gives is fetched only when first played or preloaded, so
+      // that the sounds stay out of the first download; one without must load to know its length.
+      const lazy = part !== null;
       const howl: Howl = new Howl({
         src: [this.files.resolve(url)],
         format: ext ? [ext] : undefined,
-        preload: true,
+        preload: !lazy,
         sprite: part ? { [SPRITE]: [part.start * 1000, part.length * 1000] } : undefined,
-        onload: () =>
-          finish({ ok: true, clip: new HowlClip(name, howl, part ? SPRITE : undefined, part ? part.length : null) }),
-        onloaderror: (_id, err) => finish({ ok: false, error: `could not load (${String(err)})` }),
+        onload: () => {
+          if (!lazy) finish({ ok: true, clip: new HowlClip(name, howl, undefined, null) });
+        },
+        onloaderror: (_id, err) => {
+          if (lazy) Logger.warn(`sound ${url} failed: could not load (${String(err)})`);
+          else finish({ ok: false, error: `could not load (${String(err)})` });
+        },
       });
+      if (part) finish({ ok: true, clip: new HowlClip(name, howl, SPRITE, part.length) });
     } catch (e) {
       queueMicrotask(() => finish({ ok: false, error: e instanceof Error ? e.message : String(e) }));
     }
@@ -169,6 +182,7 @@ export class HowlerAudio implements AudioOutput {
       Logger.error(`sound "${clip.name}" is not a clip of this audio output`);
       return SILENT;
     }
+    clip.preload();
     const id = clip.howl.play(clip.sprite);
     clip.howl.loop(opts.loop, id);
     clip.howl.volume(Math.max(0, Math.min(1, opts.volume)), id);
