@@ -10,7 +10,7 @@ import { ScreenNodes } from "./ScreenNodes";
 import { Selection } from "./Selection";
 import { Settlement } from "./Settlement";
 import { SettlementTree } from "./SettlementTree";
-import { SpecialOffer } from "./SpecialOffer";
+import { SixthLevelOffer } from "./SixthLevelOffer";
 import { Tutorial } from "./Tutorial";
 import { UIBase } from "./UIBase";
 
@@ -26,7 +26,7 @@ export class GameUI extends UIBase implements GameUIHandle {
   readonly tutorial = new Tutorial(this, this.bar);
   readonly rewards = new CoinRewards(this);
   readonly settlement = new Settlement(this, this.rewards);
-  readonly offer = new SpecialOffer(this);
+  readonly offer = new SixthLevelOffer(this);
   readonly exits = new LevelExits(this, this.offer);
 
   // ---- the bar's fields ----

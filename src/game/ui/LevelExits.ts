@@ -7,14 +7,14 @@ import { Level } from "../data/Level";
 import { AudioManager } from "../services/AudioManager";
 import { LevelOpener } from "./LevelOpener";
 import { ScreenNodes } from "./ScreenNodes";
-import type { SpecialOffer } from "./SpecialOffer";
+import type { SixthLevelOffer } from "./SixthLevelOffer";
 import type { UIBase } from "./UIBase";
 
 /** The ways out of a level: the next level (or the special-level offer), a replay, or level select. */
 export class LevelExits {
   constructor(
     private readonly screen: UIBase,
-    private readonly offer: SpecialOffer,
+    private readonly offer: SixthLevelOffer,
   ) {}
 
   /** The next level, or the offer of the special level that follows levels 5, 11, ... 35. */

@@ -8,9 +8,8 @@ import { sdkConfig } from "../sdkConfig";
 import type { Answer } from "../tools/device/DeviceAdapter";
 import { SdkTools } from "../tools/SdkTools";
 import { ConfigMember } from "./ConfigMember";
+import { CredentialLogin } from "./CredentialLogin";
 import type { HostLogin } from "./HostLogin";
-import { LoginOppo } from "./LoginOppo";
-import { LoginQQ } from "./LoginQQ";
 import { LoginTiktok } from "./LoginTiktok";
 import { LoginVivo } from "./LoginVivo";
 import { OnlineConfig } from "./OnlineConfig";
@@ -33,10 +32,10 @@ export const SERVER_PATHS = {
 } as const;
 
 const LOGINS: PlatformTable<HostLogin> = {
-  [Game_Platform.GP_Oppo]: () => new LoginOppo(),
+  [Game_Platform.GP_Oppo]: () => new CredentialLogin(Game_Platform.GP_Oppo, "OPPO", "token"),
   [Game_Platform.GP_Vivo]: () => new LoginVivo(),
   [Game_Platform.GP_Tiktok]: () => new LoginTiktok(),
-  [Game_Platform.GP_QQ]: () => new LoginQQ(),
+  [Game_Platform.GP_QQ]: () => new CredentialLogin(Game_Platform.GP_QQ, "QQ", "code"),
   [Game_Platform.GP_Test]: null,
 };
 

@@ -13,7 +13,7 @@ import type { UIBase } from "./UIBase";
  * The offer of a special level (every sixth) on the settlement page of the level before it: take
  * it, close the offer, or skip to the level after it.
  */
-export class SpecialOffer {
+export class SixthLevelOffer {
   specialLevelTip: Node | null = null;
   specialLevelRefuse: Node | null = null;
 
