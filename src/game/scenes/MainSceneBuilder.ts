@@ -88,7 +88,8 @@ export class MainSceneBuilder {
       assets: () => {
         SelectPrefabs.register();
         return [
-          ...[LAUNCH_ATLAS, UIArt.UI, UIArt.EFFECTS].map((path) => ({ path, kind: "atlas" })),
+          // The effects atlas comes with the game scene: here only closed panels use it.
+          ...[LAUNCH_ATLAS, UIArt.LOGO, UIArt.UI].map((path) => ({ path, kind: "atlas" })),
           ...MainSceneNodes.assets(MainSceneBuilder.cardsOnFirstScreen()),
         ];
       },
@@ -169,7 +170,7 @@ export class MainSceneBuilder {
     UIArt.sprite(UIArt.node("PictureFrame", loading, 420, 420, 0, 60), UIArt.UI, "picture-frame");
     MainSceneBuilder.plain(UIArt.node("LoadingLevelSprite", loading, 390, 390, 0, 60));
     const logo = UIArt.node("LoadingLogo", loading, 360, 165, 0, -300);
-    UIArt.sprite(logo, LAUNCH_ATLAS, "logo");
+    UIArt.sprite(logo, UIArt.LOGO, "logo");
     logo.addComponent(ButtonBreathe);
     loading.active = false;
   }
