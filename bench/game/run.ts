@@ -9,7 +9,8 @@
 // frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -32,7 +33,8 @@ import {
 } from "./probes";
 
 const root = join(import.meta.dirname, "..", "..");
-const OUT = "/tmp/bench-game";
+/** Builds of this run: its own folder, so that benchmarks run side by side never swap each other's builds. */
+const OUT = join(tmpdir(), `bench-game-${process.pid}`);
 const VIEW = { width: 450, height: 800 };
 const START_RUNS = 3;
 const FRAMES = 600;
@@ -162,16 +164,16 @@ async function shippedCode(): Promise<ShippedCode> {
  * page had asked for before level select was ready (`fetched`: chunk files of the bundled build the
  * start was measured on, mapped to production chunks through the two builds' manifests).
  */
-function firstCode(code: ShippedCode, fetched: readonly string[]): { bytes: number; chunks: number } {
+function firstCode(code: ShippedCode, fetched: readonly string[]): { bytes: number; chunks: string[] } {
   const byFile = new Map(Object.entries(manifestOf(join(OUT, "dev"))).map(([key, c]) => [c.file, key]));
   const keys = new Set(code.entry);
   for (const file of fetched) {
     const key = byFile.get(file);
     if (key) keys.add(key);
   }
-  let bytes = 0;
-  for (const key of keys) bytes += code.bytes.get(key) ?? 0;
-  return { bytes, chunks: keys.size };
+  // Development-only chunks have no production counterpart.
+  const shipped = [...keys].filter((key) => code.bytes.has(key));
+  return { bytes: shipped.reduce((n, key) => n + (code.bytes.get(key) ?? 0), 0), chunks: shipped };
 }
 
 async function serve(outDir: string): Promise<{ base: string; close: () => Promise<void> }> {
@@ -733,9 +735,11 @@ async function main(): Promise<void> {
         `  first frame ${ms(median(start.first))}, production cold ${ms(prodFirst.cold)} warm ${ms(prodFirst.warm)}, ready ${ms(median(start.ready))}, launch art ${ms(median(start.artArrived))}`,
       );
       console.log(
-        `  first download ${mb(early.bytes + code.html + total(start.beforeReady))}: ${downloadByKind(early.bytes, start.beforeReady)}, ${start.beforeReady.size} files`,
+        `  first download ${mb(early.bytes + code.html + total(start.beforeReady))} (${kb(early.bytes + code.html + total(start.beforeReady))}): ${downloadByKind(early.bytes, start.beforeReady)}, ${start.beforeReady.size} files`,
       );
-      console.log(`  code: ${kb(early.bytes)} in ${early.chunks} chunks first, ${kb(code.raw - early.bytes)} later`);
+      console.log(
+        `  code: ${kb(early.bytes)} first (${early.chunks.join(", ")}), ${kb(code.raw - early.bytes)} later (${code.chunks - early.chunks.length} chunks)`,
+      );
       const whole = wholeGameBytes();
       console.log(`  whole game ${mb(whole.bytes)} (${whole.files} files)`);
       if (process.env.BENCH_VERBOSE)
@@ -905,7 +909,7 @@ async function main(): Promise<void> {
     );
     console.log("Size (raw bytes, as a host counts them):");
     row(`shipped JS (${code.chunks} chunks), minified / gzipped`, `${kb(code.raw)} / ${kb(code.gzip)}`, "", null);
-    row(`  of which before level select is ready (${early.chunks} chunks)`, kb(early.bytes), "", null);
+    row(`  of which before level select is ready (${early.chunks.length} chunks)`, kb(early.bytes), "", null);
     row(`launch scene's own art (${start.launchScene.size} files)`, kb(total(start.launchScene)), "", null);
     row(`launch package (${pkg.size} files; the bar's prefabs are code)`, kb(total(pkg)), "", null);
     row("  code + launch scene + launch package", mb(firstPackage), `(host ${mb(HOST_LIMIT)})`, null);
@@ -929,6 +933,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await site.close();
+    rmSync(OUT, { recursive: true, force: true });
   }
 }
 

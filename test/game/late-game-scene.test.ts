@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { SceneDefinition } from "../../src/engine/Director";
 import { Lifecycle } from "../../src/engine/Lifecycle";
+import { Sprite } from "../../src/engine/ui/Sprite";
 import { Level } from "../../src/game/data/Level";
 import { GameSceneCode } from "../../src/game/scenes/GameSceneCode";
 import { LateScenes } from "../../src/game/scenes/LateScenes";
@@ -41,6 +42,8 @@ describe("the game scene's code, fetched after level select is up", () => {
     // Level select is up and usable (100 ms after it opened): its shelter is gone, the code not yet asked for.
     expect(r.node(SHELTER).activeInHierarchy).toBe(false);
     expect(held.asked).toBe(0);
+    await r.wait(300);
+    expect(held.asked).toBe(0);
     await r.wait(150);
     expect(held.asked).toBe(1);
 
@@ -60,10 +63,23 @@ describe("the game scene's code, fetched after level select is up", () => {
     expect(held.asked).toBe(1);
   });
 
+  it("leaves the effects atlas to the game scene and to the panels that show it when they open", async () => {
+    const held = heldCode();
+    const r = await LoopRun.launch({ gameScene: held.code });
+    const effects = () => r.d.platform.images.requested.includes("atlas/UIEffects.png");
+    await r.wait(1000);
+    expect(held.asked).toBe(1);
+    expect(effects()).toBe(false);
+    r.tap("Canvas/MoneyNode/AddMoney");
+    await r.wait(100);
+    expect(effects()).toBe(true);
+    await r.wait(200);
+    expect(r.node("Canvas/AddMoneyTip/BGLight").getComponent(Sprite)?.spriteFrame?.name).toBe("light-rays");
+  });
+
   it("tries a failing fetch again while a tap waits, and after the last try gives the list back", async () => {
     const held = heldCode();
     const r = await LoopRun.launch({ gameScene: held.code });
-    await r.wait(300);
     r.tap(r.card(1).getChildByName("TouchRange")!);
     await r.wait(100);
     for (let i = 1; i <= 4; i++) {

@@ -12,6 +12,7 @@ import { BgLightRotate } from "../effects/BgLightRotate";
 import { ButtonBreathe } from "../effects/ButtonBreathe";
 import { LevelTapPrefab } from "../prefabs/LevelTapPrefab";
 import { SelectPrefabs } from "../prefabs/SelectPrefabs";
+import { SpriteOnShow } from "../prefabs/SpriteOnShow";
 import { UIArt } from "../prefabs/UIArt";
 import { BackKey } from "../ui/BackKey";
 import { MainUI } from "../ui/MainUI";
@@ -146,7 +147,7 @@ export class MainSceneBuilder {
     const tip = UIArt.node("ADTip", canvas, 600, 760, 0, 40);
     tip.addComponent(BlockInputEvents);
     const light = UIArt.node("BGLight", tip, 700, 700, 0, 120);
-    UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
+    SpriteOnShow.add(light, UIArt.EFFECTS, "light-rays");
     light.addComponent(BgLightRotate);
     const bg = UIArt.node("BG", tip, 600, 760);
     UIArt.sprite(bg, UIArt.UI, "panel");

@@ -21,7 +21,7 @@ import { UIBase } from "./UIBase";
 const TIP_MS = 4000;
 const SHELTER_ON_MS = 20;
 const SHELTER_OFF_MS = 60;
-const GAME_SCENE_PRELOAD_MS = 200;
+const GAME_SCENE_PRELOAD_MS = 500;
 
 interface AgreeHandler {
   handler: () => void;
