@@ -1,6 +1,5 @@
-import { RunSingletons } from "../../../engine/RunSingletons";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAdAdapter } from "../../hosts/HostAdAdapter";
 import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostError, HostRewardedVideoAd, HostVideoClose } from "../../hosts/HostTypes";
 import type { Answer } from "../../tools/device/DeviceAdapter";
@@ -14,41 +13,22 @@ const log = SdkTools.log;
 export const VIVO_VIDEO_RECREATE_MS = 60000;
 
 /** vivo's rewarded video: made anew 60 s after every error and every close. */
-export class VideoVivo implements VideoAdapter {
+export class VideoVivo extends HostAdAdapter<HostRewardedVideoAd> implements VideoAdapter {
   /** The host reported a loaded video. */
   isLoadVideo = false;
   /** The callback of the latest show. */
   readonly videoCallBack = new VideoCallback();
-  private adId = "";
 
-  private readonly life = new HostAdLife<HostRewardedVideoAd>({
-    label: "vivo rewarded video",
-    create: () => SdkTools.host(Game_Platform.GP_Vivo)?.createRewardedVideoAd({ posId: this.adId }),
-    subscribe: (ad) => {
-      ad.onLoad(this.loaded);
-      ad.onError(this.failed);
-      ad.onClose(this.closed);
-    },
-    unsubscribe: (ad) => {
-      ad.offLoad(this.loaded);
-      ad.offError(this.failed);
-      ad.offClose(this.closed);
-    },
-    retries: Number.POSITIVE_INFINITY,
-    retryDelayMs: VIVO_VIDEO_RECREATE_MS,
+  constructor() {
     // A re-creation destroys the old object first, so a host that keeps failing is not left
     // holding one more object per attempt.
-  });
-
-  static getInstance(): VideoVivo {
-    return RunSingletons.get(VideoVivo, () => new VideoVivo());
+    super("vivo rewarded video", Number.POSITIVE_INFINITY, VIVO_VIDEO_RECREATE_MS);
   }
 
   /** vivo loads a new object without being asked. */
   createVideoAd(id: string): void {
     log("VIVO 视频广告初始化", id);
-    this.adId = id;
-    this.life.replace();
+    this.remake(id, false);
   }
 
   getVideoFlag(): boolean {
@@ -60,24 +40,13 @@ export class VideoVivo implements VideoAdapter {
     const ad = this.life.current;
     if (!ad) return;
     log("VIVO showVideo ===========================");
-    HostAnswer.settle("vivo rewarded video show", () => ad.show());
+    this.showHost(ad);
     this.isLoadVideo = false;
     this.load();
   }
 
-  get hostAd(): HostRewardedVideoAd | null {
-    return this.life.current;
-  }
-
-  private load(): void {
-    const ad = this.life.current;
-    if (ad)
-      HostAnswer.settle(
-        "vivo rewarded video load",
-        () => ad.load(),
-        undefined,
-        () => {},
-      );
+  protected make() {
+    return SdkTools.host(Game_Platform.GP_Vivo)?.createRewardedVideoAd({ posId: this.adId });
   }
 
   /** At most one re-creation waits at a time, whatever the host reports meanwhile. */
@@ -85,18 +54,18 @@ export class VideoVivo implements VideoAdapter {
     if (this.life.current) this.life.retryLater(() => this.load());
   }
 
-  private readonly loaded = (): void => {
+  protected loaded(): void {
     log("VIVO 视频广告加载完成");
     this.isLoadVideo = true;
-  };
+  }
 
-  private readonly failed = (error: HostError): void => {
+  protected failed(error: HostError): void {
     log(`VIVO 视频加载失败 ：${HostAnswer.json(error)}`);
     this.isLoadVideo = false;
     this.recreateLater();
-  };
+  }
 
-  private readonly closed = (report: HostVideoClose | undefined): void => {
+  protected override closed(report: HostVideoClose | undefined): void {
     if (this.videoCallBack.stored) {
       if (report?.isEnded === true) {
         log("VIVO 激励视频广告完成，发放奖励");
@@ -108,5 +77,5 @@ export class VideoVivo implements VideoAdapter {
     }
     this.isLoadVideo = false;
     this.recreateLater();
-  };
+  }
 }
