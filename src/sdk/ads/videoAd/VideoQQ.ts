@@ -1,12 +1,10 @@
 import { Director } from "../../../engine/Director";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdAdapter } from "../../hosts/HostAdAdapter";
 import { HostAnswer } from "../../hosts/HostAnswer";
-import type { HostError, HostRewardedVideoAd, HostVideoClose } from "../../hosts/HostTypes";
+import type { HostError, HostVideoClose } from "../../hosts/HostTypes";
 import type { Answer } from "../../tools/device/DeviceAdapter";
 import { SdkTools } from "../../tools/SdkTools";
-import type { VideoAdapter } from "./VideoAdapter";
-import { VideoCallback } from "./VideoCallback";
+import { VideoHostAdapter } from "./VideoHostAdapter";
 
 const log = SdkTools.log;
 
@@ -15,15 +13,10 @@ export const QQ_VIDEO_RELOAD_MS = 30000;
 /** The answer comes this long after the close report, once the game has resumed. */
 export const QQ_VIDEO_ANSWER_MS = 500;
 
-/** QQ's rewarded video: the flag query starts a load; answered 500 ms after the close. */
-export class VideoQQ extends HostAdAdapter<HostRewardedVideoAd> implements VideoAdapter {
-  /** The host reported a loaded video; a show does not clear it. */
-  isLoadVideo = false;
-  /** The callback of the latest show. */
-  readonly videoCallBack = new VideoCallback();
-
+/** QQ's rewarded video: the flag query starts a load, a show leaves the loaded flag; answered 500 ms after the close. */
+export class VideoQQ extends VideoHostAdapter {
   constructor() {
-    super("QQ rewarded video", 0, QQ_VIDEO_RELOAD_MS);
+    super("QQ", "QQ rewarded video", 0, QQ_VIDEO_RELOAD_MS);
   }
 
   createVideoAd(id: string): void {
@@ -32,7 +25,7 @@ export class VideoQQ extends HostAdAdapter<HostRewardedVideoAd> implements Video
   }
 
   /** Without a loaded video this asks for one first, so the answer that starts a load is still false. */
-  getVideoFlag(): boolean {
+  override getVideoFlag(): boolean {
     if (!this.isLoadVideo && this.life.current) this.load();
     return this.isLoadVideo;
   }
@@ -53,11 +46,6 @@ export class VideoQQ extends HostAdAdapter<HostRewardedVideoAd> implements Video
     return SdkTools.host(Game_Platform.GP_QQ)?.createRewardedVideoAd({ adUnitId: this.adId });
   }
 
-  protected loaded(): void {
-    log("QQ 视频广告加载完成");
-    this.isLoadVideo = true;
-  }
-
   protected failed(error: HostError): void {
     log(`QQ 视屏加载失败 ：${HostAnswer.json(error)}`);
     this.isLoadVideo = false;
@@ -66,10 +54,6 @@ export class VideoQQ extends HostAdAdapter<HostRewardedVideoAd> implements Video
 
   protected override closed(report: HostVideoClose | undefined): void {
     const watched = report?.isEnded === true;
-    Director.instance.after(QQ_VIDEO_ANSWER_MS, () => {
-      if (!this.videoCallBack.stored) return;
-      log(watched ? "QQ 激励视频广告完成，发放奖励" : "QQ 激励视频广告取消关闭，不发放奖励");
-      this.videoCallBack.answer(watched);
-    });
+    Director.instance.after(QQ_VIDEO_ANSWER_MS, () => this.answerClose(watched));
   }
 }

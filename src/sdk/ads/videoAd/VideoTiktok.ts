@@ -1,12 +1,10 @@
 import { Director } from "../../../engine/Director";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdAdapter } from "../../hosts/HostAdAdapter";
 import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostError, HostRewardedVideoAd, HostVideoClose } from "../../hosts/HostTypes";
 import type { Answer } from "../../tools/device/DeviceAdapter";
 import { SdkTools } from "../../tools/SdkTools";
-import type { VideoAdapter } from "./VideoAdapter";
-import { VideoCallback } from "./VideoCallback";
+import { VideoHostAdapter } from "./VideoHostAdapter";
 
 const log = SdkTools.log;
 
@@ -19,26 +17,18 @@ export const TIKTOK_VIDEO_ANSWER_MS = 500;
  * Tiktok's rewarded video: one show at a time (`videoOnShow`), answered 500 ms after the close; a
  * refused show gets one reload and one more try before it answers false.
  */
-export class VideoTiktok extends HostAdAdapter<HostRewardedVideoAd> implements VideoAdapter {
-  /** The host reported a loaded video. */
-  isLoadVideo = false;
+export class VideoTiktok extends VideoHostAdapter {
   /** A show is under way: from the call to 500 ms after the close, or to a reported failure. */
   videoOnShow = false;
-  /** The callback of the latest show. */
-  readonly videoCallBack = new VideoCallback();
 
   constructor() {
-    super("Tiktok rewarded video", 0, TIKTOK_VIDEO_RELOAD_MS);
+    super("Tiktok", "Tiktok rewarded video", 0, TIKTOK_VIDEO_RELOAD_MS);
   }
 
   /** The host loads a new object by itself. */
   createVideoAd(id: string): void {
     log("Tiktok 视频广告初始化", id);
     this.remake(id, false);
-  }
-
-  getVideoFlag(): boolean {
-    return this.isLoadVideo;
   }
 
   showVideo(callback: Answer): void {
@@ -91,11 +81,6 @@ export class VideoTiktok extends HostAdAdapter<HostRewardedVideoAd> implements V
     this.videoCallBack.answer(watched);
   }
 
-  protected loaded(): void {
-    log("Tiktok 视频广告加载完成");
-    this.isLoadVideo = true;
-  }
-
   protected failed(error: HostError): void {
     log(`Tiktok 视频广告加载失败 ：${HostAnswer.json(error)}`);
     this.isLoadVideo = false;
@@ -105,7 +90,7 @@ export class VideoTiktok extends HostAdAdapter<HostRewardedVideoAd> implements V
   protected override closed(report: HostVideoClose | undefined): void {
     const watched = report?.isEnded === true;
     Director.instance.after(TIKTOK_VIDEO_ANSWER_MS, () => {
-      log(watched ? "Tiktok 激励视频广告完成，发放奖励" : "Tiktok 激励视频广告取消关闭，不发放奖励");
+      this.logOutcome(watched);
       if (this.videoCallBack.answer(watched)) {
         this.isLoadVideo = false;
         this.load();

@@ -19,11 +19,7 @@ export class NativeImageView {
     SdkTools.log("showNativeImageUI===========================");
     const views = AdViews.getInstance();
     const image = NativeViewParts.picture("nativeImage", info.Native_BigImage);
-    image.setScale(0, 0, 1);
-    views.layoutLater(image, LAYOUT_MS, () => {
-      NativeViewParts.place(image, { x, y, width, height });
-      image.setScale(1, 1, 1);
-    });
+    NativeViewParts.placeLater(views, image, { x, y, width, height }, LAYOUT_MS);
     if (!views.addView(image)) return;
     views.nativeImage = image;
 
