@@ -135,7 +135,7 @@ async function main(): Promise<void> {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   row("SDK JavaScript (src/sdk from OBXAd, minified), gzipped", kb(code.gzip), "<= 30 KB", code.gzip <= 30 * 1024);
   row("  raw", kb(code.raw), "", null);
-  row("  white space kept (library build default), gzipped / raw", `${kb(kept.gzip)} / ${kb(kept.raw)}`, "", null);
+  row("  white space kept, gzipped / raw", `${kb(kept.gzip)} / ${kb(kept.raw)}`, "", null);
 }
 
 main().catch((e: unknown) => {
