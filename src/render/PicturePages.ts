@@ -102,6 +102,9 @@ export class PicturePages {
     if (!this.gpu || typeof source !== "object" || source === null || !PicturePages.fits(frame)) return null;
     const w = frame.image.width;
     const h = frame.image.height;
+    // Copied as the texture holds it: a picture whose pixels differ in size from its record stays apart.
+    const pixels = texture.image as { width?: unknown; height?: unknown } | null;
+    if (pixels?.width !== w || pixels.height !== h) return null;
     const cellW = w + 2 * BORDER;
     const cellH = h + 2 * BORDER;
     let page = this.pageWithRoom(cellW, cellH);

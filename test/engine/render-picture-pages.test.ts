@@ -28,16 +28,22 @@ function picture(w: number, h: number): SpriteFrame {
   return new SpriteFrame("p", { width: w, height: h, source: {} }, { x: 0, y: 0, w, h });
 }
 
+/** The picture's own texture, as uploaded. */
+function own(frame: SpriteFrame): Texture {
+  return new Texture({ width: frame.image.width, height: frame.image.height });
+}
+
 describe("pages of small pictures", () => {
   it("copies a picture with its edge texels repeated once around it", () => {
     const { gpu, copies } = recorder();
     const pages = new PicturePages(gpu);
-    const own = new Texture();
-    const slot = pages.place(picture(30, 20), own)!;
+    const frame = picture(30, 20);
+    const texture = own(frame);
+    const slot = pages.place(frame, texture)!;
     expect(slot).not.toBeNull();
     const { x, y } = slot;
     expect([slot.width, slot.height]).toEqual([30, 20]);
-    expect(copies.every((c) => c.src === own && c.dst === slot.texture)).toBe(true);
+    expect(copies.every((c) => c.src === texture && c.dst === slot.texture)).toBe(true);
     expect(copies.map((c) => [c.from, c.to])).toEqual([
       [
         [0, 0, 30, 20],
@@ -84,13 +90,16 @@ describe("pages of small pictures", () => {
     const { gpu, copies } = recorder();
     const pages = new PicturePages(gpu);
     const a = picture(300, 105);
-    const first = pages.place(a, new Texture())!;
+    const first = pages.place(a, own(a))!;
     expect(pages.find(a.image.source)).toBe(first);
-    expect(pages.place(a, new Texture())).toBe(first);
+    expect(pages.place(a, own(a))).toBe(first);
     expect(copies).toHaveLength(9);
     const slots = [
       first,
-      ...[1000, 256, 90, 56, 64, 400].map((w) => pages.place(picture(w, 40 + (w % 7)), new Texture())!),
+      ...[1000, 256, 90, 56, 64, 400].map((w) => {
+        const f = picture(w, 40 + (w % 7));
+        return pages.place(f, own(f))!;
+      }),
     ];
     for (const s of slots) {
       expect(s.x - 1).toBeGreaterThanOrEqual(0);
@@ -121,29 +130,41 @@ describe("pages of small pictures", () => {
   ])("leaves %s to its own texture", (_, frame) => {
     const { gpu, copies } = recorder();
     expect(PicturePages.fits(frame)).toBe(false);
-    expect(new PicturePages(gpu).place(frame, new Texture())).toBeNull();
+    expect(new PicturePages(gpu).place(frame, own(frame))).toBeNull();
     expect(copies).toEqual([]);
   });
 
   it("shares nothing without a renderer", () => {
-    expect(new PicturePages(null).place(picture(10, 10), new Texture())).toBeNull();
+    const frame = picture(10, 10);
+    expect(new PicturePages(null).place(frame, own(frame))).toBeNull();
+  });
+
+  it("leaves a picture whose texture holds other pixels than its record says to its own texture", () => {
+    const { gpu, copies } = recorder();
+    const frame = picture(64, 64);
+    expect(new PicturePages(gpu).place(frame, new Texture({ width: 128, height: 128 }))).toBeNull();
+    expect(copies).toEqual([]);
   });
 
   it("starts a new generation when every page is full: old slots are gone and pictures copy in again", () => {
     const { gpu } = recorder();
     const pages = new PicturePages(gpu);
     const first = picture(500, 500);
-    const slot = pages.place(first, new Texture())!;
+    const slot = pages.place(first, own(first))!;
     const textures = new Set([slot.texture]);
     // 4 pictures of 500 x 500 fill a page; four pages hold sixteen.
-    for (let i = 1; i < 16; i++) textures.add(pages.place(picture(500, 500), new Texture())!.texture);
+    const square = () => {
+      const f = picture(500, 500);
+      return pages.place(f, own(f))!;
+    };
+    for (let i = 1; i < 16; i++) textures.add(square().texture);
     expect(textures.size).toBe(4);
     expect(pages.holds(slot)).toBe(true);
-    const next = pages.place(picture(500, 500), new Texture())!;
+    const next = square();
     expect(pages.holds(slot)).toBe(false);
     expect(pages.holds(next)).toBe(true);
     expect(pages.find(first.image.source)).toBeNull();
-    const again = pages.place(first, new Texture())!;
+    const again = pages.place(first, own(first))!;
     expect(textures.has(again.texture)).toBe(true);
     expect(pages.holds(again)).toBe(true);
   });
