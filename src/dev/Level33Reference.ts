@@ -155,6 +155,7 @@ export class Level33Reference implements ReferencePage {
       this.particles.push(p);
       list.push(p.points);
     }
+    // Every call has the lights (see ReferenceInterface).
     if (list.length) list.push(...lights);
     const [cr, cg, cb, ca] = v.clearColor;
     return {

@@ -227,6 +227,9 @@ export class ReferenceInterface {
       this.meshes.push(mesh);
       return mesh;
     });
+    // The lights go into every call, even where nothing is lit: three.js then sees one light set
+    // all frame and does not look the lit programs up again at every call.
+    list.push(...this.lights);
     return { list, pictures: null };
   }
 

@@ -132,6 +132,10 @@ export class ReferencePieces {
     const batch = new BatchedMesh(g.slots.length, vertices, indices, material);
     batch.matrixAutoUpdate = false;
     batch.matrixWorldAutoUpdate = false;
+    // Everything is on screen: no culling, and only see-through pieces need sorting by depth.
+    batch.frustumCulled = false;
+    batch.perObjectFrustumCulled = false;
+    batch.sortObjects = material.transparent;
     const ids = new Map<BufferGeometry, number>();
     for (const x of geometries) ids.set(x, batch.addGeometry(x));
     const color = new Vector4();
