@@ -13,6 +13,7 @@ import { Mask } from "../engine/ui/Mask";
 import { Sprite } from "../engine/ui/Sprite";
 import { UIOpacity } from "../engine/ui/UIOpacity";
 import { UITransform } from "../engine/ui/UITransform";
+import { TextMeasurer } from "../render/TextMeasurer";
 
 /** How a piece slot looks: the diorama's states, the bar's pictures. */
 export type PieceLook = "uncoloured" | "lit" | "coloured" | "see-through" | "bar" | "bar-unmatched";
@@ -124,9 +125,6 @@ export interface Level33Shot {
   perPixelY: [number, number, number];
 }
 
-/** The engine's text font family (the same system fonts, so text measures and draws alike). */
-const FONT_FAMILY =
-  '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif';
 /** Where the game keeps the copy of the dragged piece. */
 const DRAGGED_NODE = "MatchNode";
 
@@ -394,7 +392,8 @@ export class Level33Snapshot {
     w.canvas.items.push({
       kind: "text",
       lines: layout.lines.filter((x) => x.text).map((x) => ({ text: x.text, x: x.x, y: x.y })),
-      font: `${l.bold ? "bold " : ""}${layout.fontSize}px ${FONT_FAMILY}`,
+      // The font the labels are measured with, so that the text sits where its layout put it.
+      font: TextMeasurer.font(layout.fontSize, l.bold),
       fill: `rgb(${c[0]},${c[1]},${c[2]})`,
       stroke: l.outlineWidth > 0 ? `rgba(${o[0]},${o[1]},${o[2]},${o[3] / 255})` : null,
       strokeWidth: l.outlineWidth * 2,

@@ -5,7 +5,7 @@ import { openPage, sharedBrowser, startLevel } from "./browser";
 const browser = sharedBrowser();
 
 describe("the benchmark's hand-written page of level 33", () => {
-  it("draws the frame with a piece dragged as the engine does, in fewer calls", async () => {
+  it("draws the frame with a piece dragged as the engine does, in a few batched calls", async () => {
     const { page, errors } = await openPage(browser(), "/", async (p) => {
       // The function handed to the page is compiled with a naming helper the page does not have.
       await p.addInitScript("window.__name = (f) => f;");
@@ -48,13 +48,13 @@ describe("the benchmark's hand-written page of level 33", () => {
     await page.waitForTimeout(60);
     await page.mouse.move(over.x, over.y, { steps: 6 });
     await page.waitForTimeout(600);
-    const engineCalls = await page.evaluate(() => window.__game!.stats().drawCalls);
     const figures = await page.evaluate(skilledBench, { warmup: 10, frames: 10, ...over });
     await page.mouse.up();
     expect(figures.error).toBeUndefined();
     expect(figures.pixelsOff).toBeLessThan(0.005);
+    // Batched: the frame shows 68 mesh slots and some 25 widgets.
     expect(figures.drawCalls).toBeGreaterThan(0);
-    expect(figures.drawCalls).toBeLessThan(engineCalls);
+    expect(figures.drawCalls).toBeLessThanOrEqual(12);
     expect(figures.skilled).toHaveLength(10);
     expect(errors).toEqual([]);
     await page.close();
