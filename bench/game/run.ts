@@ -10,7 +10,8 @@
 // frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -34,7 +35,8 @@ import {
 import { type SkilledFigures, skilledBench } from "./skilled";
 
 const root = join(import.meta.dirname, "..", "..");
-const OUT = "/tmp/bench-game";
+/** Builds of this run: a folder of its own, since other checkouts may run the benchmark at the same time. */
+const OUT = mkdtempSync(join(tmpdir(), "bench-game-"));
 const VIEW = { width: 450, height: 800 };
 const START_RUNS = 3;
 const FRAMES = 600;
@@ -871,6 +873,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await site.close();
+    rmSync(OUT, { recursive: true, force: true });
   }
 }
 
