@@ -881,4 +881,8 @@ main()
     console.error(e);
     process.exitCode = 1;
   })
-  .finally(() => rmSync(OUT, { recursive: true, force: true }));
+  .finally(() => {
+    rmSync(OUT, { recursive: true, force: true });
+    // A failure may leave a server or the browser open: do not wait for them.
+    if (process.exitCode) process.exit();
+  });
