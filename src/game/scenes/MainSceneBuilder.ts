@@ -12,6 +12,7 @@ import { BgLightRotate } from "../effects/BgLightRotate";
 import { ButtonBreathe } from "../effects/ButtonBreathe";
 import { LevelTapPrefab } from "../prefabs/LevelTapPrefab";
 import { SelectPrefabs } from "../prefabs/SelectPrefabs";
+import { SpriteOnShow } from "../prefabs/SpriteOnShow";
 import { UIArt } from "../prefabs/UIArt";
 import { BackKey } from "../ui/BackKey";
 import { MainUI } from "../ui/MainUI";
@@ -88,7 +89,8 @@ export class MainSceneBuilder {
       assets: () => {
         SelectPrefabs.register();
         return [
-          ...[LAUNCH_ATLAS, UIArt.UI, UIArt.EFFECTS].map((path) => ({ path, kind: "atlas" })),
+          // The effects atlas comes with the game scene: here only closed panels use it.
+          ...[LAUNCH_ATLAS, UIArt.LOGO, UIArt.UI].map((path) => ({ path, kind: "atlas" })),
           ...MainSceneNodes.assets(MainSceneBuilder.cardsOnFirstScreen()),
         ];
       },
@@ -145,7 +147,7 @@ export class MainSceneBuilder {
     const tip = UIArt.node("ADTip", canvas, 600, 760, 0, 40);
     tip.addComponent(BlockInputEvents);
     const light = UIArt.node("BGLight", tip, 700, 700, 0, 120);
-    UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
+    SpriteOnShow.add(light, UIArt.EFFECTS, "light-rays");
     light.addComponent(BgLightRotate);
     const bg = UIArt.node("BG", tip, 600, 760);
     UIArt.sprite(bg, UIArt.UI, "panel");
@@ -169,7 +171,7 @@ export class MainSceneBuilder {
     UIArt.sprite(UIArt.node("PictureFrame", loading, 420, 420, 0, 60), UIArt.UI, "picture-frame");
     MainSceneBuilder.plain(UIArt.node("LoadingLevelSprite", loading, 390, 390, 0, 60));
     const logo = UIArt.node("LoadingLogo", loading, 360, 165, 0, -300);
-    UIArt.sprite(logo, LAUNCH_ATLAS, "logo");
+    UIArt.sprite(logo, UIArt.LOGO, "logo");
     logo.addComponent(ButtonBreathe);
     loading.active = false;
   }
