@@ -9,7 +9,7 @@
 // frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -24,6 +24,7 @@ import {
   firstDrawProbe,
   frameBench,
   heap,
+  levelStartTimeline,
   type PageRect,
   rectOf,
   startProbe,
@@ -32,7 +33,8 @@ import {
 } from "./probes";
 
 const root = join(import.meta.dirname, "..", "..");
-const OUT = "/tmp/bench-game";
+// Builds land here; a setting, so that runs from two checkouts do not overwrite each other's.
+const OUT = process.env.BENCH_OUT ?? "/tmp/bench-game";
 const VIEW = { width: 450, height: 800 };
 const START_RUNS = 3;
 const FRAMES = 600;
@@ -40,6 +42,9 @@ const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
 const THROTTLES = [4, 6];
 const THROTTLED_FRAMES = 300;
+/** CPU slow-downs at which the tap on a card is timed, and fresh pages per rate. */
+const LOAD_THROTTLES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(",").map(Number) : [1, 4, 6];
+const LOAD_RUNS = 3;
 const ALLOCATION_FRAMES = 300;
 const REPLAYS = 20;
 /** What a player's first download may hold, counted raw as a host counts its first package. */
@@ -200,6 +205,8 @@ async function profile(page: Page, label: string): Promise<() => Promise<void>> 
     const { profile: p } = (await cdp.send("Profiler.stop")) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
+    // The whole profile, for DevTools or a closer look.
+    if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(p));
     const self = new Map<string, number>();
     const byId = new Map(p.nodes.map((n) => [n.id, n]));
     for (let i = 0; i < p.samples.length; i++) {
@@ -602,11 +609,32 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await tapCard(page, n);
-    return await page.evaluate(untilSelectable);
+    const stop =
+      process.env.BENCH_PROFILE === "levelstart" ? await profile(page, `tap to selectable, ${rate} x`) : null;
+    if (process.env.BENCH_VERBOSE) {
+      if (process.env.BENCH_KEYS) await page.evaluate(() => ((window as { __keys?: boolean }).__keys = true));
+      const t = await page.evaluate(levelStartTimeline);
+      console.log(`  ${rate} x: ${t.marks.map(([w, at]) => `${w} ${at}`).join(", ")}`);
+      console.log(`    frames over 50 ms: ${t.slow.map(([w, d]) => `${d} (${w})`).join(", ")}`);
+    }
+    const took = await page.evaluate(untilSelectable);
+    await stop?.();
+    return took;
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** Tap to first piece selectable at each rate: median of `runs` fresh pages each. */
+async function throttledLoads(browser: Browser, base: string, errors: string[], n: number, runs: number) {
+  const out: Array<{ rate: number; median: number; all: number[] }> = [];
+  for (const rate of LOAD_THROTTLES) {
+    const all: number[] = [];
+    for (let i = 0; i < runs; i++) all.push(await throttledLoad(browser, base, errors, n, rate));
+    out.push({ rate, median: median(all), all });
+  }
+  return out;
 }
 
 async function main(): Promise<void> {
@@ -650,6 +678,14 @@ async function main(): Promise<void> {
       console.log(
         `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame`,
       );
+      return;
+    }
+    if (process.env.BENCH_ONLY === "levelstart") {
+      for (const t of await throttledLoads(browser, site.base, errors, heavy.n, LOAD_RUNS))
+        console.log(
+          `  tap on card 000_${heavy.n} to first piece selectable, ${t.rate} x: ${ms(t.median)} (${t.all.map(ms).join(", ")})`,
+        );
+      if (errors.length) console.log(`[bench] page errors: ${[...new Set(errors)].slice(0, 5).join(" | ")}`);
       return;
     }
     if (process.env.BENCH_ONLY === "memory") {

@@ -25,6 +25,7 @@ import { MaterialCache } from "./MaterialCache";
 import { MatrixTracker } from "./MatrixTracker";
 import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
+import { ProgramWarmUp } from "./ProgramWarmUp";
 import { SpriteDrawable } from "./SpriteDrawable";
 import { TextAtlas } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
@@ -159,6 +160,7 @@ export class SceneRenderer implements FrameRenderer {
   private density = 1;
   private readonly maxPixelRatio: number;
   private lastScene: Node | null = null;
+  private warmUp: ProgramWarmUp | null = null;
   private sweepAt = -1;
 
   constructor(
@@ -193,6 +195,12 @@ export class SceneRenderer implements FrameRenderer {
   set batching(on: boolean) {
     this.batcher.enabled = on;
     this.ui.batching = on;
+  }
+
+  /** Compiles ahead the shader programs that drawing `root` will need (see `ProgramWarmUp`). */
+  compileAhead(root: Node): Promise<void> {
+    this.warmUp ??= new ProgramWarmUp(this.gl, this.materials);
+    return this.warmUp.run(root);
   }
 
   render(scene: Node): void {

@@ -15,6 +15,7 @@ import { SelectPrefabs } from "../prefabs/SelectPrefabs";
 import { UIArt } from "../prefabs/UIArt";
 import { BackKey } from "../ui/BackKey";
 import { MainUI } from "../ui/MainUI";
+import { LevelWarmUp } from "./LevelWarmUp";
 import { MainSceneNodes } from "./MainSceneNodes";
 import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
 import { TopUpPanelBuilder } from "./TopUpPanelBuilder";
@@ -71,7 +72,9 @@ export class MainSceneBuilder {
       { button: "Canvas/BackToMenu", unless: "Canvas/shelter" },
     ];
 
-    MainSceneNodes.addEntry(root).addComponent(MainUI);
+    const entry = MainSceneNodes.addEntry(root);
+    entry.addComponent(MainUI);
+    entry.addComponent(LevelWarmUp);
     root.addChild(MainSceneNodes.buildAudioNode());
     root.addChild(MainSceneNodes.buildPrefabsNode());
   }
