@@ -200,8 +200,6 @@ export function levelStartTimeline(): Promise<{ marks: Array<[string, number]>; 
       const programs = info?.programs ?? [];
       if (programs.length !== lastPrograms) {
         marks.push([`programs ${programs.map((p) => p.name).join("+")}`, Math.round(performance.now() - tap)]);
-        if ((w as { __keys?: boolean }).__keys)
-          marks.push([programs.map((p) => `${p.name}=${p.cacheKey}`).join("\n"), 0]);
         lastPrograms = programs.length;
       }
       const modelNode = g.find("ModelNode") as unknown as PageNode | null;
@@ -212,15 +210,6 @@ export function levelStartTimeline(): Promise<{ marks: Array<[string, number]>; 
       const ui = entry?.components.find((c) => "sellectModelUI" in c);
       if (g.scene() === "GameScene" && ui?.sellectModelUI) {
         mark("first piece selected");
-        if ((w as { __keys?: boolean }).__keys) {
-          const r = g.director.renderer as unknown as {
-            particles: Map<unknown, { points: { geometry: { attributes: object } } }>;
-          };
-          marks.push([
-            `drawers ${[...r.particles.values()].map((d) => Object.keys(d.points.geometry.attributes).join("/")).join(" ")}`,
-            0,
-          ]);
-        }
         resolve({ marks, slow });
         return;
       }

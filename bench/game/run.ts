@@ -5,8 +5,9 @@
 // WebGL plays a bundled build (with the development debug hook, not minified, so that a profile
 // names functions and modules) as a person would, through the mouse. Figures only, printed beside
 // their targets.
-// For looking into a figure: BENCH_ONLY=start|frames|memory runs one part, BENCH_PROFILE=start|
-// frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
+// For looking into a figure: BENCH_ONLY=start|frames|memory|levelstart runs one part (levelstart:
+// BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
+// profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -612,7 +613,6 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     const stop =
       process.env.BENCH_PROFILE === "levelstart" ? await profile(page, `tap to selectable, ${rate} x`) : null;
     if (process.env.BENCH_VERBOSE) {
-      if (process.env.BENCH_KEYS) await page.evaluate(() => ((window as { __keys?: boolean }).__keys = true));
       const t = await page.evaluate(levelStartTimeline);
       console.log(`  ${rate} x: ${t.marks.map(([w, at]) => `${w} ${at}`).join(", ")}`);
       console.log(`    frames over 50 ms: ${t.slow.map(([w, d]) => `${d} (${w})`).join(", ")}`);
