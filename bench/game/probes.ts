@@ -209,6 +209,12 @@ export function levelStartTimeline(): Promise<{ marks: Array<[string, number]>; 
       const entry = g.find("GameEntry") as unknown as PageNode | null;
       const ui = entry?.components.find((c) => "sellectModelUI" in c);
       if (g.scene() === "GameScene" && ui?.sellectModelUI) {
+        for (const e of performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          if (/Level\/000_\d+\.glb/.test(e.name) && e.startTime >= tap - 5000)
+            marks.push([
+              `fetched ${e.name.split("/").pop()} ${Math.round(e.startTime - tap)}..`,
+              Math.round(e.responseEnd - tap),
+            ]);
         mark("first piece selected");
         resolve({ marks, slow });
         return;
