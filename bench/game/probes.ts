@@ -209,8 +209,12 @@ export function levelStartTimeline(): Promise<{ marks: Array<[string, number]>; 
       const entry = g.find("GameEntry") as unknown as PageNode | null;
       const ui = entry?.components.find((c) => "sellectModelUI" in c);
       if (g.scene() === "GameScene" && ui?.sellectModelUI) {
+        // The level's model, and any code fetched after the tap (a chunk that opening a level needs).
         for (const e of performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-          if (/Level\/000_\d+\.glb/.test(e.name) && e.startTime >= tap - 5000)
+          if (
+            (/Level\/000_\d+\.glb/.test(e.name) && e.startTime >= tap - 5000) ||
+            (/\.js$/.test(e.name) && e.startTime >= tap)
+          )
             marks.push([
               `fetched ${e.name.split("/").pop()} ${Math.round(e.startTime - tap)}..`,
               Math.round(e.responseEnd - tap),

@@ -46,6 +46,12 @@ const THROTTLED_FRAMES = 300;
 /** CPU slow-downs at which the tap on a card is timed, and fresh pages per rate. */
 const LOAD_THROTTLES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(",").map(Number) : [1, 4, 6];
 const LOAD_RUNS = 3;
+/**
+ * The fixed waits of a level's opening on the game's clock, tap to first piece: 30 ms after the
+ * model is loaded, 30 ms to the scene switch, 10 ms to the level's placement, 80 ms to the pieces'
+ * components, 200 ms to the selection. Frames longer than the clock's step stretch them further.
+ */
+const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
 const REPLAYS = 20;
 /** What a player's first download may hold, counted raw as a host counts its first package. */
@@ -698,7 +704,7 @@ async function main(): Promise<void> {
     const run = await measureFrames(browser, site.base, errors, heavy.n);
     const f = run.figures;
     const levels = await measureLevels(browser, site.base, errors, heavy.n);
-    const slowLoad = await throttledLoad(browser, site.base, errors, heavy.n, 6);
+    const slowLoads = await throttledLoads(browser, site.base, errors, heavy.n, LOAD_RUNS);
 
     const pkg = launchPackageFiles();
     for (const path of pkg.keys()) start.duringLaunch.delete(path);
@@ -798,7 +804,18 @@ async function main(): Promise<void> {
         judged ? p95 <= 12 && over <= 0.01 : null,
       );
     }
-    row(`tap on card 000_${heavy.n} to first piece selectable, 6 x`, ms(slowLoad), "<= 900 ms", slowLoad <= 900);
+    for (const t of slowLoads) {
+      const judged = t.rate === 6;
+      row(
+        `tap on card 000_${heavy.n} to first piece selectable, ${t.rate} x (median of ${t.all.length})`,
+        ms(t.median),
+        judged ? "<= 900 ms" : "",
+        judged ? t.median <= 900 : null,
+      );
+    }
+    const six = slowLoads.find((t) => t.rate === 6);
+    if (six)
+      row(`  6 x, less the game's own timers (${OPENING_TIMERS_MS} ms)`, ms(six.median - OPENING_TIMERS_MS), "", null);
     console.log(`Start (${START_RUNS} runs, median; fresh player):`);
     row("navigation to the launch scene's first frame", ms(median(start.first)), "", null);
     row(

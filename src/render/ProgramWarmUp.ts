@@ -58,28 +58,57 @@ export class ProgramWarmUp {
         else if (c instanceof AmbientLight) lights.addAmbient(c);
       }
     });
-    for (const l of lights.active) list.push(l);
-    const scene = new Scene();
-    scene.matrixWorldAutoUpdate = false;
-    // Handed over as a list (not added): the stand-ins keep their parents, as in the renderer's passes.
-    scene.children = list;
     const release = () => {
-      scene.children = [];
       for (const b of throwaway) b.dispose();
       // Freed only now: this warm-up's materials hold the programs the old ones held.
       for (const d of this.kept) d.dispose();
       this.kept = drawers;
     };
-    return this.gl.compileAsync(scene, new OrthographicCamera()).then(
-      () => {
-        this.firstUse(list);
-        release();
-      },
-      (e: unknown) => {
-        release();
-        throw e;
-      },
-    );
+    const work = this.gl.extensions.has("KHR_parallel_shader_compile")
+      ? this.compileAll(list, lights.active)
+      : this.compileOneByOne(list, lights.active);
+    return work.then(release, (e: unknown) => {
+      release();
+      throw e;
+    });
+  }
+
+  /** Everything at once: the GPU compiles in parallel, and readiness is asked without waiting. */
+  private async compileAll(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {
+    const scene = ProgramWarmUp.stage(objects, lights);
+    await this.gl.compileAsync(scene, new OrthographicCamera());
+    this.firstUse(objects);
+    scene.children = [];
+  }
+
+  /**
+   * Without a way to ask whether a program is ready, the first question waits for the compiler
+   * (many GPUs compile only then): one program per frame, so that the screen keeps moving.
+   */
+  private async compileOneByOne(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {
+    const camera = new OrthographicCamera();
+    for (const o of objects) {
+      const scene = ProgramWarmUp.stage([o], lights);
+      this.gl.compile(scene, camera);
+      this.firstUse([o]);
+      scene.children = [];
+      await ProgramWarmUp.nextFrame();
+    }
+  }
+
+  /** A scene of the given objects and lights, handed over as a list: they keep their parents. */
+  private static stage(objects: readonly Object3D[], lights: readonly Object3D[]): Scene {
+    const scene = new Scene();
+    scene.matrixWorldAutoUpdate = false;
+    scene.children = [...objects, ...lights];
+    return scene;
+  }
+
+  private static nextFrame(): Promise<void> {
+    return new Promise((resolve) => {
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => resolve());
+      else setTimeout(resolve, 16);
+    });
   }
 
   /** One stand-in per three.js material and vertex layout among the renderer's slots. */
@@ -108,7 +137,7 @@ export class ProgramWarmUp {
     }
   }
 
-  /** three.js reads a program's uniforms on its first draw: done here, while nothing waits for it. */
+  /** three.js reads a program's uniforms on its first draw: done here, once the program is ready. */
   private firstUse(list: readonly Object3D[]): void {
     for (const o of list) {
       const material = (o as { material?: unknown }).material;
