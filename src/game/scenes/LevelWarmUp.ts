@@ -1,4 +1,4 @@
-import { PlaneGeometry } from "three";
+import { type BufferGeometry, PlaneGeometry } from "three";
 import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { ParticleSystem } from "../../engine/3d/ParticleSystem";
 import { AssetManager } from "../../engine/assets/AssetManager";
@@ -70,12 +70,12 @@ export class LevelWarmUp extends Component {
     particles.addComponent(ParticleSystem).material = unlit;
     root.addChild(particles);
     if (!level) return root;
-    const own = new Map<string, { geometry: MeshRenderer["meshes"][number]["geometry"]; materials: Set<Material> }>();
+    const own = new Map<string, { geometry: BufferGeometry; materials: Set<Material> }>();
     level.instantiate().walk((n) => {
       const r = n.getComponent(MeshRenderer);
       if (!r) return;
       r.meshes.forEach((mesh, i) => {
-        const g = mesh.geometry;
+        const g = mesh.geometry as BufferGeometry;
         const key = Object.keys(g.attributes).sort().join(",") + (g.index ? "|indexed" : "");
         const entry = own.get(key) ?? { geometry: g, materials: new Set<Material>() };
         const m = r.getMaterial(i);
@@ -89,7 +89,7 @@ export class LevelWarmUp extends Component {
   }
 
   /** One node whose renderer holds `geometry` once per material. */
-  private static slots(root: Node, geometry: MeshRenderer["meshes"][number]["geometry"], materials: Material[]): void {
+  private static slots(root: Node, geometry: BufferGeometry, materials: Material[]): void {
     const n = new Node("Slots");
     n.addComponent(MeshRenderer).setMesh(
       materials.map(() => geometry),
