@@ -6,11 +6,12 @@
 // WebGL plays a bundled build (with the development debug hook, not minified, so that a profile
 // names functions and modules) as a person would, through the mouse. Figures only, printed beside
 // their targets.
-// For looking into a figure: BENCH_ONLY=start|frames|memory runs one part, BENCH_PROFILE=start|
-// frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
+// For looking into a figure: BENCH_ONLY=start|frames|memory|levelstart runs one part (levelstart:
+// BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
+// profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -26,6 +27,7 @@ import {
   firstDrawProbe,
   frameBench,
   heap,
+  levelStartTimeline,
   type PageRect,
   rectOf,
   startProbe,
@@ -44,6 +46,15 @@ const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
 const THROTTLES = [4, 6];
 const THROTTLED_FRAMES = 300;
+/** CPU slow-downs at which the tap on a card is timed, and fresh pages per rate. */
+const LOAD_THROTTLES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(",").map(Number) : [1, 4, 6];
+const LOAD_RUNS = 3;
+/**
+ * The fixed waits of a level's opening on the game's clock, tap to first piece: 30 ms after the
+ * model is loaded, 30 ms to the scene switch, 10 ms to the level's placement, 80 ms to the pieces'
+ * components, 200 ms to the selection. Frames longer than the clock's step stretch them further.
+ */
+const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
 const REPLAYS = 20;
 /** What a player's first download may hold, counted raw as a host counts its first package. */
@@ -262,6 +273,8 @@ async function profile(page: Page, label: string): Promise<() => Promise<void>> 
     const { profile: p } = (await cdp.send("Profiler.stop")) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
+    // The whole profile, for DevTools or a closer look.
+    if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(p));
     const self = new Map<string, number>();
     const byId = new Map(p.nodes.map((n) => [n.id, n]));
     for (let i = 0; i < p.samples.length; i++) {
@@ -703,11 +716,31 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await tapCard(page, n);
-    return await page.evaluate(untilSelectable);
+    const stop =
+      process.env.BENCH_PROFILE === "levelstart" ? await profile(page, `tap to selectable, ${rate} x`) : null;
+    if (process.env.BENCH_VERBOSE) {
+      const t = await page.evaluate(levelStartTimeline);
+      console.log(`  ${rate} x: ${t.marks.map(([w, at]) => `${w} ${at}`).join(", ")}`);
+      console.log(`    frames over 50 ms: ${t.slow.map(([w, d]) => `${d} (${w})`).join(", ")}`);
+    }
+    const took = await page.evaluate(untilSelectable);
+    await stop?.();
+    return took;
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** Tap to first piece selectable at each rate: median of `runs` fresh pages each. */
+async function throttledLoads(browser: Browser, base: string, errors: string[], n: number, runs: number) {
+  const out: Array<{ rate: number; median: number; all: number[] }> = [];
+  for (const rate of LOAD_THROTTLES) {
+    const all: number[] = [];
+    for (let i = 0; i < runs; i++) all.push(await throttledLoad(browser, base, errors, n, rate));
+    out.push({ rate, median: median(all), all });
+  }
+  return out;
 }
 
 /** The engine against the hand-written three.js page of the level, measured like the reference above. */
@@ -792,6 +825,14 @@ async function main(): Promise<void> {
       );
       return;
     }
+    if (process.env.BENCH_ONLY === "levelstart") {
+      for (const t of await throttledLoads(browser, site.base, errors, heavy.n, LOAD_RUNS))
+        console.log(
+          `  tap on card 000_${heavy.n} to first piece selectable, ${t.rate} x: ${ms(t.median)} (${t.all.map(ms).join(", ")})`,
+        );
+      if (errors.length) console.log(`[bench] page errors: ${[...new Set(errors)].slice(0, 5).join(" | ")}`);
+      return;
+    }
     if (process.env.BENCH_ONLY === "memory") {
       const m = await measureLevels(browser, site.base, errors, heavy.n);
       console.log(
@@ -802,7 +843,7 @@ async function main(): Promise<void> {
     const run = await measureFrames(browser, site.base, errors, heavy.n);
     const f = run.figures;
     const levels = await measureLevels(browser, site.base, errors, heavy.n);
-    const slowLoad = await throttledLoad(browser, site.base, errors, heavy.n, 6);
+    const slowLoads = await throttledLoads(browser, site.base, errors, heavy.n, LOAD_RUNS);
 
     const pkg = launchPackageFiles();
     for (const path of pkg.keys()) start.duringLaunch.delete(path);
@@ -902,7 +943,18 @@ async function main(): Promise<void> {
         judged ? p95 <= 12 && over <= 0.01 : null,
       );
     }
-    row(`tap on card 000_${heavy.n} to first piece selectable, 6 x`, ms(slowLoad), "<= 900 ms", slowLoad <= 900);
+    for (const t of slowLoads) {
+      const judged = t.rate === 6;
+      row(
+        `tap on card 000_${heavy.n} to first piece selectable, ${t.rate} x (median of ${t.all.length})`,
+        ms(t.median),
+        judged ? "<= 900 ms" : "",
+        judged ? t.median <= 900 : null,
+      );
+    }
+    const six = slowLoads.find((t) => t.rate === 6);
+    if (six)
+      row(`  6 x, less the game's own timers (${OPENING_TIMERS_MS} ms)`, ms(six.median - OPENING_TIMERS_MS), "", null);
     console.log(`Start (${START_RUNS} runs, median; fresh player):`);
     row("navigation to the launch scene's first frame", ms(median(start.first)), "", null);
     row(

@@ -86,7 +86,8 @@ export class GameSceneBuilder {
     return n;
   }
 
-  private static lights(root: Node): void {
+  /** The scene's sun and ambient light, under `root` (also what a warm-up of its programs lights by). */
+  static lights(root: Node): void {
     const sun = GameSceneBuilder.child(root, "Main Light");
     sun.setPosition(-1, 2, 1.5);
     sun.lookAt(new Vector3());

@@ -15,7 +15,9 @@ import { SelectPrefabs } from "../prefabs/SelectPrefabs";
 import { SpriteOnShow } from "../prefabs/SpriteOnShow";
 import { UIArt } from "../prefabs/UIArt";
 import { BackKey } from "../ui/BackKey";
+import { CardPrefetch } from "../ui/CardPrefetch";
 import { MainUI } from "../ui/MainUI";
+import { LevelWarmUp } from "./LevelWarmUp";
 import { MainSceneNodes } from "./MainSceneNodes";
 import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
 import { TopUpPanelBuilder } from "./TopUpPanelBuilder";
@@ -31,7 +33,7 @@ const TIP_WIDTHS = [272, 374, 204, 238, 340];
 /**
  * The level-select scene: "Canvas" with the card list ("ScrollView/view/LevelContent", two cards
  * a row), the back button, the balance "MoneyNode", the "shelter", the "Tip", the offer panel
- * "ADTip", the top-up panel "AddMoneyTip" and the "Loading" overlay; "GameEntry" with `MainUI`;
+ * "ADTip", the top-up panel "AddMoneyTip" and the "Loading" overlay; "GameEntry" with `MainUI` (and `LevelWarmUp`, `CardPrefetch`, which get a level ready before its card is tapped);
  * and the shared "AudioNode" and "PrefabsNode".
  */
 export class MainSceneBuilder {
@@ -72,7 +74,10 @@ export class MainSceneBuilder {
       { button: "Canvas/BackToMenu", unless: "Canvas/shelter" },
     ];
 
-    MainSceneNodes.addEntry(root).addComponent(MainUI);
+    const entry = MainSceneNodes.addEntry(root);
+    entry.addComponent(MainUI);
+    entry.addComponent(LevelWarmUp);
+    entry.addComponent(CardPrefetch);
     root.addChild(MainSceneNodes.buildAudioNode());
     root.addChild(MainSceneNodes.buildPrefabsNode());
   }
