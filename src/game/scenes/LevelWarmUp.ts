@@ -11,7 +11,7 @@ import { Node } from "../../engine/Node";
 import { RunSingletons } from "../../engine/RunSingletons";
 import { Level } from "../data/Level";
 import { ResPaths } from "../services/ResPaths";
-import { GameSceneBuilder } from "./GameSceneBuilder";
+import { GameLights } from "./GameLights";
 
 /**
  * From level select's start to the warm-up: after its first frames and the opening shelter blink
@@ -60,7 +60,7 @@ export class LevelWarmUp extends Component {
    */
   static tree(level: Prefab | null): Node {
     const root = new Node("WarmUp");
-    GameSceneBuilder.lights(root);
+    GameLights.add(root);
     const states = ResPaths.MATERIALS.map((p) => AssetManager.instance.get(p, "material")).filter(
       (m): m is Material => m !== null,
     );
