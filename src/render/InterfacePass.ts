@@ -222,7 +222,12 @@ export class InterfacePass {
     this.fit(visible.width, visible.height);
     // Stable: canvases of one priority stay in tree order, the order they were opened in.
     const sorted = this.batches.sort(InterfacePass.byPriority);
-    for (let i = 0; i < sorted.length; i++) this.renderBatch(renderer, sorted[i]!, scene, lights);
+    let i = 0;
+    while (i < sorted.length) {
+      const end = this.batching ? InterfacePass.sharedViewEnd(sorted, i) : i + 1;
+      this.renderBatches(renderer, sorted, i, end, scene, lights);
+      i = end;
+    }
     renderer.setScissorTest(false);
     for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
@@ -230,6 +235,18 @@ export class InterfacePass {
   /** Releases the buffers of batchers left unused. */
   sweep(): void {
     for (const b of this.solidBatchers) b.sweep();
+  }
+
+  /**
+   * Canvases drawn one after another from the same place (every canvas's node normally stays at
+   * the world's origin) see through one camera: their draws are grouped as one list, the later
+   * canvas's after the earlier's, so that a canvas on top costs no render call of its own.
+   */
+  private static sharedViewEnd(sorted: readonly CanvasBatch[], start: number): number {
+    const view = sorted[start]!.canvas.node.object3d.matrixWorld;
+    let end = start + 1;
+    while (end < sorted.length && sorted[end]!.canvas.node.object3d.matrixWorld.equals(view)) end += 1;
+    return end;
   }
 
   private static byPriority(a: CanvasBatch, b: CanvasBatch): number {
@@ -316,10 +333,13 @@ export class InterfacePass {
 
   // ---- grouping ----
 
-  /** Puts the canvas's items into runs (see the class comment). */
-  private group(batch: CanvasBatch): void {
-    const runs = this.runs;
-    runs.length = 0;
+  /** Puts the items of the canvases `start` to `end` into runs (see the class comment). */
+  private group(batches: readonly CanvasBatch[], start: number, end: number): void {
+    this.runs.length = 0;
+    for (let b = start; b < end; b++) this.groupBatch(batches[b]!);
+  }
+
+  private groupBatch(batch: CanvasBatch): void {
     for (let i = 0; i < batch.itemCount; i++) {
       const item = batch.items[i]!;
       // Wholly clipped away: nothing of it shows.
@@ -429,11 +449,19 @@ export class InterfacePass {
 
   // ---- drawing ----
 
-  private renderBatch(renderer: WebGLRenderer, batch: CanvasBatch, scene: Scene, lights: readonly Object3D[]): void {
+  private renderBatches(
+    renderer: WebGLRenderer,
+    batches: readonly CanvasBatch[],
+    start: number,
+    end: number,
+    scene: Scene,
+    lights: readonly Object3D[],
+  ): void {
+    const batch = batches[start]!;
     const node: Node = batch.canvas.node;
     this.camera.matrixWorld.multiplyMatrices(node.object3d.matrixWorld, this.offset);
     this.camera.matrixWorldInverse.copy(this.camera.matrixWorld).invert();
-    this.group(batch);
+    this.group(batches, start, end);
     const runs = this.runs;
     const list = this.list;
     let i = 0;

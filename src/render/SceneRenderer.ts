@@ -1,4 +1,4 @@
-import { Color, Matrix4, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
+import { Matrix4, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { Camera, ClearFlags } from "../engine/3d/Camera";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
@@ -29,6 +29,7 @@ import { SpriteDrawable } from "./SpriteDrawable";
 import { TextAtlas } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
 import { TextureCache } from "./TextureCache";
+import { ViewPasses } from "./ViewPasses";
 
 /** Where a node of the interface is drawn: its canvas, the clip over it and the opacity down the tree. */
 interface InterfaceContext {
@@ -42,7 +43,7 @@ export interface RenderStats {
   /** WebGL draw calls of the last frame. */
   drawCalls: number;
   triangles: number;
-  /** three.js render calls of the last frame (one per camera, one per group of interface draws). */
+  /** three.js render calls of the last frame: cameras that draw anything (those sharing a view share one), and the interface's groups of draws (canvases seen alike share them). */
   renderCalls: number;
   /** Of the draw calls, those of the 3D views, and the mesh slots they drew (batched or not). */
   viewDrawCalls: number;
@@ -127,6 +128,7 @@ export class SceneRenderer implements FrameRenderer {
   private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
   private readonly batcher = new MeshBatcher();
+  private readonly views = new ViewPasses();
   /**
    * The one three.js scene of every render call, 3D views and interface alike: three.js keeps
    * render and light state per scene, and re-resolves lit materials' programs when either changes.
@@ -150,7 +152,6 @@ export class SceneRenderer implements FrameRenderer {
   private readonly rectPool: Rect[] = [];
   private rectsUsed = 0;
   private static readonly scratch = new Matrix4();
-  private readonly clearColor = new Color();
   private width = 0;
   private height = 0;
   private pixelRatio = 1;
@@ -183,8 +184,9 @@ export class SceneRenderer implements FrameRenderer {
   }
 
   /**
-   * Batching of the views' pieces by material and of the interface's draws; off, everything is
-   * drawn by itself in tree order. The picture is the same either way.
+   * Batching of the views' pieces by material and of the interface's draws, and render calls
+   * shared by cameras and canvases that see alike; off, everything is drawn by itself in tree
+   * order, camera by camera and canvas by canvas. The picture is the same either way.
    */
   get batching(): boolean {
     return this.batcher.enabled;
@@ -192,6 +194,7 @@ export class SceneRenderer implements FrameRenderer {
 
   set batching(on: boolean) {
     this.batcher.enabled = on;
+    this.views.enabled = on;
     this.ui.batching = on;
   }
 
@@ -212,7 +215,7 @@ export class SceneRenderer implements FrameRenderer {
     this.stats.triangles = this.gl.info.render.triangles;
     this.stats.textures = this.gl.info.memory.textures;
     this.stats.geometries = this.gl.info.memory.geometries;
-    this.stats.renderCalls = this.ui.renderCalls + this.cameras.length;
+    this.stats.renderCalls = this.ui.renderCalls + this.views.renderCalls;
     // A new scene leaves the old one's drawables behind: released soon after, not at the next round.
     if (scene !== this.lastScene) {
       this.lastScene = scene;
@@ -511,22 +514,11 @@ export class SceneRenderer implements FrameRenderer {
     }
     // The cameras draw the gathered meshes as a flat list (the walk brought their matrices up to
     // date), so three.js does not walk the node graph again for every camera.
-    const stage = this.stage;
     const list = this.drawList;
     list.length = 0;
     this.batcher.gather(this.solids, list);
     for (const l of this.lights.active) list.push(l);
-    stage.children = list;
-    for (const cam of cams) {
-      const three = cam.threeCamera;
-      if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
-        const [r, g, b, a] = cam.clearColor;
-        this.clearColor.setRGB(r / 255, g / 255, b / 255, SRGBColorSpace);
-        gl.setClearColor(this.clearColor, a / 255);
-        gl.clear(true, true, true);
-      } else if (cam.clearFlags === ClearFlags.DEPTH_ONLY) gl.clearDepth();
-      gl.render(stage, three);
-    }
+    this.views.draw(gl, this.stage, cams, list);
     // The interface draws over every view.
     gl.clearDepth();
   }
