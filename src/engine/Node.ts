@@ -134,18 +134,37 @@ export class Node {
   }
 
   getChildByName(name: string): Node | null {
-    return this._children.find((c) => c.name === name) ?? null;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) if (kids[i]!.name === name) return kids[i]!;
+    return null;
   }
 
   /** Looks up a descendant by a path of names separated by "/" ("GameUI/SlotList/view"). */
   getChildByPath(path: string): Node | null {
     let n: Node | null = this;
-    for (const part of path.split("/")) {
-      if (!part) continue;
-      n = n.getChildByName(part);
-      if (!n) return null;
+    // Looked up every frame by some callers: the path is read in place, not split into a list.
+    let from = 0;
+    while (from <= path.length) {
+      let to = path.indexOf("/", from);
+      if (to < 0) to = path.length;
+      if (to > from) {
+        n = n.childNamedIn(path, from, to);
+        if (!n) return null;
+      }
+      from = to + 1;
     }
     return n;
+  }
+
+  /** The first child whose name is `path` from `from` to `to` (compared in place). */
+  private childNamedIn(path: string, from: number, to: number): Node | null {
+    const length = to - from;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (c.name.length === length && path.startsWith(c.name, from)) return c;
+    }
+    return null;
   }
 
   /** Depth-first search of the subtree (this node excluded) for the first node with `name`. */

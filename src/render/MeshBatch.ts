@@ -40,13 +40,17 @@ export class MeshBatch {
     readonly layers: number,
   ) {}
 
-  /** Draws `mesh` in this frame's batch, moved by `lift` along world z (towards an interface camera). */
-  add(mesh: Mesh, frame: number, lift: number): void {
+  /**
+   * Draws `mesh` in this frame's batch, moved by `lifts[at]` (none: 0) along world z (towards an
+   * interface camera). The lift is read here, not handed over: a fraction passed to a call that is
+   * not inlined is boxed, for every member, every frame.
+   */
+  add(mesh: Mesh, frame: number, lifts: readonly number[] | undefined, at: number): void {
     this.lastUsed = frame;
     const id = this.ids.get(mesh);
     if (id === undefined) {
       this.pending.push(mesh);
-      this.pendingLifts.push(lift);
+      this.pendingLifts.push(lifts ? (lifts[at] ?? 0) : 0);
       return;
     }
     this.seen[id] = frame;
@@ -56,7 +60,7 @@ export class MeshBatch {
       this.hidden -= 1;
       object.setVisibleAt(id, true);
     }
-    this.follow(object, id, mesh, lift);
+    this.follow(object, id, mesh, lifts, at);
   }
 
   /** After this frame's members were added: takes in the new ones and hides those that left. */
@@ -100,7 +104,8 @@ export class MeshBatch {
     this.geometryIds.clear();
   }
 
-  private follow(object: BatchedMesh, id: number, mesh: Mesh, lift: number): void {
+  private follow(object: BatchedMesh, id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
+    const lift = lifts ? (lifts[li] ?? 0) : 0;
     const e = mesh.matrixWorld.elements;
     const m = this.matrices;
     const at = id * 16;
@@ -136,7 +141,7 @@ export class MeshBatch {
     }
     if (room)
       for (let i = 0; i < this.pending.length; i++)
-        this.insert(this.object!, this.pending[i]!, frame, this.pendingLifts[i] ?? 0);
+        this.insert(this.object!, this.pending[i]!, frame, this.pendingLifts, i);
     else this.rebuild(this.pending, frame);
     this.pending.length = 0;
     this.pendingLifts.length = 0;
@@ -190,10 +195,10 @@ export class MeshBatch {
     this.lifts = [];
     this.hidden = 0;
     this.matrices = new Float64Array(instances * 16);
-    for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts[i]!);
+    for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts, i);
   }
 
-  private insert(object: BatchedMesh, mesh: Mesh, frame: number, lift: number): void {
+  private insert(object: BatchedMesh, mesh: Mesh, frame: number, lifts: readonly number[], at: number): void {
     let g = this.geometryIds.get(mesh.geometry);
     if (g === undefined) {
       g = object.addGeometry(mesh.geometry);
@@ -205,6 +210,6 @@ export class MeshBatch {
     this.seen[id] = frame;
     this.shown[id] = true;
     this.lifts[id] = Number.NaN;
-    this.follow(object, id, mesh, lift);
+    this.follow(object, id, mesh, lifts, at);
   }
 }

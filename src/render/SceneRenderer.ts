@@ -135,6 +135,7 @@ export class SceneRenderer implements FrameRenderer {
    */
   private readonly stage = new Scene();
   private readonly cameras: Camera[] = [];
+  private cameraCount = 0;
   /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
   private readonly solids: Object3D[] = [];
   private solidCount = 0;
@@ -228,7 +229,7 @@ export class SceneRenderer implements FrameRenderer {
   // ---- gathering ----
 
   private collect(scene: Node): void {
-    this.cameras.length = 0;
+    this.cameraCount = 0;
     this.solidCount = 0;
     this.lights.begin();
     this.ui.begin();
@@ -237,6 +238,7 @@ export class SceneRenderer implements FrameRenderer {
     this.rectsUsed = 0;
     this.density = Canvas.scale() * this.pixelRatio;
     this.visit(scene, null);
+    this.lights.end();
     // Filled in place and cut to length (an emptied array loses its storage and grows again).
     this.solids.length = this.solidCount;
   }
@@ -460,7 +462,7 @@ export class SceneRenderer implements FrameRenderer {
         return;
       }
       case Kind.Camera:
-        this.cameras.push(c as Camera);
+        this.cameras[this.cameraCount++] = c as Camera;
         return;
       case Kind.Directional:
         this.lights.addDirectional(c as DirectionalLight);
@@ -500,14 +502,18 @@ export class SceneRenderer implements FrameRenderer {
 
   // ---- drawing ----
 
-  private static byPriority(a: Camera, b: Camera): number {
-    return a.priority - b.priority;
-  }
-
   private draw3D(): void {
     const gl = this.gl;
-    // Stable: cameras of one priority keep their tree order.
-    const cams = this.cameras.sort(SceneRenderer.byPriority);
+    const cams = this.cameras;
+    if (cams.length !== this.cameraCount) cams.length = this.cameraCount;
+    // Stable: cameras of one priority keep their tree order. By insertion: a handful of cameras,
+    // and the built-in sort copies into a work array on every call.
+    for (let i = 1; i < cams.length; i++) {
+      const c = cams[i]!;
+      let j = i - 1;
+      for (; j >= 0 && cams[j]!.priority > c.priority; j--) cams[j + 1] = cams[j]!;
+      cams[j + 1] = c;
+    }
     if (cams[0]?.clearFlags !== ClearFlags.SOLID_COLOR) {
       gl.setClearColor(0x000000, 1);
       gl.clear(true, true, true);
@@ -515,9 +521,10 @@ export class SceneRenderer implements FrameRenderer {
     // The cameras draw the gathered meshes as a flat list (the walk brought their matrices up to
     // date), so three.js does not walk the node graph again for every camera.
     const list = this.drawList;
-    list.length = 0;
-    this.batcher.gather(this.solids, list);
-    for (const l of this.lights.active) list.push(l);
+    let n = this.batcher.gather(this.solids, list, 0);
+    const lights = this.lights.active;
+    for (let i = 0; i < lights.length; i++) list[n++] = lights[i]!;
+    list.length = n;
     this.views.draw(gl, this.stage, cams, list);
     // The interface draws over every view.
     gl.clearDepth();

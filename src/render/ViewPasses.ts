@@ -66,9 +66,10 @@ export class ViewPasses {
 
   private clear(gl: WebGLRenderer, cam: Camera): void {
     if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
-      const [r, g, b, a] = cam.clearColor;
-      this.clearColor.setRGB(r / 255, g / 255, b / 255, SRGBColorSpace);
-      gl.setClearColor(this.clearColor, a / 255);
+      // by index: taking the colour apart would make an iterator every frame
+      const c = cam.clearColor;
+      this.clearColor.setRGB(c[0] / 255, c[1] / 255, c[2] / 255, SRGBColorSpace);
+      gl.setClearColor(this.clearColor, c[3] / 255);
       gl.clear(true, true, true);
     } else if (cam.clearFlags === ClearFlags.DEPTH_ONLY) gl.clearDepth();
   }
