@@ -1,4 +1,11 @@
-import { BatchedMesh, type BufferGeometry, Matrix4, type Mesh, type Material as ThreeMaterial } from "three";
+import {
+  BatchedMesh,
+  type BufferGeometry,
+  type Camera,
+  Matrix4,
+  type Mesh,
+  type Material as ThreeMaterial,
+} from "three";
 
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
 const HEADROOM = 1.5;
@@ -30,6 +37,11 @@ export class MeshBatch {
   /** Per instance id: the lift it was last drawn with. */
   private lifts: number[] = [];
   private hidden = 0;
+  /** The camera and view the see-through members were last sorted for, and whether one moved since. */
+  private sortedBy: Camera | null = null;
+  private readonly sortedView = new Matrix4();
+  private readonly sortedProjection = new Matrix4();
+  private moved = false;
   /** Rebuilds since the start (for the statistics). */
   rebuilds = 0;
 
@@ -116,12 +128,37 @@ export class MeshBatch {
     }
     for (let j = 0; j < 16; j++) m[at + j] = e[j]!;
     this.lifts[id] = lift;
+    this.moved = true;
     const placed = MeshBatch.placed.copy(mesh.matrixWorld);
     placed.elements[14] += lift;
     object.setMatrixAt(id, placed);
   }
 
   private static readonly placed = new Matrix4();
+
+  /**
+   * See-through members are drawn back to front, which three.js works out (and uploads) anew at
+   * every draw; the order only changes when a member or the camera moved, or members came or went
+   * (which three.js notes itself), so it is worked out only then.
+   */
+  private decideSorting(object: BatchedMesh, camera: Camera): void {
+    if (!this.material.transparent) {
+      object.sortObjects = false;
+      return;
+    }
+    const stale =
+      this.moved ||
+      (object as unknown as { _visibilityChanged: boolean })._visibilityChanged ||
+      camera !== this.sortedBy ||
+      !camera.matrixWorldInverse.equals(this.sortedView) ||
+      !camera.projectionMatrix.equals(this.sortedProjection);
+    object.sortObjects = stale;
+    if (!stale) return;
+    this.moved = false;
+    this.sortedBy = camera;
+    this.sortedView.copy(camera.matrixWorldInverse);
+    this.sortedProjection.copy(camera.projectionMatrix);
+  }
 
   private admit(frame: number): void {
     const object = this.object;
@@ -187,6 +224,13 @@ export class MeshBatch {
     object.frustumCulled = false;
     object.perObjectFrustumCulled = false;
     object.sortObjects = this.material.transparent;
+    this.sortedBy = null;
+    const own = object.onBeforeRender;
+    const batch = this;
+    object.onBeforeRender = function (this: BatchedMesh, renderer, scene, camera, geometry, material, group) {
+      batch.decideSorting(this, camera);
+      own.call(this, renderer, scene, camera, geometry, material, group);
+    };
     object.layers.mask = this.layers;
     this.object = object;
     this.members = [];
