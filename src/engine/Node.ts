@@ -44,7 +44,12 @@ export class Node {
   private readonly _components: Component[] = [];
   private _active = true;
   private _activeInHierarchy = false;
-  private _layer: number = Layers.DEFAULT;
+  /**
+   * Starts as no number at all, so that the field holds its number as a reference: the default
+   * layer (1 << 30) is no small integer, and a field whose first value is such a number keeps it
+   * unboxed and boxes it anew at every read (the renderer reads every mesh's layer every frame).
+   */
+  private _layer: number = null as unknown as number;
   private _valid = true;
   private _persistent = false;
   private readonly _listeners = new Map<string, Listener[]>();
@@ -59,6 +64,7 @@ export class Node {
   _matrixRecord: unknown = null;
 
   constructor(name = "New Node") {
+    this._layer = Layers.DEFAULT;
     this.name = name;
     this.object3d.name = name;
     this.object3d.userData.node = this;
