@@ -3,13 +3,12 @@
 // of the SDK's own JavaScript. A bundled development build (for its debug hooks) in headless
 // Chromium with software WebGL, 450 x 800 CSS px. The two states take turns over a few rounds so
 // that the machine's noise falls on both. Figures only, printed beside their targets.
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
-import { gzipSync } from "node:zlib";
+import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 import { type FrameFigures, frameBench, untilLevelSelect, untilSelectable } from "../game/probes";
+import { sdkSize } from "./size";
 
 const root = join(import.meta.dirname, "..", "..");
 const OUT = "/tmp/bench-sdk-native";
@@ -23,47 +22,6 @@ const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? (s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? Number.NaN) : Number.NaN;
 };
-
-function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
-
-/** The SDK's own modules bundled from its facade, minified, with the engine and three.js left out. */
-async function sdkCode(): Promise<{ raw: number; gzip: number }> {
-  const outDir = join(OUT, "sdk");
-  const sdkDir = join(root, "src", "sdk");
-  await build({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      copyPublicDir: false,
-      minify: true,
-      lib: { entry: join(sdkDir, "OBXAd.ts"), formats: ["es"], fileName: "sdk" },
-      rollupOptions: {
-        // Everything outside src/sdk (the engine, the platform, three.js) ships with the game.
-        external: (id: string, importer?: string) => {
-          if (!importer) return false;
-          if (!id.startsWith(".") && !id.startsWith("/")) return true;
-          const path = id.startsWith("/") ? id : join(importer, "..", id);
-          return relative(sdkDir, path).startsWith("..");
-        },
-      },
-    },
-  });
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files(outDir).filter((f) => f.endsWith(".js"))) {
-    const b = readFileSync(f);
-    raw += b.length;
-    gzip += gzipSync(b, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
 
 async function serveDevelopmentBuild(): Promise<{ base: string; close: () => Promise<void> }> {
   const outDir = join(OUT, "dev");
@@ -108,7 +66,8 @@ async function frames(page: Page): Promise<FrameFigures> {
 async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the benchmark through npm run bench");
-  const code = await sdkCode();
+  const code = await sdkSize();
+  const kept = await sdkSize("kept");
   const site = await serveDevelopmentBuild();
   const browser = await chromium.launch({ executablePath, headless: true, args: [...SOFTWARE_WEBGL_ARGS] });
   const errors: string[] = [];
@@ -173,13 +132,10 @@ async function main(): Promise<void> {
   row("draw calls without / with", `${calls.off} / ${calls.on}`, "", null);
   row("extra draw calls", `${extra}`, "<= 6", extra <= 6);
   row("draw-list rebuilds per frame without / with", `${rebuilt.off.toFixed(2)} / ${rebuilt.on.toFixed(2)}`, "", null);
-  row(
-    "SDK JavaScript (src/sdk from OBXAd, minified), gzipped",
-    `${(code.gzip / 1024).toFixed(1)} KB`,
-    "<= 30 KB",
-    code.gzip <= 30 * 1024,
-  );
-  row("  raw", `${(code.raw / 1024).toFixed(1)} KB`, "", null);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  row("SDK JavaScript (src/sdk from OBXAd, minified), gzipped", kb(code.gzip), "<= 30 KB", code.gzip <= 30 * 1024);
+  row("  raw", kb(code.raw), "", null);
+  row("  white space kept, gzipped / raw", `${kb(kept.gzip)} / ${kb(kept.raw)}`, "", null);
 }
 
 main().catch((e: unknown) => {

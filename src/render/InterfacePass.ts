@@ -12,8 +12,8 @@ import type { Node } from "../engine/Node";
 import { Canvas } from "../engine/ui/Canvas";
 import type { Rect } from "../engine/ui/Rect";
 import type { InterfaceMaterial } from "./InterfaceMaterial";
-import type { LabelDrawable } from "./LabelDrawable";
 import { MeshBatcher } from "./MeshBatcher";
+import type { SharedPicture } from "./PicturePages";
 import { QuadBatch } from "./QuadBatch";
 import type { QuadGeometry } from "./QuadGeometry";
 
@@ -171,13 +171,13 @@ export class InterfacePass {
   }
 
   /**
-   * A flat widget's mesh, drawn after everything added to the batch before it; a label may have its
-   * picture among the shared text pictures, where a batch draws it from.
+   * A flat widget's mesh, drawn after everything added to the batch before it; a label or a picture
+   * may be among the shared text pictures or picture pages, where a batch draws it from.
    */
-  addFlat(batch: CanvasBatch, mesh: FlatMesh, clip: Rect | null, text?: LabelDrawable): void {
+  addFlat(batch: CanvasBatch, mesh: FlatMesh, clip: Rect | null, shared?: SharedPicture): void {
     const item = this.item(batch, clip);
     item.flat = mesh;
-    if (!(this.batching && text?.shareInto(item))) {
+    if (!(this.batching && shared?.shareInto(item))) {
       item.map = mesh.material.uniforms.map!.value as Texture | null;
       item.su = 1;
       item.sv = 1;

@@ -25,6 +25,7 @@ import { MaterialCache } from "./MaterialCache";
 import { MatrixTracker } from "./MatrixTracker";
 import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
+import { PicturePages } from "./PicturePages";
 import { SpriteDrawable } from "./SpriteDrawable";
 import { TextAtlas } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
@@ -124,6 +125,7 @@ export class SceneRenderer implements FrameRenderer {
   private readonly materials = new MaterialCache();
   private readonly textures = new TextureCache();
   private readonly text = new TextAtlas();
+  private readonly pictures: PicturePages;
   private readonly lights = new LightRig();
   private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
@@ -178,6 +180,7 @@ export class SceneRenderer implements FrameRenderer {
     this.gl.autoClear = false;
     this.gl.info.autoReset = false;
     this.gl.outputColorSpace = SRGBColorSpace;
+    this.pictures = new PicturePages(this.gl);
     this.maxPixelRatio = opts.maxPixelRatio ?? 2;
     this.stage.matrixWorldAutoUpdate = false;
     new TextMeasurer().install();
@@ -445,7 +448,7 @@ export class SceneRenderer implements FrameRenderer {
       case Kind.Sprite: {
         if (!ui) return;
         const d = SceneRenderer.cached(this.sprites, c as Sprite, this.makeSprite);
-        if (d.update(ui.opacity, this.textures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip);
+        if (d.update(ui.opacity, this.textures, this.pictures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip, d);
         return;
       }
       case Kind.Label: {

@@ -1,8 +1,12 @@
-import { Mesh } from "three";
+import { Mesh, type Texture } from "three";
 import type { Sprite } from "../engine/ui/Sprite";
 import { InterfaceMaterial } from "./InterfaceMaterial";
+import { PicturePages, type PictureSlot, type SharedMapping } from "./PicturePages";
 import { QuadGeometry } from "./QuadGeometry";
 import type { TextureCache } from "./TextureCache";
+
+/** Frames a picture is shown unchanged before it is copied among the shared pictures. */
+const SETTLED_FRAMES = 10;
 
 /**
  * The cached mesh of one Sprite: a quad, or a 4 x 4 grid for nine-slice, rebuilt only when the
@@ -15,6 +19,10 @@ export class SpriteDrawable {
   private sizeVersion = -1;
   private drawable = false;
   private tintOpacity = -1;
+  /** A picture of its own: where it sits among the shared pictures (drawn from there when batched). */
+  private standalone = false;
+  private slot: PictureSlot | null = null;
+  private unchangedFrames = 0;
 
   constructor(
     readonly sprite: Sprite,
@@ -27,7 +35,7 @@ export class SpriteDrawable {
   }
 
   /** Readies the mesh for this frame; false when there is nothing to draw. */
-  update(opacity: number, textures: TextureCache): boolean {
+  update(opacity: number, textures: TextureCache, pages?: PicturePages): boolean {
     const s = this.sprite;
     const t = s.transform;
     if (s.version !== this.version || t.version !== this.sizeVersion) {
@@ -36,8 +44,11 @@ export class SpriteDrawable {
       this.counters.rebuilds += 1;
       this.drawable = this.rebuild(textures);
       this.tintOpacity = -1;
+      this.unchangedFrames = 0;
+      this.slot = null;
     }
     if (!this.drawable || opacity <= 0) return false;
+    if (this.standalone && pages && !pages.holds(this.slot)) this.share(pages);
     if (opacity !== this.tintOpacity) {
       const c = s.color;
       this.mesh.material.setTint(c[0], c[1], c[2], c[3], opacity);
@@ -69,6 +80,28 @@ export class SpriteDrawable {
     );
     this.mesh.material.setMap(tex);
     this.mesh.material.setGray(s.grayscale);
+    this.standalone = PicturePages.fits(frame);
+    return true;
+  }
+
+  /**
+   * Finds the picture among the shared ones, or copies it there once it has been shown unchanged
+   * for a few frames (a picture that is still changing keeps drawing from its own texture).
+   */
+  private share(pages: PicturePages): void {
+    const frame = this.sprite.spriteFrame;
+    const tex = this.mesh.material.uniforms.map!.value as Texture | null;
+    if (!frame || !tex) return;
+    if (this.unchangedFrames < SETTLED_FRAMES) {
+      this.unchangedFrames += 1;
+      this.slot = pages.find(frame.image.source);
+    } else this.slot = pages.place(frame, tex);
+  }
+
+  /** Where a batch finds this sprite's picture (see `SharedPicture`); false when it is drawn from its own. */
+  shareInto(into: SharedMapping): boolean {
+    if (!this.slot) return false;
+    PicturePages.mapInto(this.slot, into);
     return true;
   }
 

@@ -339,3 +339,76 @@ describe("hosts that misbehave", () => {
     expect(() => c.showBanner()).not.toThrow();
   });
 });
+
+describe("the log lines of a system banner's life", () => {
+  // Each host's own lines, word for word, over: made, loaded, shown, resized, a failed load,
+  // hidden, shown again, and a refresh period later.
+  const lines: Record<HostName, string[]> = {
+    oppo: [
+      "OBXSDK OPPO Banner广告初始化 b-1",
+      "OBXSDK OPPO 系统banner展示中===================",
+      "OBXSDK 查询banner是否加载完成.",
+      "OBXSDK 只打开了系统Banner",
+      "OBXSDK OPPO showSystemBanner ========================",
+      'OBXSDK OPPO 系统banner加载失败： {"errCode":1,"errMsg":"busy"}',
+      "OBXSDK OPPO hideSystemBanner ========================",
+      "OBXSDK 不存在原生Banner",
+      "OBXSDK 只打开了系统Banner",
+      "OBXSDK OPPO showSystemBanner ========================",
+      "OBXSDK 只打开了系统Banner",
+      "OBXSDK OPPO showSystemBanner ========================",
+    ],
+    vivo: [
+      "OBXSDK VIVO Banner广告初始化 b-1",
+      "OBXSDK VIVO 系统banner加载成功",
+      "OBXSDK 查询banner是否加载完成.",
+      "OBXSDK 只打开了系统Banner",
+      "OBXSDK VIVO showSystemBanner ========================",
+      'OBXSDK VIVO 系统banner加载失败： {"errCode":1,"errMsg":"busy"}',
+      "OBXSDK VIVO hideSystemBanner ========================",
+      "OBXSDK 不存在原生Banner",
+      "OBXSDK 只打开了系统Banner",
+      "OBXSDK VIVO Banner广告初始化 b-1",
+      "OBXSDK 只打开了系统Banner",
+      "OBXSDK VIVO showSystemBanner ========================",
+    ],
+    tiktok: [
+      "OBXSDK Tiktok Banner广告初始化 b-1",
+      "OBXSDK Tiktok banner广告加载成功",
+      "OBXSDK 查询banner是否加载完成.",
+      "OBXSDK Tiktok show systemBanner ========================",
+      "OBXSDK Tiktok banner广告重设位置",
+      'OBXSDK Tiktok banner广告加载失败： {"errCode":1,"errMsg":"busy"}',
+      "OBXSDK Tiktok hideSystemBanner ========================",
+      "OBXSDK Tiktok show systemBanner ========================",
+      "OBXSDK Tiktok 刷新系统banner========================",
+      "OBXSDK Tiktok Banner广告初始化 b-1",
+    ],
+    qq: [
+      "OBXSDK QQ Banner广告初始化 b-1",
+      "OBXSDK QQ banner广告加载成功",
+      "OBXSDK 查询banner是否加载完成.",
+      "OBXSDK QQ show systemBanner ========================",
+      'OBXSDK QQ banner加载失败 {"errCode":1,"errMsg":"busy"}',
+      "OBXSDK QQ hideSystemBanner ========================",
+      "OBXSDK QQ show systemBanner ========================",
+      "OBXSDK QQ updateSystemBanner ========================",
+      "OBXSDK QQ Banner广告初始化 b-1",
+    ],
+  };
+  it.each(["oppo", "vivo", "tiktok", "qq"] as const)("on %s", async (name) => {
+    const { d, host, c } = bannerRun(name);
+    host.autoAnswer = true;
+    c.createSystemBanner();
+    banners(host).at(-1)?.emit("load");
+    c.showBanner();
+    d.advance(2100);
+    banners(host).at(-1)?.emit("resize", { width: 300, height: 100 });
+    banners(host).at(-1)?.emit("error", { errCode: 1, errMsg: "busy" });
+    c.hideBanner(false);
+    c.showBanner();
+    d.advance(31000);
+    await Promise.resolve();
+    expect(sdkLines()).toEqual(lines[name]);
+  });
+});

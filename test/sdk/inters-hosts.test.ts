@@ -284,3 +284,43 @@ describe("a delayed interstitial after a scene change", () => {
 function onChannel(name: HostName): void {
   sdkConfig.getInstance().channelId = CHANNEL[name];
 }
+
+describe("the log lines of a system interstitial's life", () => {
+  // Each host's own lines, word for word, over: made, loaded, shown, a failed load, a close, and
+  // the pauses after them.
+  const lines: Record<Exclude<HostName, "oppo">, string[]> = {
+    vivo: [
+      "OBXSDK VIVO 系统插屏广告初始化 inters-1",
+      "OBXSDK VIVO 系统插屏广告加载完成",
+      "OBXSDK VIVO showSystemInters==================",
+      "OBXSDK VIVO 系统插屏广告展示成功==================",
+      'OBXSDK VIVO 系统插屏加载失败：{"errCode":1,"errMsg":"busy"}',
+      "OBXSDK VIVO 系统插屏加载错误次数:1",
+      "OBXSDK VIVO 系统插屏广告关闭",
+    ],
+    tiktok: [
+      "OBXSDK Tiktok 插屏广告初始化 inters-1",
+      "OBXSDK Tiktok 插屏广告加载完成",
+      "OBXSDK Tiktok 展示系统插屏==================",
+      'OBXSDK Tiktok 插屏加载失败 ：{"errCode":1,"errMsg":"busy"}',
+      "OBXSDK Tiktok 关闭插屏,重新创建插屏广告",
+    ],
+    qq: [
+      "OBXSDK QQ 插屏广告初始化 inters-1",
+      "OBXSDK QQ 插屏广告加载完成",
+      "OBXSDK QQ 展示系统插屏==================",
+      'OBXSDK QQ 插屏广告加载失败：{"errCode":1,"errMsg":"busy"}',
+    ],
+  };
+  it.each(["vivo", "tiktok", "qq"] as const)("on %s", async (name) => {
+    const { d, host, inters } = created(name);
+    latest(host).emit("load");
+    inters.showSystemInters();
+    await answers();
+    latest(host).emit("error", { errCode: 1, errMsg: "busy" });
+    latest(host).emit("close");
+    d.advance(31000);
+    await answers();
+    expect(sdkLines()).toEqual(lines[name]);
+  });
+});

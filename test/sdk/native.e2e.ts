@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { canvasPicture, openPage, sharedBrowser } from "../e2e/browser";
+import { canvasPicture, frames, freeze, openPage, sharedBrowser } from "../e2e/browser";
 
 const browser = sharedBrowser();
 
@@ -36,6 +36,16 @@ async function shown(page: Page, path: string) {
   const r = await page.evaluate((p) => window.__game?.rect(p) ?? null, path);
   if (!r) throw new Error(`${path} is not shown`);
   return r;
+}
+
+function interfaceCalls(page: Page): Promise<number> {
+  return page.evaluate(() => window.__game?.stats().interfaceDrawCalls ?? 0);
+}
+
+function setBatching(page: Page, on: boolean): Promise<void> {
+  return page.evaluate((value) => {
+    (window.__game!.director.renderer as unknown as { batching: boolean }).batching = value;
+  }, on);
 }
 
 function pixel(p: PNG, x: number, y: number): [number, number, number] {
@@ -119,6 +129,8 @@ describe("native ads on the SDK demo page", () => {
     const lines = await page.evaluate(() => window.__game?.logs() ?? []);
     expect(lines.filter((l) => l === "OBXSDK VIVO 上报原生广告点击")).toEqual([]);
 
+    await frames(page, 3);
+    const callsBefore = await interfaceCalls(page);
     await tap(page, "Canvas/DevButtons/devNativeBanner");
     const banner = await shown(page, "sdkCanvas/nativeBanner");
     // 720 x 129.6 along the bottom edge (centre y = -575.2).
@@ -127,6 +139,20 @@ describe("native ads on the SDK demo page", () => {
     expect(banner.centerY).toBeCloseTo(1215.2, 0);
     await page.screenshot({ path: "/tmp/native-banner.png" });
     await logged(page, "OBXSDK VIVO 上报原生广告展示");
+
+    // Once its pictures have settled into the shared pages, the banner's pictures are drawn
+    // together (one call for the pictures, one for its text), and look as each drawn by itself.
+    await frames(page, 15);
+    await freeze(page);
+    await frames(page, 2);
+    expect((await interfaceCalls(page)) - callsBefore).toBeLessThanOrEqual(2);
+    const batched = await canvasPicture(page);
+    await setBatching(page, false);
+    await frames(page, 2);
+    const alone = await canvasPicture(page);
+    await setBatching(page, true);
+    expect(changedShare(batched, alone, banner)).toBe(0);
+    expect(changedShare(before, batched, banner)).toBeGreaterThan(0.3);
     expect(errors).toEqual([]);
   });
 });

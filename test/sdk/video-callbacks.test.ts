@@ -285,6 +285,56 @@ describe("video hosts", () => {
   });
 });
 
+describe("the log lines of a video's life", () => {
+  // Each host's own lines, word for word: created, loaded, shown and watched, shown and closed early.
+  const lines: Record<HostName, string[]> = {
+    oppo: [
+      "OPPO 视频广告加载完成",
+      "OPPO 展示视频===========================",
+      "OPPO 激励视频广告完成，发放奖励",
+      "OPPO 展示视频===========================",
+      "OPPO 激励视频广告取消关闭，不发放奖励",
+    ],
+    vivo: [
+      "VIVO 视频广告初始化 video-1",
+      "VIVO 视频广告加载完成",
+      "VIVO showVideo ===========================",
+      "VIVO 激励视频广告完成，发放奖励",
+      "VIVO showVideo ===========================",
+      "VIVO 激励视频广告取消关闭，不发放奖励",
+    ],
+    tiktok: [
+      "Tiktok 视频广告初始化 video-1",
+      "Tiktok 视频广告加载完成",
+      "Tiktok 激励视频广告显示成功",
+      "Tiktok 激励视频广告完成，发放奖励",
+      "Tiktok 激励视频广告显示成功",
+      "Tiktok 激励视频广告取消关闭，不发放奖励",
+    ],
+    qq: [
+      "QQ 视频广告初始化 video-1",
+      "QQ 视频广告加载完成",
+      "QQ showVideo ========================",
+      "QQ 激励视频广告完成，发放奖励",
+      "QQ showVideo ========================",
+      "QQ 激励视频广告取消关闭，不发放奖励",
+    ],
+  };
+  it.each(HOSTS)("on %s", async (name) => {
+    const { d, host } = configured(name);
+    const heard = [...show()];
+    await answers();
+    latest(host).emit("close", { isEnded: true });
+    d.advance(600);
+    heard.push(...show());
+    await answers();
+    latest(host).emit("close", { isEnded: false });
+    d.advance(600);
+    const own = sdkLines().filter((l) => !l.startsWith("OBXSDK showVideo") && !l.startsWith("OBXSDK getVideoFlag"));
+    expect(own).toEqual(lines[name].map((l) => `OBXSDK ${l}`));
+  });
+});
+
 describe("video faults", () => {
   it.each(HOSTS)("on %s an error of any shape is logged, clears the flag and throws nothing", (name) => {
     const { d, host, video } = configured(name);

@@ -9,7 +9,13 @@ export interface HostAdLifePlan<T> {
   label: string;
   /** The host's create call; may throw or give nothing. */
   create: () => T | null | undefined;
-  /** Puts the family's listeners on a new object. */
+  /**
+   * The object's reports listened to, by name ("Load" is heard with `onLoad` and given up with
+   * `offLoad`), in the order they are subscribed; a report the object does not offer is skipped.
+   */
+  // biome-ignore lint/suspicious/noExplicitAny: each report has its own payload; the host boundary.
+  reports?: Record<string, (report: any) => void>;
+  /** Puts the family's other listeners on a new object (after `reports`). */
   subscribe?: (ad: T) => void;
   /** Takes them off again before the object is destroyed or replaced. */
   unsubscribe?: (ad: T) => void;
@@ -82,8 +88,12 @@ export class HostAdLife<T extends Destroyable> {
     const ad = this.ad;
     if (!ad || !this.listening) return;
     this.listening = false;
-    const off = this.plan.unsubscribe;
-    if (off) SdkTools.callHost(`${this.plan.label} unsubscribe`, () => off(ad));
+    const { reports, unsubscribe } = this.plan;
+    if (reports || unsubscribe)
+      SdkTools.callHost(`${this.plan.label} unsubscribe`, () => {
+        this.hear(ad, "off");
+        unsubscribe?.(ad);
+      });
   }
 
   /** Stops listening, destroys the live object and forgets it; a pending retry is cancelled. */
@@ -129,10 +139,20 @@ export class HostAdLife<T extends Destroyable> {
   }
 
   private subscribe(ad: T): void {
-    const on = this.plan.subscribe;
-    if (!on) return;
+    const { reports, subscribe } = this.plan;
+    if (!reports && !subscribe) return;
     this.listening = true;
-    SdkTools.callHost(`${this.plan.label} subscribe`, () => on(ad));
+    SdkTools.callHost(`${this.plan.label} subscribe`, () => {
+      this.hear(ad, "on");
+      subscribe?.(ad);
+    });
+  }
+
+  /** Starts (`on`) or stops (`off`) hearing the plan's reports. */
+  private hear(ad: T, way: "on" | "off"): void {
+    const reports = this.plan.reports;
+    const calls = ad as unknown as Record<string, ((listener: unknown) => void) | undefined>;
+    for (const name in reports) calls[way + name]?.call(ad, reports[name]);
   }
 
   private cancelRetry(): void {

@@ -1,12 +1,10 @@
-import { RunSingletons } from "../../../engine/RunSingletons";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdLife } from "../../hosts/HostAdLife";
 import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostBannerAd } from "../../hosts/HostTypes";
 import { NavigateController } from "../../navigate/NavigateController";
 import { SdkTools } from "../../tools/SdkTools";
-import type { BannerAdapter } from "./BannerAdapter";
 import { BannerController } from "./BannerController";
+import { BannerHostAdapter } from "./BannerHostAdapter";
 import { BannerHostCalls } from "./BannerHostCalls";
 import { NoFillPause } from "./NoFillPause";
 
@@ -16,42 +14,37 @@ const log = SdkTools.log;
 export const OPPO_NO_FILL = "adItemList is null.";
 
 /** OPPO's system banner: one object, made once and shown again for every refresh. */
-export class BannerOppo implements BannerAdapter {
-  private id = "";
+export class BannerOppo extends BannerHostAdapter {
   private hearsHidden = false;
   private readonly noFill = new NoFillPause();
-  private readonly life = new HostAdLife<HostBannerAd>({
-    label: "OPPO banner",
-    create: () => SdkTools.host(Game_Platform.GP_Oppo)?.createBannerAd({ adUnitId: this.id, style: {} }),
-    subscribe: (ad) => {
-      ad.onLoad(this.onLoaded);
-      ad.onError(this.onError);
-      ad.onClose(this.onHidden);
-      this.hearsHidden = true;
-    },
-    unsubscribe: (ad) => {
-      ad.offLoad(this.onLoaded);
-      ad.offError(this.onError);
-      this.stopHearingHidden(ad);
-    },
-    retries: 0,
-    retryDelayMs: 1,
-  });
 
-  static getInstance(): BannerOppo {
-    return RunSingletons.get(BannerOppo, () => new BannerOppo());
+  constructor() {
+    super("OPPO");
   }
 
-  createSystemBanner(id: string): void {
-    if (!id) {
-      log("OPPO bannerId为空");
-      return;
-    }
-    log("OPPO Banner广告初始化", id);
-    this.id = id;
-    this.life.destroy();
-    // OPPO places and loads the banner itself; it counts as usable from the start.
-    if (this.life.create()) BannerController.getInstance().isLoadSystemeBanner = true;
+  protected make() {
+    return SdkTools.host(Game_Platform.GP_Oppo)?.createBannerAd({ adUnitId: this.id, style: {} });
+  }
+
+  protected reports() {
+    return {
+      Load: () => log("OPPO 系统banner展示中==================="),
+      Error: (error: unknown) => this.failed(error),
+    };
+  }
+
+  /** OPPO places and loads the banner itself; it counts as usable from the start. */
+  protected override created(): void {
+    BannerController.getInstance().isLoadSystemeBanner = true;
+  }
+
+  protected override listen(ad: HostBannerAd): void {
+    ad.onClose(this.onHidden);
+    this.hearsHidden = true;
+  }
+
+  protected override stopListening(ad: HostBannerAd): void {
+    this.stopHearingHidden(ad);
   }
 
   showSystemBanner(): void {
@@ -61,13 +54,13 @@ export class BannerOppo implements BannerAdapter {
       return;
     }
     log("OPPO showSystemBanner ========================");
-    BannerHostCalls.show(this.life, "OPPO banner");
+    this.show();
   }
 
   updateSytemBanner(): void {
     if (this.settleListShown()) return;
     log("OPPO updateSystemBanner ========================");
-    BannerHostCalls.show(this.life, "OPPO banner");
+    this.show();
   }
 
   hideSystemBanner(): void {
@@ -78,10 +71,6 @@ export class BannerOppo implements BannerAdapter {
     log("OPPO hideSystemBanner ========================");
     this.life.use("offClose", (ad) => this.stopHearingHidden(ad));
     this.life.use("hide", (ad) => ad.hide());
-  }
-
-  hasSystemBanner(): boolean {
-    return this.life.current !== null;
   }
 
   private settleListShown(): boolean {
@@ -97,11 +86,7 @@ export class BannerOppo implements BannerAdapter {
     ad.offClose(this.onHidden);
   }
 
-  private readonly onLoaded = (): void => {
-    log("OPPO 系统banner展示中===================");
-  };
-
-  private readonly onError = (error: unknown): void => {
+  private failed(error: unknown): void {
     log("OPPO 系统banner加载失败：", HostAnswer.json(error));
     if (BannerHostCalls.message(error) !== OPPO_NO_FILL) return;
     const controller = BannerController.getInstance();
@@ -109,7 +94,7 @@ export class BannerOppo implements BannerAdapter {
     this.noFill.mark();
     this.hideSystemBanner();
     controller.showBanner();
-  };
+  }
 
   private readonly onHidden = (): void => {
     const controller = BannerController.getInstance();

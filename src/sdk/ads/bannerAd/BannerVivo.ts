@@ -1,13 +1,10 @@
 import { Director } from "../../../engine/Director";
-import { RunSingletons } from "../../../engine/RunSingletons";
 import type { TimerHandle } from "../../../engine/Scheduler";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdLife } from "../../hosts/HostAdLife";
 import { HostAnswer } from "../../hosts/HostAnswer";
-import type { HostBannerAd } from "../../hosts/HostTypes";
 import { SdkTools } from "../../tools/SdkTools";
-import type { BannerAdapter } from "./BannerAdapter";
 import { BannerController } from "./BannerController";
+import { BannerHostAdapter } from "./BannerHostAdapter";
 import { BannerHostCalls } from "./BannerHostCalls";
 import { NoFillPause } from "./NoFillPause";
 
@@ -23,46 +20,18 @@ export const VIVO_SHOW_DELAY_MS = 2000;
  * refresh replaces it. A destroyed object is never shown: the delayed show takes the object held
  * when it fires.
  */
-export class BannerVivo implements BannerAdapter {
-  private id = "";
+export class BannerVivo extends BannerHostAdapter {
   private delayedShow: TimerHandle | null = null;
   private readonly limit = new NoFillPause();
-  private readonly life = new HostAdLife<HostBannerAd>({
-    label: "VIVO banner",
-    create: () => SdkTools.host(Game_Platform.GP_Vivo)?.createBannerAd({ posId: this.id, style: {} }),
-    subscribe: (ad) => {
-      ad.onLoad(this.onLoaded);
-      ad.onError(this.onError);
-      ad.onClose(this.onClosed);
-    },
-    unsubscribe: (ad) => {
-      ad.offLoad(this.onLoaded);
-      ad.offError(this.onError);
-      ad.offClose(this.onClosed);
-    },
-    retries: 0,
-    retryDelayMs: 1,
-  });
 
-  static getInstance(): BannerVivo {
-    return RunSingletons.get(BannerVivo, () => new BannerVivo());
-  }
-
-  createSystemBanner(id: string): void {
-    if (!id) {
-      log("VIVO bannerId为空");
-      return;
-    }
-    log("VIVO Banner广告初始化", id);
-    this.id = id;
-    this.life.destroy();
-    this.life.create();
+  constructor() {
+    super("VIVO");
   }
 
   showSystemBanner(): void {
     if (this.life.current) {
       log("VIVO showSystemBanner ========================");
-      BannerHostCalls.show(this.life, "VIVO banner");
+      this.show();
       return;
     }
     const controller = BannerController.getInstance();
@@ -94,8 +63,23 @@ export class BannerVivo implements BannerAdapter {
     this.life.destroy();
   }
 
-  hasSystemBanner(): boolean {
-    return this.life.current !== null;
+  protected make() {
+    return SdkTools.host(Game_Platform.GP_Vivo)?.createBannerAd({ posId: this.id, style: {} });
+  }
+
+  protected reports() {
+    return {
+      Load: () => {
+        BannerController.getInstance().isLoadSystemeBanner = true;
+        log("VIVO 系统banner加载成功");
+      },
+      Error: (error: unknown) => this.failed(error),
+      Close: () => {
+        const controller = BannerController.getInstance();
+        log("VIVO 系统banner关闭", `${controller.NUM_BannerUpdateTime}S之后再次刷新`);
+        controller.updateBanner();
+      },
+    };
   }
 
   private showLater(): void {
@@ -103,7 +87,7 @@ export class BannerVivo implements BannerAdapter {
     if (!this.life.current) return;
     this.delayedShow = Director.instance.after(VIVO_SHOW_DELAY_MS, () => {
       this.delayedShow = null;
-      BannerHostCalls.show(this.life, "VIVO banner");
+      this.show();
     });
   }
 
@@ -112,12 +96,7 @@ export class BannerVivo implements BannerAdapter {
     this.delayedShow = null;
   }
 
-  private readonly onLoaded = (): void => {
-    BannerController.getInstance().isLoadSystemeBanner = true;
-    log("VIVO 系统banner加载成功");
-  };
-
-  private readonly onError = (error: unknown): void => {
+  private failed(error: unknown): void {
     log("VIVO 系统banner加载失败：", HostAnswer.json(error));
     if (BannerHostCalls.code(error) !== VIVO_SHOW_LIMIT) return;
     log("VIVO 系统banner广告播放次数已达限制");
@@ -126,11 +105,5 @@ export class BannerVivo implements BannerAdapter {
     this.limit.mark();
     this.hideSystemBanner();
     controller.showBanner();
-  };
-
-  private readonly onClosed = (): void => {
-    const controller = BannerController.getInstance();
-    log("VIVO 系统banner关闭", `${controller.NUM_BannerUpdateTime}S之后再次刷新`);
-    controller.updateBanner();
-  };
+  }
 }

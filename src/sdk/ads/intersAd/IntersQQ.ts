@@ -1,9 +1,7 @@
-import { RunSingletons } from "../../../engine/RunSingletons";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAdAdapter } from "../../hosts/HostAdAdapter";
 import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostError, HostInterstitialAd } from "../../hosts/HostTypes";
-import { PendingTimer } from "../../hosts/PendingTimer";
 import { SdkTools } from "../../tools/SdkTools";
 import type { IntersAdapter } from "./IntersAdapter";
 
@@ -15,29 +13,12 @@ export const QQ_INTERS_RELOAD_MS = 30000;
 export const QQ_INTERS_MIN_VERSION = "1.12.0";
 
 /** QQ's system interstitial: one object for the run, reloaded 30 s after an error; no close handling. */
-export class IntersQQ implements IntersAdapter {
+export class IntersQQ extends HostAdAdapter<HostInterstitialAd> implements IntersAdapter {
   /** The host reported a loaded ad; false until the ad is created and loads. */
   isLoadSystemInter = false;
-  private adId = "";
-  private readonly reload = new PendingTimer();
 
-  private readonly life = new HostAdLife<HostInterstitialAd>({
-    label: "QQ interstitial",
-    create: () => SdkTools.host(Game_Platform.GP_QQ)?.createInterstitialAd({ adUnitId: this.adId }),
-    subscribe: (ad) => {
-      ad.onLoad(this.loaded);
-      ad.onError(this.failed);
-    },
-    unsubscribe: (ad) => {
-      ad.offLoad(this.loaded);
-      ad.offError(this.failed);
-    },
-    retries: 0,
-    retryDelayMs: QQ_INTERS_RELOAD_MS,
-  });
-
-  static getInstance(): IntersQQ {
-    return RunSingletons.get(IntersQQ, () => new IntersQQ());
+  constructor() {
+    super("QQ interstitial", 0, QQ_INTERS_RELOAD_MS);
   }
 
   createSystemInters(id: string): void {
@@ -46,9 +27,7 @@ export class IntersQQ implements IntersAdapter {
       return;
     }
     log("QQ 插屏广告初始化", id);
-    this.adId = id;
-    this.life.destroy();
-    if (this.life.create()) this.load();
+    this.remake(id, true);
   }
 
   getSystemIntersFlag(): boolean {
@@ -62,33 +41,21 @@ export class IntersQQ implements IntersAdapter {
       return;
     }
     log("QQ 展示系统插屏==================");
-    HostAnswer.settle("QQ interstitial show", () => ad.show());
+    this.showHost(ad);
   }
 
-  get hostAd(): HostInterstitialAd | null {
-    return this.life.current;
+  protected make() {
+    return SdkTools.host(Game_Platform.GP_QQ)?.createInterstitialAd({ adUnitId: this.adId });
   }
 
-  private load(): void {
-    const ad = this.life.current;
-    // Load failures arrive as error reports too; the promise only needs to be settled.
-    if (ad)
-      HostAnswer.settle(
-        "QQ interstitial load",
-        () => ad.load(),
-        undefined,
-        () => {},
-      );
-  }
-
-  private readonly loaded = (): void => {
+  protected loaded(): void {
     log("QQ 插屏广告加载完成");
     this.isLoadSystemInter = true;
-  };
+  }
 
-  private readonly failed = (error: HostError): void => {
+  protected failed(error: HostError): void {
     log(`QQ 插屏广告加载失败：${HostAnswer.json(error)}`);
     this.isLoadSystemInter = false;
-    if (this.life.current) this.reload.arm(QQ_INTERS_RELOAD_MS, () => this.load());
-  };
+    this.reloadLater(QQ_INTERS_RELOAD_MS);
+  }
 }

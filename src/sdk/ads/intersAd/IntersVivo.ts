@@ -1,6 +1,5 @@
-import { RunSingletons } from "../../../engine/RunSingletons";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdLife } from "../../hosts/HostAdLife";
+import { HostAdAdapter } from "../../hosts/HostAdAdapter";
 import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostError, HostInterstitialAd } from "../../hosts/HostTypes";
 import { SdkTools } from "../../tools/SdkTools";
@@ -17,42 +16,22 @@ export const VIVO_INTERS_MAX_ERRORS = 5;
 const CODE_TOO_OFTEN = 1008;
 
 /** vivo's system interstitial: made again 10 s after every close and after each of the first four counted errors. */
-export class IntersVivo implements IntersAdapter {
+export class IntersVivo extends HostAdAdapter<HostInterstitialAd> implements IntersAdapter {
   /** The host reported a loaded ad; false until the ad is created and loads. */
   isLoadSystemInter = false;
   /** Load errors over the whole run. */
   sysLoadErrNum = 0;
-  private adId = "";
 
-  private readonly life = new HostAdLife<HostInterstitialAd>({
-    label: "vivo interstitial",
-    create: () => SdkTools.host(Game_Platform.GP_Vivo)?.createInterstitialAd({ posId: this.adId }),
-    subscribe: (ad) => {
-      ad.onLoad(this.loaded);
-      ad.onError(this.failed);
-      ad.onClose(this.closed);
-    },
-    unsubscribe: (ad) => {
-      ad.offLoad(this.loaded);
-      ad.offError(this.failed);
-      ad.offClose(this.closed);
-    },
-    // Errors are counted here; a close re-creates without limit.
-    retries: Number.POSITIVE_INFINITY,
-    retryDelayMs: VIVO_INTERS_RECREATE_MS,
-    // A re-creation destroys the old object first, so a host that keeps failing is not left
-    // holding one more object per attempt.
-  });
-
-  static getInstance(): IntersVivo {
-    return RunSingletons.get(IntersVivo, () => new IntersVivo());
+  constructor() {
+    // Errors are counted here; a close re-creates without limit. A re-creation destroys the old
+    // object first, so a host that keeps failing is not left holding one more object per attempt.
+    super("vivo interstitial", Number.POSITIVE_INFINITY, VIVO_INTERS_RECREATE_MS);
   }
 
   /** vivo loads a new object without being asked. */
   createSystemInters(id: string): void {
     log("VIVO 系统插屏广告初始化", id);
-    this.adId = id;
-    this.life.replace();
+    this.remake(id, false);
   }
 
   getSystemIntersFlag(): boolean {
@@ -67,9 +46,8 @@ export class IntersVivo implements IntersAdapter {
       return;
     }
     log("VIVO showSystemInters==================");
-    HostAnswer.settle(
-      "vivo interstitial show",
-      () => ad.show(),
+    this.showHost(
+      ad,
       () => log("VIVO 系统插屏广告展示成功=================="),
       (error) => {
         log(`VIVO 系统插屏展示错误:${HostAnswer.json(error)}`);
@@ -78,29 +56,28 @@ export class IntersVivo implements IntersAdapter {
     );
   }
 
-  /** The live host object (tests and the sandbox look at it). */
-  get hostAd(): HostInterstitialAd | null {
-    return this.life.current;
+  protected make() {
+    return SdkTools.host(Game_Platform.GP_Vivo)?.createInterstitialAd({ posId: this.adId });
   }
 
-  private readonly loaded = (): void => {
+  protected loaded(): void {
     log("VIVO 系统插屏广告加载完成");
     this.isLoadSystemInter = true;
-  };
+  }
 
-  private readonly failed = (error: HostError): void => {
+  protected failed(error: HostError): void {
     log(`VIVO 系统插屏加载失败：${HostAnswer.json(error)}`);
     this.isLoadSystemInter = false;
     if (HostAnswer.code(error) === CODE_TOO_OFTEN) return;
     this.sysLoadErrNum += 1;
     log(`VIVO 系统插屏加载错误次数:${this.sysLoadErrNum}`);
     if (this.sysLoadErrNum < VIVO_INTERS_MAX_ERRORS) this.life.retryLater();
-  };
+  }
 
-  private readonly closed = (): void => {
+  protected override closed(): void {
     log("VIVO 系统插屏广告关闭");
     IntersController.getInstance().intersNowTime = 0;
     this.isLoadSystemInter = false;
     this.life.retryLater();
-  };
+  }
 }

@@ -1,14 +1,10 @@
 import { Director } from "../../../engine/Director";
-import { RunSingletons } from "../../../engine/RunSingletons";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdLife } from "../../hosts/HostAdLife";
 import { HostAnswer } from "../../hosts/HostAnswer";
 import type { HostError, HostRewardedVideoAd, HostVideoClose } from "../../hosts/HostTypes";
-import { PendingTimer } from "../../hosts/PendingTimer";
 import type { Answer } from "../../tools/device/DeviceAdapter";
 import { SdkTools } from "../../tools/SdkTools";
-import type { VideoAdapter } from "./VideoAdapter";
-import { VideoCallback } from "./VideoCallback";
+import { VideoHostAdapter } from "./VideoHostAdapter";
 
 const log = SdkTools.log;
 
@@ -21,47 +17,18 @@ export const TIKTOK_VIDEO_ANSWER_MS = 500;
  * Tiktok's rewarded video: one show at a time (`videoOnShow`), answered 500 ms after the close; a
  * refused show gets one reload and one more try before it answers false.
  */
-export class VideoTiktok implements VideoAdapter {
-  /** The host reported a loaded video. */
-  isLoadVideo = false;
+export class VideoTiktok extends VideoHostAdapter {
   /** A show is under way: from the call to 500 ms after the close, or to a reported failure. */
   videoOnShow = false;
-  /** The callback of the latest show. */
-  readonly videoCallBack = new VideoCallback();
-  private adId = "";
-  private readonly reload = new PendingTimer();
 
-  private readonly life = new HostAdLife<HostRewardedVideoAd>({
-    label: "Tiktok rewarded video",
-    create: () => SdkTools.host(Game_Platform.GP_Tiktok)?.createRewardedVideoAd({ adUnitId: this.adId }),
-    subscribe: (ad) => {
-      ad.onLoad(this.loaded);
-      ad.onError(this.failed);
-      ad.onClose(this.closed);
-    },
-    unsubscribe: (ad) => {
-      ad.offLoad(this.loaded);
-      ad.offError(this.failed);
-      ad.offClose(this.closed);
-    },
-    retries: 0,
-    retryDelayMs: TIKTOK_VIDEO_RELOAD_MS,
-  });
-
-  static getInstance(): VideoTiktok {
-    return RunSingletons.get(VideoTiktok, () => new VideoTiktok());
+  constructor() {
+    super("Tiktok", "Tiktok rewarded video", 0, TIKTOK_VIDEO_RELOAD_MS);
   }
 
   /** The host loads a new object by itself. */
   createVideoAd(id: string): void {
     log("Tiktok 视频广告初始化", id);
-    this.adId = id;
-    this.life.destroy();
-    this.life.create();
-  }
-
-  getVideoFlag(): boolean {
-    return this.isLoadVideo;
+    this.remake(id, false);
   }
 
   showVideo(callback: Answer): void {
@@ -76,16 +43,15 @@ export class VideoTiktok implements VideoAdapter {
       this.endShow(false);
       return;
     }
-    HostAnswer.settle(
-      "Tiktok rewarded video show",
-      () => ad.show(),
+    this.showHost(
+      ad,
       () => log("Tiktok 激励视频广告显示成功"),
       (error) => this.retryRefusedShow(ad, error),
     );
   }
 
-  get hostAd(): HostRewardedVideoAd | null {
-    return this.life.current;
+  protected make() {
+    return SdkTools.host(Game_Platform.GP_Tiktok)?.createRewardedVideoAd({ adUnitId: this.adId });
   }
 
   /** One reload and one more try; a second refusal, or a failed reload, answers false. */
@@ -115,37 +81,21 @@ export class VideoTiktok implements VideoAdapter {
     this.videoCallBack.answer(watched);
   }
 
-  private load(): void {
-    const ad = this.life.current;
-    if (ad)
-      HostAnswer.settle(
-        "Tiktok rewarded video load",
-        () => ad.load(),
-        undefined,
-        () => {},
-      );
-  }
-
-  private readonly loaded = (): void => {
-    log("Tiktok 视频广告加载完成");
-    this.isLoadVideo = true;
-  };
-
-  private readonly failed = (error: HostError): void => {
+  protected failed(error: HostError): void {
     log(`Tiktok 视频广告加载失败 ：${HostAnswer.json(error)}`);
     this.isLoadVideo = false;
-    if (this.life.current) this.reload.arm(TIKTOK_VIDEO_RELOAD_MS, () => this.load());
-  };
+    this.reloadLater(TIKTOK_VIDEO_RELOAD_MS);
+  }
 
-  private readonly closed = (report: HostVideoClose | undefined): void => {
+  protected override closed(report: HostVideoClose | undefined): void {
     const watched = report?.isEnded === true;
     Director.instance.after(TIKTOK_VIDEO_ANSWER_MS, () => {
-      log(watched ? "Tiktok 激励视频广告完成，发放奖励" : "Tiktok 激励视频广告取消关闭，不发放奖励");
+      this.logOutcome(watched);
       if (this.videoCallBack.answer(watched)) {
         this.isLoadVideo = false;
         this.load();
       }
       this.videoOnShow = false;
     });
-  };
+  }
 }

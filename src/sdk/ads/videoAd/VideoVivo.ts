@@ -1,83 +1,33 @@
-import { RunSingletons } from "../../../engine/RunSingletons";
 import { Game_Platform } from "../../hosts/Game_Platform";
-import { HostAdLife } from "../../hosts/HostAdLife";
 import { HostAnswer } from "../../hosts/HostAnswer";
-import type { HostError, HostRewardedVideoAd, HostVideoClose } from "../../hosts/HostTypes";
+import type { HostError, HostVideoClose } from "../../hosts/HostTypes";
 import type { Answer } from "../../tools/device/DeviceAdapter";
 import { SdkTools } from "../../tools/SdkTools";
-import type { VideoAdapter } from "./VideoAdapter";
-import { VideoCallback } from "./VideoCallback";
-
-const log = SdkTools.log;
+import { VideoHostAdapter } from "./VideoHostAdapter";
 
 /** Pause before the object is made anew after an error or a close. */
 export const VIVO_VIDEO_RECREATE_MS = 60000;
 
 /** vivo's rewarded video: made anew 60 s after every error and every close. */
-export class VideoVivo implements VideoAdapter {
-  /** The host reported a loaded video. */
-  isLoadVideo = false;
-  /** The callback of the latest show. */
-  readonly videoCallBack = new VideoCallback();
-  private adId = "";
-
-  private readonly life = new HostAdLife<HostRewardedVideoAd>({
-    label: "vivo rewarded video",
-    create: () => SdkTools.host(Game_Platform.GP_Vivo)?.createRewardedVideoAd({ posId: this.adId }),
-    subscribe: (ad) => {
-      ad.onLoad(this.loaded);
-      ad.onError(this.failed);
-      ad.onClose(this.closed);
-    },
-    unsubscribe: (ad) => {
-      ad.offLoad(this.loaded);
-      ad.offError(this.failed);
-      ad.offClose(this.closed);
-    },
-    retries: Number.POSITIVE_INFINITY,
-    retryDelayMs: VIVO_VIDEO_RECREATE_MS,
+export class VideoVivo extends VideoHostAdapter {
+  constructor() {
     // A re-creation destroys the old object first, so a host that keeps failing is not left
     // holding one more object per attempt.
-  });
-
-  static getInstance(): VideoVivo {
-    return RunSingletons.get(VideoVivo, () => new VideoVivo());
+    super("VIVO", "vivo rewarded video", Number.POSITIVE_INFINITY, VIVO_VIDEO_RECREATE_MS);
   }
 
   /** vivo loads a new object without being asked. */
   createVideoAd(id: string): void {
-    log("VIVO 视频广告初始化", id);
-    this.adId = id;
-    this.life.replace();
-  }
-
-  getVideoFlag(): boolean {
-    return this.isLoadVideo;
+    SdkTools.log("VIVO 视频广告初始化", id);
+    this.remake(id, false);
   }
 
   showVideo(callback: Answer): void {
-    this.videoCallBack.store(callback);
-    const ad = this.life.current;
-    if (!ad) return;
-    log("VIVO showVideo ===========================");
-    HostAnswer.settle("vivo rewarded video show", () => ad.show());
-    this.isLoadVideo = false;
-    this.load();
+    this.showAndReload(callback, "VIVO showVideo ===========================");
   }
 
-  get hostAd(): HostRewardedVideoAd | null {
-    return this.life.current;
-  }
-
-  private load(): void {
-    const ad = this.life.current;
-    if (ad)
-      HostAnswer.settle(
-        "vivo rewarded video load",
-        () => ad.load(),
-        undefined,
-        () => {},
-      );
+  protected make() {
+    return SdkTools.host(Game_Platform.GP_Vivo)?.createRewardedVideoAd({ posId: this.adId });
   }
 
   /** At most one re-creation waits at a time, whatever the host reports meanwhile. */
@@ -85,28 +35,15 @@ export class VideoVivo implements VideoAdapter {
     if (this.life.current) this.life.retryLater(() => this.load());
   }
 
-  private readonly loaded = (): void => {
-    log("VIVO 视频广告加载完成");
-    this.isLoadVideo = true;
-  };
-
-  private readonly failed = (error: HostError): void => {
-    log(`VIVO 视频加载失败 ：${HostAnswer.json(error)}`);
+  protected failed(error: HostError): void {
+    SdkTools.log(`VIVO 视频加载失败 ：${HostAnswer.json(error)}`);
     this.isLoadVideo = false;
     this.recreateLater();
-  };
+  }
 
-  private readonly closed = (report: HostVideoClose | undefined): void => {
-    if (this.videoCallBack.stored) {
-      if (report?.isEnded === true) {
-        log("VIVO 激励视频广告完成，发放奖励");
-        this.videoCallBack.answer(true);
-      } else {
-        log("VIVO 激励视频广告取消关闭，不发放奖励");
-        this.videoCallBack.answer(false);
-      }
-    }
+  protected override closed(report: HostVideoClose | undefined): void {
+    this.answerClose(report?.isEnded === true);
     this.isLoadVideo = false;
     this.recreateLater();
-  };
+  }
 }

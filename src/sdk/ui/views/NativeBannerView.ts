@@ -70,11 +70,7 @@ export class NativeBannerView {
     const box = NativeBannerView.layout(size.width, size.height);
 
     const banner = NativeViewParts.picture("nativeBanner", images?.bannerBg ?? null);
-    banner.setScale(0, 0, 1);
-    views.layoutLater(banner, LAYOUT_MS, () => {
-      NativeViewParts.place(banner, box.banner);
-      banner.setScale(1, 1, 1);
-    });
+    NativeViewParts.placeLater(views, banner, box.banner, LAYOUT_MS);
     if (!views.addView(banner)) return;
     views.nativeBanner = banner;
     NativeViewParts.onTouchDown(banner, () => native?.reportNativeClick(adId));

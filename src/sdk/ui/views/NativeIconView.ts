@@ -1,4 +1,5 @@
 import type { Rgba, SpriteFrame } from "../../../engine/assets/types";
+import type { Node } from "../../../engine/Node";
 import { Label } from "../../../engine/ui/Label";
 import { SdkTools } from "../../tools/SdkTools";
 import { AdViews } from "../AdViews";
@@ -41,12 +42,7 @@ export class NativeIconView {
     if (!views.addView(icon)) return;
     views.nativeIcon = icon;
 
-    const badge = NativeViewParts.picture("ICONInfo", images?.iconButton ?? null, icon);
-    views.layoutLater(badge, LAYOUT_MS, () => {
-      const w = width / 3;
-      const h = w * BADGE_ASPECT;
-      NativeViewParts.place(badge, { x: width / 2 - w / 2, y: height / 2 - h / 2, width: w, height: h });
-    });
+    NativeIconView.badge(icon, images, width, height, 3);
 
     const title = NativeViewParts.label("titleLabel", info.title, TITLE_FONT_SIZE, WHITE, icon);
     const label = title.getComponent(Label);
@@ -62,14 +58,29 @@ export class NativeIconView {
   }
 
   static hide(): void {
+    NativeIconView.takeDown("nativeIcon", "不存在原生ICON", "hideNativeIconUI===========================");
+  }
+
+  /** The ad-mark badge in the top right corner of a `width` x `height` view, `1 / share` of its width. */
+  static badge(view: Node, images: BadgeImages, width: number, height: number, share: number): void {
+    const badge = NativeViewParts.picture("ICONInfo", images?.iconButton ?? null, view);
+    AdViews.getInstance().layoutLater(badge, LAYOUT_MS, () => {
+      const w = width / share;
+      const h = w * BADGE_ASPECT;
+      NativeViewParts.place(badge, { x: width / 2 - w / 2, y: height / 2 - h / 2, width: w, height: h });
+    });
+  }
+
+  /** Removes the icon or image view, logging `missing` when there is none and `done` after. */
+  static takeDown(which: "nativeIcon" | "nativeImage", missing: string, done: string): void {
     const views = AdViews.getInstance();
-    const icon = views.nativeIcon;
-    if (!icon) {
-      SdkTools.log("不存在原生ICON");
+    const view = views[which];
+    if (!view) {
+      SdkTools.log(missing);
       return;
     }
-    views.nativeIcon = null;
-    if (icon.isValid) icon.destroy();
-    SdkTools.log("hideNativeIconUI===========================");
+    views[which] = null;
+    if (view.isValid) view.destroy();
+    SdkTools.log(done);
   }
 }

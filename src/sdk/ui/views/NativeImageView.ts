@@ -1,6 +1,6 @@
 import { SdkTools } from "../../tools/SdkTools";
 import { AdViews } from "../AdViews";
-import { BADGE_ASPECT, type BadgeImages, type NativeViewData } from "./NativeIconView";
+import { type BadgeImages, NativeIconView, type NativeViewData } from "./NativeIconView";
 import { NativeViewParts } from "./NativeViewParts";
 
 const LAYOUT_MS = 1;
@@ -19,20 +19,11 @@ export class NativeImageView {
     SdkTools.log("showNativeImageUI===========================");
     const views = AdViews.getInstance();
     const image = NativeViewParts.picture("nativeImage", info.Native_BigImage);
-    image.setScale(0, 0, 1);
-    views.layoutLater(image, LAYOUT_MS, () => {
-      NativeViewParts.place(image, { x, y, width, height });
-      image.setScale(1, 1, 1);
-    });
+    NativeViewParts.placeLater(views, image, { x, y, width, height }, LAYOUT_MS);
     if (!views.addView(image)) return;
     views.nativeImage = image;
 
-    const badge = NativeViewParts.picture("ICONInfo", images?.iconButton ?? null, image);
-    views.layoutLater(badge, LAYOUT_MS, () => {
-      const w = width / 5;
-      const h = w * BADGE_ASPECT;
-      NativeViewParts.place(badge, { x: width / 2 - w / 2, y: height / 2 - h / 2, width: w, height: h });
-    });
+    NativeIconView.badge(image, images, width, height, 5);
 
     NativeViewParts.onTouchDown(image, () => {
       SdkTools.log("点击原生大图");
@@ -41,14 +32,6 @@ export class NativeImageView {
   }
 
   static hide(): void {
-    const views = AdViews.getInstance();
-    const image = views.nativeImage;
-    if (!image) {
-      SdkTools.log("不存在原生大图 return");
-      return;
-    }
-    views.nativeImage = null;
-    if (image.isValid) image.destroy();
-    SdkTools.log("hideNativeImageUI===========================");
+    NativeIconView.takeDown("nativeImage", "不存在原生大图 return", "hideNativeImageUI===========================");
   }
 }

@@ -66,23 +66,15 @@ export class NativeIntersView {
     views.layoutLater(dim, DIM_LAYOUT_MS, () => NativeViewParts.place(dim, { x: 0, y: 0, ...size }));
 
     const card = NativeViewParts.picture("bg", images?.bg ?? null);
-    card.setScale(0, 0, 1);
-    views.layoutLater(card, LAYOUT_MS, () => {
-      NativeViewParts.place(card, cardBox);
-      card.setScale(1, 1, 1);
-    });
+    NativeViewParts.placeLater(views, card, cardBox, LAYOUT_MS);
     views.addView(card);
     NativeViewParts.onTouchDown(card, click);
 
     let button: Node | null = null;
     if (buttonBox) {
       const b = NativeViewParts.picture("button", images?.button ?? null);
-      b.setScale(0, 0, 1);
       views.addView(b);
-      views.layoutLater(b, LAYOUT_MS, () => {
-        NativeViewParts.place(b, buttonBox);
-        b.setScale(1, 1, 1);
-      });
+      NativeViewParts.placeLater(views, b, buttonBox, LAYOUT_MS);
       NativeViewParts.onTouchDown(b, click);
       button = b;
     }

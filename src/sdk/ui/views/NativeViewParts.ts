@@ -4,6 +4,7 @@ import { Layers, Node } from "../../../engine/Node";
 import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { UITransform } from "../../../engine/ui/UITransform";
+import type { ViewHost } from "./ViewHost";
 
 /** A node's box in its parent's space: centre and size. */
 export interface ViewBox {
@@ -47,6 +48,15 @@ export class NativeViewParts {
   static place(node: Node, box: ViewBox): void {
     node.getComponent(UITransform)?.setContentSize(box.width, box.height);
     node.setPosition(box.x, box.y, 0);
+  }
+
+  /** Places `node` at `box` after `delayMs`; until then it is drawn at scale 0, so nothing shows. */
+  static placeLater(views: ViewHost, node: Node, box: ViewBox, delayMs: number): void {
+    node.setScale(0, 0, 1);
+    views.layoutLater(node, delayMs, () => {
+      NativeViewParts.place(node, box);
+      node.setScale(1, 1, 1);
+    });
   }
 
   static size(node: Node): { width: number; height: number } {
