@@ -431,16 +431,16 @@ export class Node {
 
   // ---- events ----
 
+  // A listener list is never changed in place (adding and removing make a new one), so that an
+  // emit can walk the list it started with: emits come every frame, registrations seldom.
   on<K extends NodeEventType>(type: K, callback: NodeEventCallback<K>, target?: unknown): void {
     const list = this._listeners.get(type) ?? [];
-    list.push({ callback: callback as StoredCallback, target, once: false });
-    this._listeners.set(type, list);
+    this._listeners.set(type, [...list, { callback: callback as StoredCallback, target, once: false }]);
   }
 
   once<K extends NodeEventType>(type: K, callback: NodeEventCallback<K>, target?: unknown): void {
     const list = this._listeners.get(type) ?? [];
-    list.push({ callback: callback as StoredCallback, target, once: true });
-    this._listeners.set(type, list);
+    this._listeners.set(type, [...list, { callback: callback as StoredCallback, target, once: true }]);
   }
 
   off<K extends NodeEventType>(type: K, callback?: NodeEventCallback<K>, target?: unknown): void {
@@ -469,7 +469,8 @@ export class Node {
   emit<K extends NodeEventType>(type: K, event: NodeEventMap[K]): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
-    for (const l of [...list]) {
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i]!;
       if (l.once) this.off(type, l.callback, l.target);
       l.callback.call(l.target, event);
     }
