@@ -72,21 +72,6 @@ export class Scheduler {
   /** Fires the timers that are due at `now`, given the set armed before this call. */
   advanceTo(now: number): void {
     this.now = now;
-    // Most frames nothing is due and nothing was cancelled: then no list is made.
-    const timers = this.timers;
-    let due = false;
-    let cancelled = false;
-    for (let i = 0; i < timers.length; i++) {
-      const t = timers[i]!;
-      if (t.cancelled) cancelled = true;
-      else if (t.due <= now) due = true;
-    }
-    if (due) this.runDue(now);
-    else if (cancelled) this.timers = this.timers.filter((t) => !t.cancelled);
-  }
-
-  /** Runs the due timers by due time, then in the order armed, and drops those done or cancelled. */
-  private runDue(now: number): void {
     const due = this.timers.filter((t) => !t.cancelled && t.due <= now).sort((a, b) => a.due - b.due || a.seq - b.seq);
     for (const t of due) {
       if (t.cancelled) continue;
