@@ -1,5 +1,6 @@
 // The game's benchmarks, run by `npm run bench` after the foundation's: frame cost on the heaviest
-// level against a three.js reference drawing the same picture, draws, allocation per frame, the
+// level against a three.js reference drawing the same picture (a replay of the engine's own draws,
+// and a page written by hand for that level), draws, allocation per frame, the
 // same frames on a CPU slowed 4 and 6 times (a cheap phone), start, level load, memory over ten
 // levels and over one level replayed, and the size of what ships. Headless Chromium with software
 // WebGL plays a bundled build (with the development debug hook, not minified, so that a profile
@@ -9,7 +10,8 @@
 // frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -30,9 +32,11 @@ import {
   untilLevelSelect,
   untilSelectable,
 } from "./probes";
+import { type SkilledFigures, skilledBench } from "./skilled";
 
 const root = join(import.meta.dirname, "..", "..");
-const OUT = "/tmp/bench-game";
+/** Builds of this run: a folder of its own, since other checkouts may run the benchmark at the same time. */
+const OUT = mkdtempSync(join(tmpdir(), "bench-game-"));
 const VIEW = { width: 450, height: 800 };
 const START_RUNS = 3;
 const FRAMES = 600;
@@ -535,6 +539,8 @@ interface FrameRun {
   /** Engine ticks at each slowdown of the CPU (1 is the machine's own speed). */
   throttled: Array<{ rate: number; ticks: number[] }>;
   allocation: Allocation;
+  /** The same frames against the hand-written three.js page of this level. */
+  skilled: SkilledFigures;
 }
 
 async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameRun> {
@@ -571,6 +577,7 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
       : null;
   const figures = await page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over, engineOnly });
   await stop?.();
+  const skilled = await page.evaluate(skilledBench, { warmup: WARMUP, frames: FRAMES, ...over });
   const allocation = await measureAllocation(page, over.x, over.y, ALLOCATION_FRAMES);
   const throttled: FrameRun["throttled"] = [{ rate: 1, ticks: figures.engine }];
   const cdp = await page.context().newCDPSession(page);
@@ -591,7 +598,7 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
   }
   await page.mouse.up();
   await ctx.close();
-  return { figures, throttled, allocation };
+  return { figures, throttled, allocation, skilled };
 }
 
 /** Tap on a card to the first piece selectable with the CPU slowed `rate` times. */
@@ -607,6 +614,37 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** The engine against the hand-written three.js page of the level, measured like the reference above. */
+function skilledRows(s: SkilledFigures): void {
+  if (s.error) console.log(`  [bench] the hand-written page failed: ${s.error}`);
+  row(
+    "JS per frame, skilled page: three.js written by hand for this level",
+    `${median(s.skilled).toFixed(2)} / ${quantile(s.skilled, 0.95).toFixed(2)} ms`,
+    "",
+    null,
+  );
+  row(
+    "  the engine in the same run, median / p95",
+    `${median(s.engine).toFixed(2)} / ${quantile(s.engine, 0.95).toFixed(2)} ms`,
+    "",
+    null,
+  );
+  row(
+    "  its picture against the engine's: pixels off",
+    `${(s.pixelsOff * 100).toFixed(2)} %`,
+    "<= 0.5 %",
+    s.pixelsOff <= 0.005,
+  );
+  row("  its draw calls / render calls", `${s.drawCalls} / ${s.renderCalls}`, "", null);
+  const ratio = median(s.paired);
+  row(
+    "ratio engine / skilled page, median of frame-by-frame ratios",
+    ratio.toFixed(2),
+    "<= 1.5 (goal 1.1)",
+    ratio <= 1.5,
+  );
 }
 
 async function main(): Promise<void> {
@@ -647,9 +685,12 @@ async function main(): Promise<void> {
     }
     if (process.env.BENCH_ONLY === "frames") {
       const measured = await measureFrames(browser, site.base, errors, heavy.n);
-      const { figures: r, allocation } = measured;
+      const { figures: r, allocation, skilled: s } = measured;
       console.log(
         `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame`,
+      );
+      console.log(
+        `  skilled page ${median(s.skilled).toFixed(2)}/${quantile(s.skilled, 0.95).toFixed(2)} (engine ${median(s.engine).toFixed(2)}) paired ${median(s.paired).toFixed(2)} (target <= 1.5) calls ${s.drawCalls} renders ${s.renderCalls} pixels off ${(s.pixelsOff * 100).toFixed(2)} %${s.error ? ` error: ${s.error}` : ""}`,
       );
       for (const [fn, b] of allocation.top) console.log(`    ${b.toFixed(0)} B/frame  ${fn}`);
       for (const t of measured.throttled)
@@ -733,6 +774,7 @@ async function main(): Promise<void> {
       "",
       null,
     );
+    skilledRows(run.skilled);
     row("widget rebuilds per frame", f.rebuiltPerFrame.toFixed(2), "0 when nothing changes", null);
     console.log("Draws per frame:");
     row("render calls", String(f.renderCalls), "<= 4", f.renderCalls <= 4);
@@ -840,7 +882,13 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+main()
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    rmSync(OUT, { recursive: true, force: true });
+    // A failure may leave a server or the browser open: do not wait for them.
+    if (process.exitCode) process.exit();
+  });

@@ -9,6 +9,7 @@ import { Label } from "../engine/ui/Label";
 import { ProgressBar } from "../engine/ui/ProgressBar";
 import { UITransform } from "../engine/ui/UITransform";
 import type { RenderStats } from "../render/SceneRenderer";
+import type { ReferencePage } from "./Level33Reference";
 import { type PlayDebug, PlayDebugHook } from "./PlayDebug";
 
 /** A rectangle in CSS pixels of the page (origin top left), ready for a pointer at its centre. */
@@ -50,6 +51,14 @@ export interface GameDebug {
   scene(): string;
   frame(): number;
   stats(): RenderStats;
+  /**
+   * Loads the benchmark's hand-written three.js page of the level in play; the maker reads the
+   * level as it is at that moment and draws on `canvas` at `pixelRatio`, the finger being at
+   * `finger` (page pixels).
+   */
+  referencePage(): Promise<
+    (canvas: HTMLCanvasElement, pixelRatio: number, finger: { x: number; y: number }) => ReferencePage
+  >;
 }
 
 declare global {
@@ -92,6 +101,10 @@ export class DebugHook {
       scene: () => director.sceneName,
       frame: () => director.frame,
       stats: () => ({ ...stats }),
+      referencePage: async () => {
+        const { Level33Reference } = await import("./Level33Reference");
+        return (target, pixelRatio, finger) => Level33Reference.fromGame(director, target, pixelRatio, finger);
+      },
     };
   }
 
