@@ -1,9 +1,10 @@
 import { createReadStream, existsSync, readdirSync, rmSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 
-const sdkImageDir = join(__dirname, "sdk-images");
+const sdkImageDir = fileURLToPath(new URL("./sdk-images", import.meta.url));
 const SDK_STORE_PREFIX = "/Other/SDK/";
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;

@@ -60,7 +60,8 @@ async function main(): Promise<void> {
     await startSdkDemo(director, onLaunched);
     return;
   }
-  startGame(director);
+  // The game scene's code is a chunk of its own, fetched once level select is up.
+  startGame(director, () => import("./game/scenes/GameSceneCode").then((m) => m.GameSceneCode.definition()));
   if (sandbox) (await import("./dev/sandbox/SandboxGuest")).SandboxGuest.started();
   director.run();
 }

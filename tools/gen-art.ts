@@ -15,14 +15,15 @@ import { writeAtlasReadme } from "./art/readme";
 
 const atlasDir = join(repoRoot, "assets", "atlas");
 
-/** Interface atlases and their palette size (undefined: exact colours, for the large smooth gradients). */
-export const uiAtlases: [string, number | undefined][] = [
-  ["UIAtlas", 256],
-  ["UIEffects", 256],
-  ["LetterFont", 256],
-  ["LevelTapBG", undefined],
-  ["LevelNameAtlas", 256],
-  ["LaunchAtlas", undefined],
+/** Interface atlases and whether their palette is dithered (the large smooth gradients are). */
+export const uiAtlases: [string, boolean][] = [
+  ["UIAtlas", false],
+  ["UIEffects", false],
+  ["LetterFont", false],
+  ["LevelTapBG", true],
+  ["LevelNameAtlas", false],
+  ["LaunchAtlas", true],
+  ["LogoAtlas", false],
 ];
 
 /** Edge of a level picture; 4 pictures and their padding fit a 1024-px row. */
@@ -41,12 +42,12 @@ function toPicture(f: { name: string; png: string; border?: [number, number, num
 
 async function genUi(art: ArtPage): Promise<void> {
   const titles = catalogue.map((r) => r.title);
-  for (const [name, colours] of uiAtlases) {
+  for (const [name, dither] of uiAtlases) {
     const drawn = await art.page.evaluate(
       ({ name, titles }) => (window as unknown as Window).art.drawAtlas(name, titles),
       { name, titles },
     );
-    const atlas = packAtlas(name, drawn.map(toPicture), { colours });
+    const atlas = await packAtlas(name, drawn.map(toPicture), { palette: { dither } });
     writeAtlas(atlasDir, name, atlas);
     console.log(`${name}: ${drawn.length} frames, ${atlas.data.width}x${atlas.data.height}, ${atlas.png.length} bytes`);
   }
@@ -73,10 +74,10 @@ async function genLevels(art: ArtPage): Promise<void> {
       { shots: tierShots, px: levelPicturePx },
     );
     const name = `LevelSpriteAtlas${tier}`;
-    const atlas = packAtlas(
+    const atlas = await packAtlas(
       name,
       drawn.map((d) => toPicture({ name: d.id, png: d.png })),
-      { colours: 256 },
+      { palette: { dither: false } },
     );
     writeAtlas(atlasDir, name, atlas);
     console.log(`${name}: ${drawn.length} frames, ${atlas.data.width}x${atlas.data.height}, ${atlas.png.length} bytes`);

@@ -161,6 +161,75 @@ export function untilSelectable(): Promise<number> {
   });
 }
 
+/**
+ * Where the time from the last pointer up to the first selected piece goes: when each step of the
+ * level opening was first seen (ms after the tap, polled each animation frame), and the frames
+ * slower than 50 ms, each with what had happened before it.
+ */
+export function levelStartTimeline(): Promise<{ marks: Array<[string, number]>; slow: Array<[string, number]> }> {
+  const w = window as Hooked;
+  const g = w.__game!;
+  const tap = w.__benchTapAt ?? performance.now();
+  const marks: Array<[string, number]> = [];
+  const slow: Array<[string, number]> = [];
+  const seen = new Set<string>();
+  const logsAtStart = g.logs().length;
+  let lastPrograms = -1;
+  let last = performance.now();
+  const mark = (what: string) => {
+    if (seen.has(what)) return;
+    seen.add(what);
+    marks.push([what, Math.round(performance.now() - tap)]);
+  };
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      const now = performance.now();
+      const stepName = marks.length ? marks[marks.length - 1]![0] : "tap";
+      if (now - last > 50) slow.push([`after ${stepName}`, Math.round(now - last)]);
+      last = now;
+      for (const line of g.logs().slice(logsAtStart)) {
+        if (line.includes("========")) mark("level loaded (log ========)");
+        if (line.includes("Level/000_")) mark("initGmae (log Level/…)");
+      }
+      if (g.scene() === "GameScene") mark("GameScene running");
+      const info = (
+        g.director.renderer as unknown as {
+          gl?: { info?: { programs?: Array<{ name?: string; cacheKey?: string }> } };
+        } | null
+      )?.gl?.info;
+      const programs = info?.programs ?? [];
+      if (programs.length !== lastPrograms) {
+        marks.push([`programs ${programs.map((p) => p.name).join("+")}`, Math.round(performance.now() - tap)]);
+        lastPrograms = programs.length;
+      }
+      const modelNode = g.find("ModelNode") as unknown as PageNode | null;
+      if (modelNode && modelNode.children.length > 0) mark("level instance under ModelNode");
+      const list = g.find("Canvas/GameUI/SlotList") as unknown as PageNode | null;
+      if (list && JSON.stringify(list.children.map((c) => c.children.length)) !== "[]") mark("bar list present");
+      const entry = g.find("GameEntry") as unknown as PageNode | null;
+      const ui = entry?.components.find((c) => "sellectModelUI" in c);
+      if (g.scene() === "GameScene" && ui?.sellectModelUI) {
+        // The level's model, and any code fetched after the tap (a chunk that opening a level needs).
+        for (const e of performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          if (
+            (/Level\/000_\d+\.glb/.test(e.name) && e.startTime >= tap - 5000) ||
+            (/\.js$/.test(e.name) && e.startTime >= tap)
+          )
+            marks.push([
+              `fetched ${e.name.split("/").pop()} ${Math.round(e.startTime - tap)}..`,
+              Math.round(e.responseEnd - tap),
+            ]);
+        mark("first piece selected");
+        resolve({ marks, slow });
+        return;
+      }
+      if (now - tap > 60000) reject(new Error("no piece became selectable"));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
 /** Remembers when the next pointer up on the canvas happens. */
 export function armTapClock(): void {
   const w = window as Hooked;

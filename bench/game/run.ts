@@ -6,11 +6,12 @@
 // WebGL plays a bundled build (with the development debug hook, not minified, so that a profile
 // names functions and modules) as a person would, through the mouse. Figures only, printed beside
 // their targets.
-// For looking into a figure: BENCH_ONLY=start|frames|memory runs one part, BENCH_PROFILE=start|
-// frames|engine prints a sampling profile by function (self time, then with callees; BENCH_TOP=N
+// For looking into a figure: BENCH_ONLY=start|frames|memory|levelstart runs one part (levelstart:
+// BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
+// profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -26,6 +27,7 @@ import {
   firstDrawProbe,
   frameBench,
   heap,
+  levelStartTimeline,
   type PageRect,
   rectOf,
   startProbe,
@@ -44,6 +46,15 @@ const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
 const THROTTLES = [4, 6];
 const THROTTLED_FRAMES = 300;
+/** CPU slow-downs at which the tap on a card is timed, and fresh pages per rate. */
+const LOAD_THROTTLES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(",").map(Number) : [1, 4, 6];
+const LOAD_RUNS = 3;
+/**
+ * The fixed waits of a level's opening on the game's clock, tap to first piece: 30 ms after the
+ * model is loaded, 30 ms to the scene switch, 10 ms to the level's placement, 80 ms to the pieces'
+ * components, 200 ms to the selection. Frames longer than the clock's step stretch them further.
+ */
+const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
 const REPLAYS = 20;
 /** What a player's first download may hold, counted raw as a host counts its first package. */
@@ -99,14 +110,49 @@ function files(dir: string): string[] {
   );
 }
 
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+/** The build's chunk manifest: source module -> chunk file and the chunks it imports statically. */
+function manifestOf(outDir: string): Manifest {
+  return JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+}
+
+/** The chunks a page fetches before running anything: the entries and what they import statically. */
+function entryChunks(manifest: Manifest): Set<string> {
+  const out = new Set<string>();
+  const visit = (key: string) => {
+    if (out.has(key)) return;
+    out.add(key);
+    for (const k of manifest[key]?.imports ?? []) visit(k);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return out;
+}
+
+interface ShippedCode {
+  raw: number;
+  gzip: number;
+  chunks: number;
+  html: number;
+  /** Minified bytes of each chunk, by the source module it is built from (the manifest's key). */
+  bytes: Map<string, number>;
+  /** Chunks in the first package: the entry and its static imports. */
+  entry: Set<string>;
+}
+
 /** The shipped JavaScript: every chunk of a production build, minified, raw and gzipped. */
-async function shippedCode(): Promise<{ raw: number; gzip: number; chunks: number; html: number }> {
+async function shippedCode(): Promise<ShippedCode> {
   const outDir = join(OUT, "prod");
   await build({
     root,
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, manifest: true },
   });
   let raw = 0;
   let gzip = 0;
@@ -117,7 +163,30 @@ async function shippedCode(): Promise<{ raw: number; gzip: number; chunks: numbe
     gzip += gzipSync(b, { level: 9 }).length;
     chunks += 1;
   }
-  return { raw, gzip, chunks, html: statSync(join(outDir, "index.html")).size };
+  const manifest = manifestOf(outDir);
+  const bytes = new Map(
+    Object.entries(manifest)
+      .filter(([, c]) => c.file.endsWith(".js"))
+      .map(([key, c]) => [key, statSync(join(outDir, c.file)).size]),
+  );
+  return { raw, gzip, chunks, html: statSync(join(outDir, "index.html")).size, bytes, entry: entryChunks(manifest) };
+}
+
+/**
+ * The code of the first download, in production bytes: the entry chunks and every later chunk the
+ * page had asked for before level select was ready (`fetched`: chunk files of the bundled build the
+ * start was measured on, mapped to production chunks through the two builds' manifests).
+ */
+function firstCode(code: ShippedCode, fetched: readonly string[]): { bytes: number; chunks: string[] } {
+  const byFile = new Map(Object.entries(manifestOf(join(OUT, "dev"))).map(([key, c]) => [c.file, key]));
+  const keys = new Set(code.entry);
+  for (const file of fetched) {
+    const key = byFile.get(file);
+    if (key) keys.add(key);
+  }
+  // Development-only chunks have no production counterpart.
+  const shipped = [...keys].filter((key) => code.bytes.has(key));
+  return { bytes: shipped.reduce((n, key) => n + (code.bytes.get(key) ?? 0), 0), chunks: shipped };
 }
 
 async function serve(outDir: string): Promise<{ base: string; close: () => Promise<void> }> {
@@ -181,7 +250,7 @@ async function serveDevelopmentBuild(): Promise<{ base: string; close: () => Pro
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
     // Names kept: profiles of time and of allocation name functions and modules.
-    build: { outDir, emptyOutDir: true, minify: false },
+    build: { outDir, emptyOutDir: true, minify: false, manifest: true },
   });
   process.env.NODE_ENV = env;
   return serve(outDir);
@@ -204,6 +273,8 @@ async function profile(page: Page, label: string): Promise<() => Promise<void>> 
     const { profile: p } = (await cdp.send("Profiler.stop")) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
+    // The whole profile, for DevTools or a closer look.
+    if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(p));
     const self = new Map<string, number>();
     const byId = new Map(p.nodes.map((n) => [n.id, n]));
     for (let i = 0; i < p.samples.length; i++) {
@@ -323,6 +394,8 @@ interface StartFigures {
   artArrived: number[];
   /** Every asset file fetched until level select was ready for a tap, by path. */
   beforeReady: Map<string, number>;
+  /** The chunk files of code asked for until then (site paths). */
+  scriptsBeforeReady: string[];
   /** The launch scene's own files (what it waits for before its first frame), by path. */
   launchScene: Map<string, number>;
   /** Everything else fetched before the launch moved on (the next scenes' preloads among it). */
@@ -354,12 +427,45 @@ function launchPackageFiles(): Map<string, number> {
 
 const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
 
+/** What the production build ships: its code, its page and the asset files copied beside them. */
+function shippedFiles(): string[] {
+  return files(join(OUT, "prod"))
+    .map((f) => relative(join(OUT, "prod"), f))
+    .filter((f) => !f.startsWith(".vite"));
+}
+
+function wholeGameBytes(): { bytes: number; files: number } {
+  const shipped = shippedFiles();
+  return { bytes: shipped.reduce((n, f) => n + statSync(join(OUT, "prod", f)).size, 0), files: shipped.length };
+}
+
+/** The first download by kind of file: code, pictures, models, sounds and the rest (JSON). */
+function downloadByKind(code: number, fetched: Map<string, number>): string {
+  const kinds: [string, RegExp][] = [
+    ["pictures", /\.(png|jpg)$/],
+    ["models", /\.glb$/],
+    ["sounds", /\.(mp3|ogg|m4a|wav)$/],
+    ["data", /\.json$/],
+  ];
+  const parts = kinds.map(([kind, re]) => `${kind} ${kb(total(new Map([...fetched].filter(([p]) => re.test(p)))))}`);
+  return [`code ${kb(code)}`, ...parts].join(", ");
+}
+
+/** Site paths of the code chunks the page asked for before a time (ms since navigation). */
+function scriptsBefore(time: number): string[] {
+  return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+    .filter((e) => e.startTime < time)
+    .map((e) => new URL(e.name).pathname.replace(/^\//, ""))
+    .filter((p) => p.endsWith(".js"));
+}
+
 async function measureStart(browser: Browser, base: string, errors: string[]): Promise<StartFigures> {
   const out: StartFigures = {
     first: [],
     ready: [],
     artArrived: [],
     beforeReady: new Map(),
+    scriptsBeforeReady: [],
     launchScene: new Map(),
     duringLaunch: new Map(),
   };
@@ -397,6 +503,7 @@ async function measureStart(browser: Browser, base: string, errors: string[]): P
     }
     if (i === 0) {
       out.beforeReady = sizes(await page.evaluate(fetchedBefore, marks.ready));
+      out.scriptsBeforeReady = await page.evaluate(scriptsBefore, marks.ready);
       out.launchScene = sizes(await page.evaluate(fetchedBefore, marks.scene));
       out.duringLaunch = sizes(await page.evaluate(fetchedBefore, marks.menu));
       for (const path of out.launchScene.keys()) out.duringLaunch.delete(path);
@@ -609,11 +716,31 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await tapCard(page, n);
-    return await page.evaluate(untilSelectable);
+    const stop =
+      process.env.BENCH_PROFILE === "levelstart" ? await profile(page, `tap to selectable, ${rate} x`) : null;
+    if (process.env.BENCH_VERBOSE) {
+      const t = await page.evaluate(levelStartTimeline);
+      console.log(`  ${rate} x: ${t.marks.map(([w, at]) => `${w} ${at}`).join(", ")}`);
+      console.log(`    frames over 50 ms: ${t.slow.map(([w, d]) => `${d} (${w})`).join(", ")}`);
+    }
+    const took = await page.evaluate(untilSelectable);
+    await stop?.();
+    return took;
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** Tap to first piece selectable at each rate: median of `runs` fresh pages each. */
+async function throttledLoads(browser: Browser, base: string, errors: string[], n: number, runs: number) {
+  const out: Array<{ rate: number; median: number; all: number[] }> = [];
+  for (const rate of LOAD_THROTTLES) {
+    const all: number[] = [];
+    for (let i = 0; i < runs; i++) all.push(await throttledLoad(browser, base, errors, n, rate));
+    out.push({ rate, median: median(all), all });
+  }
+  return out;
 }
 
 /** The engine against the hand-written three.js page of the level, measured like the reference above. */
@@ -671,14 +798,19 @@ async function main(): Promise<void> {
   try {
     const start = await measureStart(browser, site.base, errors);
     const prodFirst = await productionFirstDraw(browser);
+    const early = firstCode(code, start.scriptsBeforeReady);
     if (process.env.BENCH_ONLY === "start") {
       console.log(
-        `  first frame ${ms(median(start.first))}, production cold ${ms(prodFirst.cold)} warm ${ms(prodFirst.warm)}, ready ${ms(median(start.ready))}`,
+        `  first frame ${ms(median(start.first))}, production cold ${ms(prodFirst.cold)} warm ${ms(prodFirst.warm)}, ready ${ms(median(start.ready))}, launch art ${ms(median(start.artArrived))}`,
       );
-      const sounds = total(new Map([...start.beforeReady].filter(([p]) => p.startsWith("sound/"))));
       console.log(
-        `  first download ${mb(code.raw + code.html + total(start.beforeReady))} (code ${kb(code.raw)}, ${start.beforeReady.size} files, sounds ${kb(sounds)})`,
+        `  first download ${mb(early.bytes + code.html + total(start.beforeReady))} (${kb(early.bytes + code.html + total(start.beforeReady))}): ${downloadByKind(early.bytes, start.beforeReady)}, ${start.beforeReady.size} files`,
       );
+      console.log(
+        `  code: ${kb(early.bytes)} first (${early.chunks.join(", ")}), ${kb(code.raw - early.bytes)} later (${code.chunks - early.chunks.length} chunks)`,
+      );
+      const whole = wholeGameBytes();
+      console.log(`  whole game ${mb(whole.bytes)} (${whole.files} files)`);
       if (process.env.BENCH_VERBOSE)
         console.log([...start.beforeReady].map(([p, s]) => `    ${p} ${kb(s)}`).join("\n"));
       return;
@@ -699,6 +831,14 @@ async function main(): Promise<void> {
         );
       return;
     }
+    if (process.env.BENCH_ONLY === "levelstart") {
+      for (const t of await throttledLoads(browser, site.base, errors, heavy.n, LOAD_RUNS))
+        console.log(
+          `  tap on card 000_${heavy.n} to first piece selectable, ${t.rate} x: ${ms(t.median)} (${t.all.map(ms).join(", ")})`,
+        );
+      if (errors.length) console.log(`[bench] page errors: ${[...new Set(errors)].slice(0, 5).join(" | ")}`);
+      return;
+    }
     if (process.env.BENCH_ONLY === "memory") {
       const m = await measureLevels(browser, site.base, errors, heavy.n);
       console.log(
@@ -709,15 +849,14 @@ async function main(): Promise<void> {
     const run = await measureFrames(browser, site.base, errors, heavy.n);
     const f = run.figures;
     const levels = await measureLevels(browser, site.base, errors, heavy.n);
-    const slowLoad = await throttledLoad(browser, site.base, errors, heavy.n, 6);
+    const slowLoads = await throttledLoads(browser, site.base, errors, heavy.n, LOAD_RUNS);
 
     const pkg = launchPackageFiles();
     for (const path of pkg.keys()) start.duringLaunch.delete(path);
-    const firstPackage = code.raw + code.html + total(start.launchScene) + total(pkg);
-    const firstDownload = code.raw + code.html + total(start.beforeReady);
-    // What the production build ships: its code, its page and the asset files copied beside them.
-    const shipped = files(join(OUT, "prod")).map((f) => relative(join(OUT, "prod"), f));
-    const wholeGame = shipped.reduce((n, f) => n + statSync(join(OUT, "prod", f)).size, 0);
+    const firstPackage = early.bytes + code.html + total(start.launchScene) + total(pkg);
+    const firstDownload = early.bytes + code.html + total(start.beforeReady);
+    const shipped = shippedFiles();
+    const wholeGame = wholeGameBytes().bytes;
     const mistakes = shipped.filter((f) => f !== "index.html" && !f.endsWith(".js") && !SHIPPED_KINDS.test(f));
     const engineMed = median(f.engine);
     const engineP95 = quantile(f.engine, 0.95);
@@ -810,7 +949,18 @@ async function main(): Promise<void> {
         judged ? p95 <= 12 && over <= 0.01 : null,
       );
     }
-    row(`tap on card 000_${heavy.n} to first piece selectable, 6 x`, ms(slowLoad), "<= 900 ms", slowLoad <= 900);
+    for (const t of slowLoads) {
+      const judged = t.rate === 6;
+      row(
+        `tap on card 000_${heavy.n} to first piece selectable, ${t.rate} x (median of ${t.all.length})`,
+        ms(t.median),
+        judged ? "<= 900 ms" : "",
+        judged ? t.median <= 900 : null,
+      );
+    }
+    const six = slowLoads.find((t) => t.rate === 6);
+    if (six)
+      row(`  6 x, less the game's own timers (${OPENING_TIMERS_MS} ms)`, ms(six.median - OPENING_TIMERS_MS), "", null);
     console.log(`Start (${START_RUNS} runs, median; fresh player):`);
     row("navigation to the launch scene's first frame", ms(median(start.first)), "", null);
     row(
@@ -857,6 +1007,7 @@ async function main(): Promise<void> {
     );
     console.log("Size (raw bytes, as a host counts them):");
     row(`shipped JS (${code.chunks} chunks), minified / gzipped`, `${kb(code.raw)} / ${kb(code.gzip)}`, "", null);
+    row(`  of which before level select is ready (${early.chunks.length} chunks)`, kb(early.bytes), "", null);
     row(`launch scene's own art (${start.launchScene.size} files)`, kb(total(start.launchScene)), "", null);
     row(`launch package (${pkg.size} files; the bar's prefabs are code)`, kb(total(pkg)), "", null);
     row("  code + launch scene + launch package", mb(firstPackage), `(host ${mb(HOST_LIMIT)})`, null);
@@ -867,6 +1018,7 @@ async function main(): Promise<void> {
       "<= 1.50 MB",
       firstDownload <= FIRST_DOWNLOAD_LIMIT,
     );
+    row("  by kind", downloadByKind(early.bytes, start.beforeReady), "", null);
     row(`the whole game: the production build (${shipped.length} files)`, mb(wholeGame), "", null);
     row(
       "assets that no loader reads (shipped by mistake)",

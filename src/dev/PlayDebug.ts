@@ -76,11 +76,8 @@ export class PlayDebugHook {
   static make(director: Director): PlayDebug {
     const screen = (): GameUI | null => director.scene?.getChildByName("GameEntry")?.getComponent(GameUI) ?? null;
     return {
-      openLevel: (n) => {
-        if (!LevelOpener.makeLevelCurrent(n)) return false;
-        director.loadScene("GameScene");
-        return true;
-      },
+      // As a card opens a level: the game scene's code may still be on its way.
+      openLevel: (n) => LevelOpener.openLevel(n),
       firstSlot: () => {
         const ui = screen();
         const slots = PieceBar.waitingSlots(ui?.itemSlotNode ?? null);

@@ -35,6 +35,8 @@ export interface TouchRouter {
 /** Draws a frame; supplied by the browser renderer (absent headless). */
 export interface FrameRenderer {
   render(scene: Node): void;
+  /** Prepares what drawing `root` will need (shader programs) before it is drawn; optional. */
+  compileAhead?(root: Node): Promise<void>;
 }
 
 /**

@@ -26,6 +26,7 @@ import { MatrixTracker } from "./MatrixTracker";
 import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
 import { PicturePages } from "./PicturePages";
+import { ProgramWarmUp } from "./ProgramWarmUp";
 import { SpriteDrawable } from "./SpriteDrawable";
 import { TextAtlas } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
@@ -163,6 +164,7 @@ export class SceneRenderer implements FrameRenderer {
   private density = 1;
   private readonly maxPixelRatio: number;
   private lastScene: Node | null = null;
+  private warmUp: ProgramWarmUp | null = null;
   private sweepAt = -1;
 
   constructor(
@@ -200,6 +202,12 @@ export class SceneRenderer implements FrameRenderer {
     this.batcher.enabled = on;
     this.views.enabled = on;
     this.ui.batching = on;
+  }
+
+  /** Compiles ahead the shader programs that drawing `root` will need (see `ProgramWarmUp`). */
+  compileAhead(root: Node): Promise<void> {
+    this.warmUp ??= new ProgramWarmUp(this.gl, this.materials);
+    return this.warmUp.run(root);
   }
 
   render(scene: Node): void {

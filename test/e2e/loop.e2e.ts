@@ -130,7 +130,10 @@ describe("the whole loop in the browser", () => {
     expect(await storedMoney(page)).toBe(50);
     await page.waitForTimeout(300);
     await click(page, `${PAGE}/VivoLayout/VivodoubleReward`);
-    await page.waitForTimeout(1000);
+    // The balance shows 800 ms of game time later; on a loaded machine game time runs slower than the wall's.
+    await page.waitForFunction((p) => window.__game?.text(`${p}/TopButton/money/currentMoney`) === "100", PAGE, {
+      timeout: 10000,
+    });
     expect(await text(page, `${PAGE}/rewardMoney`)).toBe("100");
     expect(await text(page, `${PAGE}/TopButton/money/currentMoney`)).toBe("100");
     expect(await storedMoney(page)).toBe(100);

@@ -153,6 +153,10 @@ describe("the save entry in real browser storage", () => {
     await page.evaluate(() => {
       (window as unknown as { __failReads: boolean }).__failReads = false;
     });
+    // The top-up panel closes 800 ms of game time after the coins (slower than the wall's on a loaded machine).
+    await page.waitForFunction(() => window.__game?.find("Canvas/AddMoneyTip")?.activeInHierarchy === false, null, {
+      timeout: 10000,
+    });
     await click(page, `${CARDS}/LevelTap/TouchRange`);
     await page.waitForFunction(() => window.__game?.scene() === "GameScene", null, { timeout: 60000 });
     const after = await stored(page);

@@ -9,6 +9,8 @@ import { Sprite } from "../../src/engine/ui/Sprite";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
 import { Level } from "../../src/game/data/Level";
 import { startGame } from "../../src/game/Game";
+import { GameSceneCode } from "../../src/game/scenes/GameSceneCode";
+import { LateScenes } from "../../src/game/scenes/LateScenes";
 import { OFFLINE_TIP } from "../../src/game/scenes/LoadingSceneBuilder";
 import { AudioManager } from "../../src/game/services/AudioManager";
 import { ResMgr } from "../../src/game/services/ResMgr";
@@ -85,7 +87,7 @@ async function launch(store: string | null, online: boolean): Promise<Launch> {
     run.asked.push(url);
     loadFile(url, done);
   };
-  startGame(d.director);
+  startGame(d.director, GameSceneCode.definition);
   await flush(() => d.director.sceneName === "LoadingScene");
   const label = d.director.scene!.getChildByPath("Canvas/Loading/Progress")!.getComponent(Label)!;
   // Subscribed after the scene's own handler, so it reads the label that handler just wrote.
@@ -200,7 +202,8 @@ describe("launch scene", () => {
     let audioNode: Node | null = null;
     for (const next of ["MainScene", "GameScene", "MainScene", "MenuScene", "MainScene"]) {
       const opened = run.opened.length;
-      d.director.loadScene(next);
+      // The game scene's code arrives when first asked for.
+      LateScenes.instance().load(next);
       for (let i = 0; i < 20 && !run.opened.slice(opened).includes(next); i++) await d.settle();
       expect(run.opened.slice(opened)).toContain(next);
       await d.settle(2);

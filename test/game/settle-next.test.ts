@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Label } from "../../src/engine/ui/Label";
 import { Level } from "../../src/game/data/Level";
+import { LateScenes } from "../../src/game/scenes/LateScenes";
 import { GameUI } from "../../src/game/ui/GameUI";
 import { LevelOpener } from "../../src/game/ui/LevelOpener";
 import { finishedLevel, LoopRun, saveEntry, storedLevel } from "../support/LoopRun";
@@ -69,7 +70,7 @@ describe("next level by level number", () => {
   ])("after level %i: %s", async (n, expected) => {
     const r = await LoopRun.launch();
     LevelOpener.makeLevelCurrent(n);
-    r.d.director.loadScene("GameScene");
+    LateScenes.instance().load("GameScene");
     await r.untilScene("GameScene");
     r.ui.loadNextLevel();
     if (expected === "offer") {

@@ -14,6 +14,8 @@ import { Level } from "../../src/game/data/Level";
 import { startGame } from "../../src/game/Game";
 import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
 import type { Slot } from "../../src/game/puzzle/Slot";
+import { GameSceneCode } from "../../src/game/scenes/GameSceneCode";
+import type { SceneCode } from "../../src/game/scenes/LateScenes";
 import { GameUI } from "../../src/game/ui/GameUI";
 import { PieceBar } from "../../src/game/ui/PieceBar";
 import { Driver } from "./Driver";
@@ -27,10 +29,11 @@ export class LoopRun {
 
   /**
    * A fresh run from the launch scene to level select; `storage` seeds the save entry, `prepare`
-   * runs on the driver before the game starts (storage faults, say).
+   * runs on the driver before the game starts (storage faults, say), `gameScene` hands over the
+   * game scene's code (by default at once, as headless runs have it).
    */
   static async launch(
-    opts: { storage?: string; online?: boolean; prepare?: (d: Driver) => void } = {},
+    opts: { storage?: string; online?: boolean; prepare?: (d: Driver) => void; gameScene?: SceneCode } = {},
   ): Promise<LoopRun> {
     const d = new Driver();
     Lifecycle.rethrow = true;
@@ -52,7 +55,7 @@ export class LoopRun {
     if (opts.storage !== undefined) d.platform.storage.setItem(SAVE_KEY, opts.storage);
     opts.prepare?.(d);
     const run = new LoopRun(d);
-    startGame(d.director);
+    startGame(d.director, opts.gameScene ?? GameSceneCode.definition);
     if (opts.online === false) await run.wait(1000);
     else await run.untilScene("MainScene");
     return run;

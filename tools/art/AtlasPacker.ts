@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { AtlasData, FrameData } from "../../src/engine/assets/types";
-import { quantize, type Rgba, writePng } from "./Png";
+import { type Rgba, writeIndexedPng, writePng } from "./Png";
 
 export interface Picture {
   name: string;
@@ -100,8 +100,8 @@ function blit(dst: Rgba, src: Rgba, x0: number, y0: number): void {
 }
 
 export interface PackOptions {
-  /** Reduce to an indexed palette of this many colours (renders and gradients). */
-  colours?: number;
+  /** Store with a palette of at most 256 colours; `dither` for smooth gradients, which would band. */
+  palette?: { dither: boolean };
 }
 
 export interface PackedAtlas {
@@ -109,7 +109,7 @@ export interface PackedAtlas {
   png: Buffer;
 }
 
-export function packAtlas(name: string, pictures: Picture[], opts: PackOptions = {}): PackedAtlas {
+export async function packAtlas(name: string, pictures: Picture[], opts: PackOptions = {}): Promise<PackedAtlas> {
   const names = new Set<string>();
   for (const p of pictures) {
     if (names.has(p.name)) throw new Error(`atlas ${name}: frame ${p.name} twice`);
@@ -121,7 +121,7 @@ export function packAtlas(name: string, pictures: Picture[], opts: PackOptions =
   for (const [w, h] of sizes()) {
     const placed = skylinePack(order, w, h);
     if (!placed) continue;
-    let image: Rgba = { width: w, height: h, data: new Uint8Array(w * h * 4) };
+    const image: Rgba = { width: w, height: h, data: new Uint8Array(w * h * 4) };
     const frames: Record<string, FrameData> = {};
     for (const p of placed) {
       blit(image, p.pic.image, p.x, p.y);
@@ -132,8 +132,8 @@ export function packAtlas(name: string, pictures: Picture[], opts: PackOptions =
       if (p.pic.border) f.border = p.pic.border;
       frames[p.pic.name] = f;
     }
-    if (opts.colours) image = quantize(image, opts.colours);
-    return { data: { image: `${name}.png`, width: w, height: h, frames }, png: writePng(image) };
+    const png = opts.palette ? await writeIndexedPng(image, opts.palette.dither) : writePng(image);
+    return { data: { image: `${name}.png`, width: w, height: h, frames }, png };
   }
   throw new Error(`atlas ${name}: pictures do not fit ${maxSize} x ${maxSize}`);
 }

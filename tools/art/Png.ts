@@ -1,7 +1,9 @@
-// PNG reading (pngjs) and a small writer that stores a picture as indexed colour when it has at
-// most 256 colours, which makes flat interface art several times smaller than RGBA.
+// PNG reading (pngjs), a small writer that stores a picture as indexed colour when it has at
+// most 256 colours, which makes flat interface art several times smaller than RGBA, and the
+// atlases' writer: a palette chosen by libimagequant (through sharp), dithered where asked.
 import { deflateSync } from "node:zlib";
 import { PNG } from "pngjs";
+import sharp from "sharp";
 
 export interface Rgba {
   width: number;
@@ -216,4 +218,19 @@ export function quantize(img: Rgba, colours = 256): Rgba {
     out.set(p, i * 4);
   }
   return { width: img.width, height: img.height, data: out };
+}
+
+/**
+ * Stores a picture with a palette of at most 256 colours chosen for it by libimagequant, the rows
+ * filtered and compressed at sharp's strongest settings. Flat art aims at quality 90 of 100 (at
+ * least as close as the old median cut, and smaller); smooth gradients take `dither`: quality
+ * 100 and Floyd–Steinberg error spreading, so that they keep no visible bands. The same pixels
+ * give the same bytes.
+ */
+export async function writeIndexedPng(img: Rgba, dither: boolean): Promise<Buffer> {
+  return sharp(Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength), {
+    raw: { width: img.width, height: img.height, channels: 4 },
+  })
+    .png({ palette: true, quality: dither ? 100 : 90, dither: dither ? 1 : 0, effort: 10, compressionLevel: 9 })
+    .toBuffer();
 }

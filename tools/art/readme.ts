@@ -8,11 +8,14 @@ import { catalogue } from "./catalogue";
 const atlasPurpose: Record<string, string> = {
   UIAtlas:
     "Common interface: buttons, round icon buttons, icons, coin, stars and star badges, piece-bar parts, progress bar, panels, captions and tips.",
-  UIEffects: "Effects and tutorial: light rays, fire backdrop, praise pictures, finger, tutorial captions, halo.",
+  UIEffects:
+    "Effects and tutorial: light rays, fire backdrop, praise pictures, finger, tutorial captions (loaded with the game scene).",
   LetterFont: 'Bitmap font of the tab letters: frame name = the capital letter "A" … "O".',
   LevelTapBG: "Level cards: backgrounds by star tier and name plates by star tier, and their locked looks.",
   LevelNameAtlas: "Level titles drawn as pictures: frame name = the Chinese title of the level catalogue.",
-  LaunchAtlas: "Launch picture and the game logo (also the start screen's background and logo).",
+  LaunchAtlas:
+    "Launch picture (also the start screen's and level select's background), alone so that its gradients get the whole palette.",
+  LogoAtlas: "The game logo and the halo (launch, start screen, loading overlay, settlement), loaded by the launch.",
 };
 
 const framePurpose: Record<string, string> = {

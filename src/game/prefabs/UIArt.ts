@@ -21,6 +21,8 @@ export interface Edges {
  */
 export class UIArt {
   static readonly UI = "UIAtlas";
+  /** The logo and the halo: loaded by the launch, so the start screen needs nothing more. */
+  static readonly LOGO = "LogoAtlas";
   static readonly EFFECTS = "UIEffects";
   static readonly LETTERS = "LetterFont";
   static readonly LEVEL_NAMES = "LevelNameAtlas";

@@ -1,8 +1,6 @@
 import { PlaneGeometry, Vector3 } from "three";
-import { AmbientLight } from "../../engine/3d/AmbientLight";
 import { BoxCollider } from "../../engine/3d/BoxCollider";
 import { Camera, ClearFlags } from "../../engine/3d/Camera";
-import { DirectionalLight } from "../../engine/3d/DirectionalLight";
 import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { ParticleSystem } from "../../engine/3d/ParticleSystem";
 import { RandomRange } from "../../engine/3d/RandomRange";
@@ -17,6 +15,7 @@ import { ViewCtrl } from "../puzzle/ViewCtrl";
 import { BackKey } from "../ui/BackKey";
 import { OpenTabHint } from "../ui/OpenTabHint";
 import { FinishGlowBuilder } from "./FinishGlowBuilder";
+import { GameLights } from "./GameLights";
 import { GameScene } from "./GameScene";
 import { ParticleSetting } from "./ParticleSetting";
 
@@ -57,7 +56,7 @@ export class GameSceneBuilder {
     modelNode.setPosition(GameSceneBuilder.REST_POSITION);
     modelNode.setRotationFromEuler(0, GameSceneBuilder.REST_TURN_DEG, 0);
 
-    GameSceneBuilder.lights(root);
+    GameLights.add(root);
     const main = GameSceneBuilder.camera(root, "MainCamera", Layers.DEFAULT, 1, ClearFlags.DEPTH_ONLY);
     const view = main.node.addComponent(ViewCtrl);
     view.rotateSpeed = 10;
@@ -84,16 +83,6 @@ export class GameSceneBuilder {
     const n = new Node(name);
     parent.addChild(n);
     return n;
-  }
-
-  private static lights(root: Node): void {
-    const sun = GameSceneBuilder.child(root, "Main Light");
-    sun.setPosition(-1, 2, 1.5);
-    sun.lookAt(new Vector3());
-    const light = sun.addComponent(DirectionalLight);
-    light.intensity = 1.0;
-    const ambient = GameSceneBuilder.child(root, "Ambient Light").addComponent(AmbientLight);
-    ambient.intensity = 0.45;
   }
 
   private static camera(

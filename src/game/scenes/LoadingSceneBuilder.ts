@@ -13,6 +13,7 @@ import { LoadingScene } from "./LoadingScene";
 import { GAME_ENTRY } from "./MainSceneNodes";
 
 const LAUNCH_ATLAS = "LaunchAtlas";
+const LOGO_ATLAS = "LogoAtlas";
 const UI_ATLAS = "UIAtlas";
 export const OFFLINE_TIP = "网络异常啦，请检查网络并重新开始 (´;︵;`)";
 
@@ -73,7 +74,7 @@ export class LoadingSceneBuilder {
     fill.isAlignTop = fill.isAlignBottom = fill.isAlignLeft = fill.isAlignRight = true;
 
     const logo = child(loading, "Logo", 0, 330);
-    sprite(logo, frame(LAUNCH_ATLAS, "logo"), 480, 220);
+    sprite(logo, frame(LOGO_ATLAS, "logo"), 480, 220);
 
     // A dark band under the bar keeps its green fill apart from the green hills of the picture.
     const band = child(loading, "ProgressBand", 0, -420);
@@ -108,6 +109,7 @@ export class LoadingSceneBuilder {
       build: (root) => LoadingSceneBuilder.build(root),
       assets: () => [
         { path: LAUNCH_ATLAS, kind: "atlas" },
+        { path: LOGO_ATLAS, kind: "atlas" },
         { path: UI_ATLAS, kind: "atlas" },
       ],
     };

@@ -12,9 +12,12 @@ import { BgLightRotate } from "../effects/BgLightRotate";
 import { ButtonBreathe } from "../effects/ButtonBreathe";
 import { LevelTapPrefab } from "../prefabs/LevelTapPrefab";
 import { SelectPrefabs } from "../prefabs/SelectPrefabs";
+import { SpriteOnShow } from "../prefabs/SpriteOnShow";
 import { UIArt } from "../prefabs/UIArt";
 import { BackKey } from "../ui/BackKey";
+import { CardPrefetch } from "../ui/CardPrefetch";
 import { MainUI } from "../ui/MainUI";
+import { LevelWarmUp } from "./LevelWarmUp";
 import { MainSceneNodes } from "./MainSceneNodes";
 import { SettingsPanelBuilder } from "./SettingsPanelBuilder";
 import { TopUpPanelBuilder } from "./TopUpPanelBuilder";
@@ -30,7 +33,7 @@ const TIP_WIDTHS = [272, 374, 204, 238, 340];
 /**
  * The level-select scene: "Canvas" with the card list ("ScrollView/view/LevelContent", two cards
  * a row), the back button, the balance "MoneyNode", the "shelter", the "Tip", the offer panel
- * "ADTip", the top-up panel "AddMoneyTip" and the "Loading" overlay; "GameEntry" with `MainUI`;
+ * "ADTip", the top-up panel "AddMoneyTip" and the "Loading" overlay; "GameEntry" with `MainUI` (and `LevelWarmUp`, `CardPrefetch`, which get a level ready before its card is tapped);
  * and the shared "AudioNode" and "PrefabsNode".
  */
 export class MainSceneBuilder {
@@ -71,7 +74,10 @@ export class MainSceneBuilder {
       { button: "Canvas/BackToMenu", unless: "Canvas/shelter" },
     ];
 
-    MainSceneNodes.addEntry(root).addComponent(MainUI);
+    const entry = MainSceneNodes.addEntry(root);
+    entry.addComponent(MainUI);
+    entry.addComponent(LevelWarmUp);
+    entry.addComponent(CardPrefetch);
     root.addChild(MainSceneNodes.buildAudioNode());
     root.addChild(MainSceneNodes.buildPrefabsNode());
   }
@@ -88,7 +94,8 @@ export class MainSceneBuilder {
       assets: () => {
         SelectPrefabs.register();
         return [
-          ...[LAUNCH_ATLAS, UIArt.UI, UIArt.EFFECTS].map((path) => ({ path, kind: "atlas" })),
+          // The effects atlas comes with the game scene: here only closed panels use it.
+          ...[LAUNCH_ATLAS, UIArt.LOGO, UIArt.UI].map((path) => ({ path, kind: "atlas" })),
           ...MainSceneNodes.assets(MainSceneBuilder.cardsOnFirstScreen()),
         ];
       },
@@ -145,7 +152,7 @@ export class MainSceneBuilder {
     const tip = UIArt.node("ADTip", canvas, 600, 760, 0, 40);
     tip.addComponent(BlockInputEvents);
     const light = UIArt.node("BGLight", tip, 700, 700, 0, 120);
-    UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
+    SpriteOnShow.add(light, UIArt.EFFECTS, "light-rays");
     light.addComponent(BgLightRotate);
     const bg = UIArt.node("BG", tip, 600, 760);
     UIArt.sprite(bg, UIArt.UI, "panel");
@@ -169,7 +176,7 @@ export class MainSceneBuilder {
     UIArt.sprite(UIArt.node("PictureFrame", loading, 420, 420, 0, 60), UIArt.UI, "picture-frame");
     MainSceneBuilder.plain(UIArt.node("LoadingLevelSprite", loading, 390, 390, 0, 60));
     const logo = UIArt.node("LoadingLogo", loading, 360, 165, 0, -300);
-    UIArt.sprite(logo, LAUNCH_ATLAS, "logo");
+    UIArt.sprite(logo, UIArt.LOGO, "logo");
     logo.addComponent(ButtonBreathe);
     loading.active = false;
   }

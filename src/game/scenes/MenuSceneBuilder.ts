@@ -28,8 +28,8 @@ export class MenuSceneBuilder {
     UIArt.sprite(bg, LAUNCH_ATLAS, "launch-bg");
     UIArt.align(bg, { top: 0, bottom: 0, left: 0, right: 0 });
     const deco = UIArt.node("ModelSprite", canvas, 420, 420, 0, 60);
-    UIArt.sprite(deco, UIArt.EFFECTS, "halo").color = [255, 255, 255, 150];
-    UIArt.sprite(UIArt.node("Logo", canvas, 480, 220, 0, 300), LAUNCH_ATLAS, "logo");
+    UIArt.sprite(deco, UIArt.LOGO, "halo").color = [255, 255, 255, 150];
+    UIArt.sprite(UIArt.node("Logo", canvas, 480, 220, 0, 300), UIArt.LOGO, "logo");
 
     // The button's picture carries its caption.
     TopUpPanelBuilder.button("StartButton", canvas, 320, 116, "btn-start", 0, -330);

@@ -1,6 +1,5 @@
 import type { Director, SceneDefinition } from "../../engine/Director";
-import { GameUI } from "../ui/GameUI";
-import { GameSceneBuilder } from "./GameSceneBuilder";
+import { LateScenes, type SceneCode } from "./LateScenes";
 import { LoadingSceneBuilder } from "./LoadingSceneBuilder";
 import { MainSceneBuilder } from "./MainSceneBuilder";
 import { MenuSceneBuilder } from "./MenuSceneBuilder";
@@ -17,7 +16,7 @@ export const SceneNames = {
  * Every scene of the game by name, with its screen: a builder of the node tree (and, when the
  * scene needs them first, its assets). The start and level-select builders put their screens
  * (`MenuUI` through `MenuScene`, `MainUI`) on their entries; the game scene is handed its screen
- * `GameUI` here, which it attaches once it starts online.
+ * `GameUI` with its code, which arrives later (`LateScenes`): level select does not need it.
  */
 export class SceneRegistry {
   static readonly definitions: ReadonlyMap<string, SceneDefinition> = new Map<string, SceneDefinition>([
@@ -25,11 +24,11 @@ export class SceneRegistry {
     [SceneNames.MENU, MenuSceneBuilder.definition()],
     // The level-select scene holds the persistent sound and prefab nodes the other scenes lean on.
     [SceneNames.MAIN, MainSceneBuilder.definition()],
-    [SceneNames.GAME, GameSceneBuilder.definition(GameUI)],
   ]);
 
-  /** Hands every scene to the director. */
-  static registerAll(director: Director): void {
+  /** Hands every scene to the director; the game scene's code comes from `gameScene` when first asked for. */
+  static registerAll(director: Director, gameScene: SceneCode): void {
     for (const [name, def] of SceneRegistry.definitions) director.registerScene(name, def);
+    LateScenes.instance().add(SceneNames.GAME, gameScene);
   }
 }

@@ -6,6 +6,7 @@ import { BgLightRotate } from "../effects/BgLightRotate";
 import { ButtonBreathe } from "../effects/ButtonBreathe";
 import { GlodEffect } from "../effects/GlodEffect";
 import { SelectPrefabs } from "../prefabs/SelectPrefabs";
+import { SpriteOnShow } from "../prefabs/SpriteOnShow";
 import { UIArt } from "../prefabs/UIArt";
 
 type Rgba = [number, number, number, number];
@@ -24,7 +25,7 @@ export class TopUpPanelBuilder {
     panel.addComponent(BlockInputEvents);
     UIArt.sprite(panel, UIArt.UI, "white").color = [10, 8, 30, 150];
     const light = UIArt.node("BGLight", panel, 640, 640, 0, 90);
-    UIArt.sprite(light, UIArt.EFFECTS, "light-rays");
+    SpriteOnShow.add(light, UIArt.EFFECTS, "light-rays");
     light.addComponent(BgLightRotate);
     const bg = UIArt.node("BG", panel, 560, 480, 0, 40);
     UIArt.sprite(bg, UIArt.UI, "panel");

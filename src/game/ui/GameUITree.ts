@@ -181,7 +181,7 @@ export class GameUITree {
     // The title picture carries the words 恭喜过关 itself; a label under it would say them twice.
     UIArt.node("Logo", page, 440, 110, 0, 400);
     UIArt.sprite(UIArt.node("Tittle", page, 440, 110, 0, 400), UIArt.UI, "title-complete");
-    UIArt.sprite(UIArt.node("Spart", page, 120, 120, 230, 360), UIArt.EFFECTS, "halo");
+    UIArt.sprite(UIArt.node("Spart", page, 120, 120, 230, 360), UIArt.LOGO, "halo");
     UIArt.sprite(UIArt.node("SettleFrame", page, 420, 420, 0, 130), UIArt.UI, "picture-frame");
     const picture = UIArt.node("LevelSprite", page, 372, 372, 0, 130);
     UIArt.sprite(picture, UIArt.UI, "picture-frame");

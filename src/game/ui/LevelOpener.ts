@@ -1,7 +1,7 @@
-import { Director } from "../../engine/Director";
 import { Constants } from "../data/Constants";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
+import { LateScenes } from "../scenes/LateScenes";
 import { PrefabsMgr } from "../services/PrefabsMgr";
 
 const GAME_SCENE = "GameScene";
@@ -21,7 +21,7 @@ export class LevelOpener {
   /** Makes level n current and loads the game scene; false (and nothing done) past the catalogue. */
   static openLevel(n: number): boolean {
     if (!LevelOpener.makeLevelCurrent(n)) return false;
-    Director.instance.loadScene(GAME_SCENE);
+    LateScenes.instance().load(GAME_SCENE);
     return true;
   }
 

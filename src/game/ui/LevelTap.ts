@@ -12,6 +12,7 @@ import { GameData } from "../data/GameData";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
 import { LevelInfo, type LevelRow } from "../data/LevelInfo";
+import { LateScenes } from "../scenes/LateScenes";
 import { AudioManager } from "../services/AudioManager";
 import { PrefabsMgr } from "../services/PrefabsMgr";
 import { ResMgr } from "../services/ResMgr";
@@ -25,6 +26,7 @@ const NAME_MARGIN = 12;
 export const UNLOCK_PRICE: Readonly<Record<number, number>> = { 1: 100, 2: 200, 3: 500, 4: 2000, 5: 5000 };
 const LOCKED_TINT: Rgba = [59, 59, 59, 255];
 const SCENE_SWITCH_DELAY_MS = 30;
+const GAME_SCENE = "GameScene";
 
 /** How a card opens, by its level number (see `CheckisLock`). */
 export type LockKind = "special" | "afterSpecial" | "plain";
@@ -215,10 +217,24 @@ export class LevelTap extends Component {
 
   loadGameSnece(): void {
     Logger.log("========");
-    this.after(SCENE_SWITCH_DELAY_MS, () => {
-      AudioManager.getInstance().stopBGM();
-      Director.instance.loadScene("GameScene");
-    });
+    // The game scene's code may still be on its way (it is fetched once level select is up).
+    this.after(SCENE_SWITCH_DELAY_MS, () =>
+      LateScenes.instance().whenReady(
+        GAME_SCENE,
+        () => {
+          AudioManager.getInstance().stopBGM();
+          Director.instance.loadScene(GAME_SCENE);
+        },
+        () => this.loadingFailed(),
+      ),
+    );
+  }
+
+  /** The game scene could not be fetched: the overlay and shelter go, so that a tap can try again. */
+  private loadingFailed(): void {
+    if (!this.isValid) return;
+    this.setShown(Director.instance.scene?.getChildByPath("Canvas/Loading") ?? null, false);
+    CustomEventListener.dispatchEvent(MainUIEvents.ON_SHELTER, false);
   }
 
   // ---- helpers ----

@@ -9,6 +9,7 @@ import { CustomEventListener } from "../data/CustomEventListener";
 import { GameStorage } from "../data/GameStorage";
 import { Level } from "../data/Level";
 import { GlodEffect } from "../effects/GlodEffect";
+import { LateScenes } from "../scenes/LateScenes";
 import { AudioManager } from "../services/AudioManager";
 import { PrefabsMgr } from "../services/PrefabsMgr";
 import { LevelTap } from "./LevelTap";
@@ -20,6 +21,7 @@ import { UIBase } from "./UIBase";
 const TIP_MS = 4000;
 const SHELTER_ON_MS = 20;
 const SHELTER_OFF_MS = 60;
+const GAME_SCENE_PRELOAD_MS = 500;
 
 interface AgreeHandler {
   handler: () => void;
@@ -81,7 +83,9 @@ export class MainUI extends UIBase {
     this.onClick("ADAgree", this.onAgreeAD);
     this.subscribe(true);
 
-    Director.instance.preloadScene("GameScene");
+    // What a tap on a card needs (the game scene's code and its effects art) comes once the screen
+    // is up, so that it stays out of the first download; a player's first tap comes later still.
+    this.after(GAME_SCENE_PRELOAD_MS, () => LateScenes.instance().preload("GameScene"));
     this.after(SHELTER_ON_MS, () => this.onShelter(true));
     this.after(SHELTER_OFF_MS, () => this.onShelter(false));
   }

@@ -1,7 +1,16 @@
 // Entry of the drawing page: the Node side calls these through page.evaluate.
 import { makeCanvas } from "./paint";
 import { sdkImages } from "./sdk";
-import { type FrameSpec, fxAtlas, launchAtlas, letterAtlas, levelNameAtlas, levelTapAtlas, uiAtlas } from "./ui";
+import {
+  type FrameSpec,
+  fxAtlas,
+  launchAtlas,
+  letterAtlas,
+  levelNameAtlas,
+  levelTapAtlas,
+  logoAtlas,
+  uiAtlas,
+} from "./ui";
 
 export { contactSheet, renderLevels } from "./levels";
 
@@ -26,6 +35,8 @@ function frameSpecs(atlas: string, titles: string[]): FrameSpec[] {
       return levelNameAtlas(titles);
     case "LaunchAtlas":
       return launchAtlas();
+    case "LogoAtlas":
+      return logoAtlas();
     default:
       throw new Error(`unknown atlas ${atlas}`);
   }

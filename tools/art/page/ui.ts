@@ -611,12 +611,6 @@ export function fxAtlas(): FrameSpec[] {
     banner(m, "guide-1", "拖到模型上对应的位置", palette.purple, 32),
     banner(m, "guide-2", "滑动旋转模型，双指缩放", palette.purple, 32),
     banner(m, "guide-3", "点击组合，先拼好它的零件", palette.purple, 32),
-    {
-      name: "halo",
-      w: 128,
-      h: 128,
-      draw: (ctx) => glow(ctx, 64, 64, 64, "rgba(255,248,200,0.95)", "rgba(255,230,140,0)"),
-    },
   ];
 }
 
@@ -688,7 +682,7 @@ export function levelNameAtlas(titles: string[]): FrameSpec[] {
   return titles.map((t) => captionText(m, t, t, style, 10, 6));
 }
 
-/** The launch picture and the logo. */
+/** The launch picture, alone: its gradients get the whole palette, so they show no bands. */
 export function launchAtlas(): FrameSpec[] {
   return [
     {
@@ -754,6 +748,18 @@ export function launchAtlas(): FrameSpec[] {
           ctx.fill();
         }
       },
+    },
+  ];
+}
+
+/** The game logo and the halo: the launch and the start screen show them before anything else loads. */
+export function logoAtlas(): FrameSpec[] {
+  return [
+    {
+      name: "halo",
+      w: 128,
+      h: 128,
+      draw: (ctx) => glow(ctx, 64, 64, 64, "rgba(255,248,200,0.95)", "rgba(255,230,140,0)"),
     },
     {
       name: "logo",

@@ -1,0 +1,161 @@
+import {
+  BatchedMesh,
+  BufferAttribute,
+  type BufferGeometry,
+  Mesh,
+  type Object3D,
+  OrthographicCamera,
+  Scene,
+} from "three";
+import { AmbientLight } from "../engine/3d/AmbientLight";
+import { DirectionalLight } from "../engine/3d/DirectionalLight";
+import { MeshRenderer } from "../engine/3d/MeshRenderer";
+import { ParticleSystem } from "../engine/3d/ParticleSystem";
+import type { Node } from "../engine/Node";
+import { LightRig } from "./LightRig";
+import type { MaterialCache } from "./MaterialCache";
+import { MeshBatcher } from "./MeshBatcher";
+import { ParticleDrawer } from "./ParticleDrawer";
+
+type GL = import("three").WebGLRenderer;
+
+/**
+ * Compiles the shader programs that drawing a tree would need before anything draws it. On the
+ * first frame that draws a new kind of material, three.js waits for the GPU's compiler (a tenth
+ * of a second or more for each program on a weak phone); compiled while a screen is idle, that
+ * frame finds its programs ready. Each mesh slot is stood for by what the views would really
+ * draw (a batch of the same material and vertex layout, or the mesh alone), under the tree's own
+ * lights, so the programs match those of the real frames. The tree need not be in a scene.
+ */
+export class ProgramWarmUp {
+  /**
+   * The last warm-up's particle drawers, kept: three.js frees a program when the last material
+   * using it goes, and each drawer owns its material. A later warm-up replaces them.
+   */
+  private kept: ParticleDrawer[] = [];
+
+  constructor(
+    private readonly gl: GL,
+    private readonly materials: MaterialCache,
+  ) {}
+
+  run(root: Node): Promise<void> {
+    const lights = new LightRig();
+    lights.begin();
+    const list: Object3D[] = [];
+    const throwaway: BatchedMesh[] = [];
+    const drawers: ParticleDrawer[] = [];
+    const seen = new Set<string>();
+    root.walk((n) => {
+      for (const c of n.components) {
+        if (c instanceof MeshRenderer) this.addSlots(c, list, throwaway, seen);
+        else if (c instanceof ParticleSystem) {
+          const d = new ParticleDrawer(c);
+          ProgramWarmUp.oneParticle(d);
+          drawers.push(d);
+          list.push(d.points);
+        } else if (c instanceof DirectionalLight) lights.addDirectional(c);
+        else if (c instanceof AmbientLight) lights.addAmbient(c);
+      }
+    });
+    const release = () => {
+      for (const b of throwaway) b.dispose();
+      // Freed only now: this warm-up's materials hold the programs the old ones held.
+      for (const d of this.kept) d.dispose();
+      this.kept = drawers;
+    };
+    const work = this.gl.extensions.has("KHR_parallel_shader_compile")
+      ? this.compileAll(list, lights.active)
+      : this.compileOneByOne(list, lights.active);
+    return work.then(release, (e: unknown) => {
+      release();
+      throw e;
+    });
+  }
+
+  /** Everything at once: the GPU compiles in parallel, and readiness is asked without waiting. */
+  private async compileAll(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {
+    const scene = ProgramWarmUp.stage(objects, lights);
+    await this.gl.compileAsync(scene, new OrthographicCamera());
+    this.firstUse(objects);
+    scene.children = [];
+  }
+
+  /**
+   * Without a way to ask whether a program is ready, the first question waits for the compiler
+   * (many GPUs compile only then): one program per frame, so that the screen keeps moving.
+   */
+  private async compileOneByOne(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {
+    const camera = new OrthographicCamera();
+    for (const o of objects) {
+      const scene = ProgramWarmUp.stage([o], lights);
+      this.gl.compile(scene, camera);
+      this.firstUse([o]);
+      scene.children = [];
+      await ProgramWarmUp.nextFrame();
+    }
+  }
+
+  /** A scene of the given objects and lights, handed over as a list: they keep their parents. */
+  private static stage(objects: readonly Object3D[], lights: readonly Object3D[]): Scene {
+    const scene = new Scene();
+    scene.matrixWorldAutoUpdate = false;
+    scene.children = [...objects, ...lights];
+    return scene;
+  }
+
+  private static nextFrame(): Promise<void> {
+    return new Promise((resolve) => {
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => resolve());
+      else setTimeout(resolve, 16);
+    });
+  }
+
+  /** One stand-in per three.js material and vertex layout among the renderer's slots. */
+  private addSlots(r: MeshRenderer, list: Object3D[], throwaway: BatchedMesh[], seen: Set<string>): void {
+    const meshes = r.meshes;
+    for (let i = 0; i < meshes.length; i++) {
+      const geometry = meshes[i]!.geometry as BufferGeometry;
+      const m = r.getMaterial(i);
+      if (!m) continue;
+      const three = this.materials.get(m, geometry.attributes.color !== undefined);
+      const key = `${three.uuid}|${ProgramWarmUp.layout(geometry)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const alone = new Mesh(geometry, three);
+      alone.layers.mask = meshes[i]!.layers.mask;
+      if (!MeshBatcher.batchable(alone)) {
+        list.push(alone);
+        continue;
+      }
+      const vertices = geometry.getAttribute("position").count;
+      const batch = new BatchedMesh(1, vertices, geometry.index?.count ?? 0, three);
+      batch.addInstance(batch.addGeometry(geometry));
+      batch.layers.mask = alone.layers.mask;
+      throwaway.push(batch);
+      list.push(batch);
+    }
+  }
+
+  /** three.js reads a program's uniforms on its first draw: done here, once the program is ready. */
+  private firstUse(list: readonly Object3D[]): void {
+    for (const o of list) {
+      const material = (o as { material?: unknown }).material;
+      if (!material) continue;
+      const props = this.gl.properties.get(material) as { currentProgram?: { getUniforms(): unknown } };
+      props.currentProgram?.getUniforms();
+    }
+  }
+
+  /** A drawer's buffers as a frame with particles has them (the program depends on which there are). */
+  private static oneParticle(d: ParticleDrawer): void {
+    const g = d.points.geometry;
+    g.setAttribute("position", new BufferAttribute(new Float32Array(3), 3));
+    g.setAttribute("size", new BufferAttribute(new Float32Array(2), 2));
+    g.setAttribute("color", new BufferAttribute(new Float32Array(4), 4));
+  }
+
+  private static layout(g: BufferGeometry): string {
+    return `${g.index ? "i" : "f"}:${Object.keys(g.attributes).sort().join(",")}`;
+  }
+}
