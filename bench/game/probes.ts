@@ -324,6 +324,7 @@ export function frameBench(args: {
     clear(): void;
     clearDepth(): void;
     render(scene: unknown, camera: unknown): void;
+    getContext(): { depthRange(near: number, far: number): void };
   }
   const canvas = document.querySelector("canvas")!;
   const programs = (r: unknown) => (r as { info?: { programs?: unknown[] } } | null)?.info?.programs?.length ?? 0;
@@ -353,7 +354,16 @@ export function frameBench(args: {
   const g3 = gl as unknown as Record<string, (...a: unknown[]) => unknown>;
   const recorded = ["setScissorTest", "setScissor", "clear", "clearDepth", "setClearColor"] as const;
   const realOps = Object.fromEntries(recorded.map((k) => [k, g3[k]!])) as Record<string, (...a: unknown[]) => unknown>;
+  // Cameras that share a render call draw into slices of the depth range, set on the context itself.
+  const context = (gl as unknown as BareRenderer).getContext();
+  const realDepthRange = context.depthRange;
   const record = (on: boolean) => {
+    context.depthRange = on
+      ? (near: number, far: number) => {
+          commands.push((r) => r.getContext().depthRange(near, far));
+          realDepthRange.call(context, near, far);
+        }
+      : realDepthRange;
     for (const k of recorded)
       g3[k] = on
         ? (...a: unknown[]) => {

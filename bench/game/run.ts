@@ -636,7 +636,7 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   walk(p.head);
   const top = [...byFunction]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
+    .slice(0, Number(process.env.BENCH_TOP) || 8)
     .map(([k, v]) => [k, v / frames] as [string, number]);
   return { perFrame: total / frames, own: own / frames, three: three / frames, top };
 }
@@ -816,13 +816,19 @@ async function main(): Promise<void> {
       return;
     }
     if (process.env.BENCH_ONLY === "frames") {
-      const { figures: r, allocation, skilled: s } = await measureFrames(browser, site.base, errors, heavy.n);
+      const measured = await measureFrames(browser, site.base, errors, heavy.n);
+      const { figures: r, allocation, skilled: s } = measured;
       console.log(
         `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame`,
       );
       console.log(
         `  skilled page ${median(s.skilled).toFixed(2)}/${quantile(s.skilled, 0.95).toFixed(2)} (engine ${median(s.engine).toFixed(2)}) paired ${median(s.paired).toFixed(2)} (target <= 1.5) calls ${s.drawCalls} renders ${s.renderCalls} pixels off ${(s.pixelsOff * 100).toFixed(2)} %${s.error ? ` error: ${s.error}` : ""}`,
       );
+      for (const [fn, b] of allocation.top) console.log(`    ${b.toFixed(0)} B/frame  ${fn}`);
+      for (const t of measured.throttled)
+        console.log(
+          `  ${t.rate} x: median / p95 ${median(t.ticks).toFixed(2)} / ${quantile(t.ticks, 0.95).toFixed(2)} ms, over 16.7 ms ${((100 * t.ticks.filter((x) => x > 16.7).length) / Math.max(1, t.ticks.length)).toFixed(1)} %`,
+        );
       return;
     }
     if (process.env.BENCH_ONLY === "levelstart") {

@@ -44,7 +44,12 @@ export class Node {
   private readonly _components: Component[] = [];
   private _active = true;
   private _activeInHierarchy = false;
-  private _layer: number = Layers.DEFAULT;
+  /**
+   * Starts as no number at all, so that the field holds its number as a reference: the default
+   * layer (1 << 30) is no small integer, and a field whose first value is such a number keeps it
+   * unboxed and boxes it anew at every read (the renderer reads every mesh's layer every frame).
+   */
+  private _layer: number = null as unknown as number;
   private _valid = true;
   private _persistent = false;
   private readonly _listeners = new Map<string, Listener[]>();
@@ -59,6 +64,7 @@ export class Node {
   _matrixRecord: unknown = null;
 
   constructor(name = "New Node") {
+    this._layer = Layers.DEFAULT;
     this.name = name;
     this.object3d.name = name;
     this.object3d.userData.node = this;
@@ -134,18 +140,37 @@ export class Node {
   }
 
   getChildByName(name: string): Node | null {
-    return this._children.find((c) => c.name === name) ?? null;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) if (kids[i]!.name === name) return kids[i]!;
+    return null;
   }
 
   /** Looks up a descendant by a path of names separated by "/" ("GameUI/SlotList/view"). */
   getChildByPath(path: string): Node | null {
     let n: Node | null = this;
-    for (const part of path.split("/")) {
-      if (!part) continue;
-      n = n.getChildByName(part);
-      if (!n) return null;
+    // Looked up every frame by some callers: the path is read in place, not split into a list.
+    let from = 0;
+    while (from <= path.length) {
+      let to = path.indexOf("/", from);
+      if (to < 0) to = path.length;
+      if (to > from) {
+        n = n.childNamedIn(path, from, to);
+        if (!n) return null;
+      }
+      from = to + 1;
     }
     return n;
+  }
+
+  /** The first child whose name is `path` from `from` to `to` (compared in place). */
+  private childNamedIn(path: string, from: number, to: number): Node | null {
+    const length = to - from;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (c.name.length === length && path.startsWith(c.name, from)) return c;
+    }
+    return null;
   }
 
   /** Depth-first search of the subtree (this node excluded) for the first node with `name`. */
@@ -406,16 +431,16 @@ export class Node {
 
   // ---- events ----
 
+  // A listener list is never changed in place (adding and removing make a new one), so that an
+  // emit can walk the list it started with: emits come every frame, registrations seldom.
   on<K extends NodeEventType>(type: K, callback: NodeEventCallback<K>, target?: unknown): void {
     const list = this._listeners.get(type) ?? [];
-    list.push({ callback: callback as StoredCallback, target, once: false });
-    this._listeners.set(type, list);
+    this._listeners.set(type, [...list, { callback: callback as StoredCallback, target, once: false }]);
   }
 
   once<K extends NodeEventType>(type: K, callback: NodeEventCallback<K>, target?: unknown): void {
     const list = this._listeners.get(type) ?? [];
-    list.push({ callback: callback as StoredCallback, target, once: true });
-    this._listeners.set(type, list);
+    this._listeners.set(type, [...list, { callback: callback as StoredCallback, target, once: true }]);
   }
 
   off<K extends NodeEventType>(type: K, callback?: NodeEventCallback<K>, target?: unknown): void {
@@ -444,7 +469,8 @@ export class Node {
   emit<K extends NodeEventType>(type: K, event: NodeEventMap[K]): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
-    for (const l of [...list]) {
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i]!;
       if (l.once) this.off(type, l.callback, l.target);
       l.callback.call(l.target, event);
     }

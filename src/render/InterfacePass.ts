@@ -28,7 +28,9 @@ interface Item {
   sv: number;
   ou: number;
   ov: number;
+  /** The 3D objects (only the first `solidCount` are this frame's; cut to length once gathered). */
   readonly solids: Object3D[];
+  solidCount: number;
   clip: Rect | null;
   /** Where it can draw, in canvas units (its bounds, cut by its clip). */
   x0: number;
@@ -112,16 +114,21 @@ export class InterfacePass {
   private readonly batchPool: CanvasBatch[] = [];
   private readonly offset = new Matrix4().makeTranslation(0, 0, CAMERA_DISTANCE);
   private readonly size = { width: 0, height: 0 };
+  /** The runs of the canvases being drawn: only the first `runCount` are current. */
   private readonly runs: Run[] = [];
+  private runCount = 0;
   private readonly runPool: Run[] = [];
   private readonly quads: QuadBatch[] = [];
   private readonly solidBatchers: MeshBatcher[] = [];
+  /** What one render call draws: only the first `listed` are current until it is cut to length. */
   private readonly list: Object3D[] = [];
+  private listed = 0;
   private readonly scratch = new Matrix4();
   private quadsUsed = 0;
   private solidsUsed = 0;
-  /** This frame's canvases, in the order opened (tree order). */
+  /** This frame's canvases, in the order opened (tree order); only the first `batchCount` until drawn. */
   readonly batches: CanvasBatch[] = [];
+  private batchCount = 0;
   /** Render calls issued last frame, and the flat widgets and 3D objects they drew (for the statistics). */
   renderCalls = 0;
   widgetsDrawn = 0;
@@ -136,11 +143,11 @@ export class InterfacePass {
   }
 
   begin(): void {
-    this.batches.length = 0;
+    this.batchCount = 0;
   }
 
   openCanvas(canvas: Canvas, treeOrder: number): CanvasBatch {
-    let b = this.batchPool[this.batches.length];
+    let b = this.batchPool[this.batchCount];
     if (b) {
       b.canvas = canvas;
       b.treeOrder = treeOrder;
@@ -150,7 +157,7 @@ export class InterfacePass {
       b = { canvas, treeOrder, items: [], itemCount: 0, toCanvas: new Matrix4(), toCanvasTaken: false };
       this.batchPool.push(b);
     }
-    this.batches.push(b);
+    this.batches[this.batchCount++] = b;
     return b;
   }
 
@@ -189,7 +196,7 @@ export class InterfacePass {
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i]!;
       if (!o.visible) continue;
-      item.solids.push(o);
+      item.solids[item.solidCount++] = o;
       if (!MeshBatcher.batchable(o as Mesh)) item.liftable = false;
       const g = (o as Mesh).isMesh ? (o as Mesh).geometry : null;
       if (!g) {
@@ -203,7 +210,8 @@ export class InterfacePass {
       if (!g.boundingBox) g.computeBoundingBox();
       this.bound(item, g.boundingBox!, o.matrixWorld, toCanvas, true);
     }
-    if (!item.solids.length) batch.itemCount -= 1;
+    if (item.solids.length > item.solidCount) item.solids.length = item.solidCount;
+    if (!item.solidCount) batch.itemCount -= 1;
     else this.cutByClip(item);
   }
 
@@ -221,8 +229,23 @@ export class InterfacePass {
     const visible = Canvas.visibleSize();
     this.fit(visible.width, visible.height);
     // Stable: canvases of one priority stay in tree order, the order they were opened in.
-    const sorted = this.batches.sort(InterfacePass.byPriority);
-    for (let i = 0; i < sorted.length; i++) this.renderBatch(renderer, sorted[i]!, scene, lights);
+    const sorted = this.batches;
+    // Cut to length, never emptied (an array emptied to length 0 loses its storage and allocates
+    // again as it refills); sorted by insertion: a few canvases, and the built-in sort copies into
+    // a work array on every call.
+    if (sorted.length !== this.batchCount) sorted.length = this.batchCount;
+    for (let k = 1; k < sorted.length; k++) {
+      const b = sorted[k]!;
+      let j = k - 1;
+      for (; j >= 0 && InterfacePass.byPriority(sorted[j]!, b) > 0; j--) sorted[j + 1] = sorted[j]!;
+      sorted[j + 1] = b;
+    }
+    let i = 0;
+    while (i < sorted.length) {
+      const end = this.batching ? InterfacePass.sharedViewEnd(sorted, i) : i + 1;
+      this.renderBatches(renderer, sorted, i, end, scene, lights);
+      i = end;
+    }
     renderer.setScissorTest(false);
     for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
@@ -230,6 +253,18 @@ export class InterfacePass {
   /** Releases the buffers of batchers left unused. */
   sweep(): void {
     for (const b of this.solidBatchers) b.sweep();
+  }
+
+  /**
+   * Canvases drawn one after another from the same place (every canvas's node normally stays at
+   * the world's origin) see through one camera: their draws are grouped as one list, the later
+   * canvas's after the earlier's, so that a canvas on top costs no render call of its own.
+   */
+  private static sharedViewEnd(sorted: readonly CanvasBatch[], start: number): number {
+    const view = sorted[start]!.canvas.node.object3d.matrixWorld;
+    let end = start + 1;
+    while (end < sorted.length && sorted[end]!.canvas.node.object3d.matrixWorld.equals(view)) end += 1;
+    return end;
   }
 
   private static byPriority(a: CanvasBatch, b: CanvasBatch): number {
@@ -247,6 +282,7 @@ export class InterfacePass {
         ou: 0.5,
         ov: 0.5,
         solids: [],
+        solidCount: 0,
         clip,
         x0: 0.5,
         y0: 0.5,
@@ -261,7 +297,7 @@ export class InterfacePass {
     }
     batch.itemCount += 1;
     item.flat = null;
-    item.solids.length = 0;
+    item.solidCount = 0;
     item.clip = clip;
     item.x0 = EVERYWHERE;
     item.y0 = EVERYWHERE;
@@ -316,17 +352,20 @@ export class InterfacePass {
 
   // ---- grouping ----
 
-  /** Puts the canvas's items into runs (see the class comment). */
-  private group(batch: CanvasBatch): void {
-    const runs = this.runs;
-    runs.length = 0;
+  /** Puts the items of the canvases `start` to `end` into runs (see the class comment). */
+  private group(batches: readonly CanvasBatch[], start: number, end: number): void {
+    this.runCount = 0;
+    for (let b = start; b < end; b++) this.groupBatch(batches[b]!);
+  }
+
+  private groupBatch(batch: CanvasBatch): void {
     for (let i = 0; i < batch.itemCount; i++) {
       const item = batch.items[i]!;
       // Wholly clipped away: nothing of it shows.
       if (item.x0 >= item.x1 || item.y0 >= item.y1) continue;
       const run = this.batching ? this.runFor(item) : this.lastRunFor(item);
       if (item.flat) this.widgetsDrawn += 1;
-      else this.meshesDrawn += item.solids.length;
+      else this.meshesDrawn += item.solidCount;
       if (run.solid) {
         if (!item.liftable) run.liftable = false;
         if (item.lift + item.z1 > run.top) run.top = item.lift + item.z1;
@@ -347,7 +386,7 @@ export class InterfacePass {
     const runs = this.runs;
     let best: Run | null = null;
     let lift = 0;
-    for (let j = runs.length - 1; j >= 0; j--) {
+    for (let j = this.runCount - 1; j >= 0; j--) {
       const run = runs[j]!;
       const blocked = InterfacePass.overlapsAny(run, item);
       if (this.fits(run, item)) {
@@ -372,7 +411,7 @@ export class InterfacePass {
 
   /** Without batching: the last run if it is of the same kind and clip, as drawn before. */
   private lastRunFor(item: Item): Run {
-    const last = this.runs[this.runs.length - 1];
+    const last = this.runCount > 0 ? this.runs[this.runCount - 1] : undefined;
     if (last && last.solid === (item.flat === null) && InterfacePass.sameClip(last.clip, item.clip)) return last;
     const run = this.newRun(item);
     run.map = null;
@@ -394,7 +433,7 @@ export class InterfacePass {
   }
 
   private newRun(item: Item): Run {
-    let run = this.runPool[this.runs.length];
+    let run = this.runPool[this.runCount];
     if (!run) {
       run = {
         solid: false,
@@ -423,22 +462,31 @@ export class InterfacePass {
     run.y1 = -EVERYWHERE;
     run.top = -EVERYWHERE;
     run.liftable = true;
-    this.runs.push(run);
+    this.runs[this.runCount++] = run;
     return run;
   }
 
   // ---- drawing ----
 
-  private renderBatch(renderer: WebGLRenderer, batch: CanvasBatch, scene: Scene, lights: readonly Object3D[]): void {
+  private renderBatches(
+    renderer: WebGLRenderer,
+    batches: readonly CanvasBatch[],
+    start: number,
+    end: number,
+    scene: Scene,
+    lights: readonly Object3D[],
+  ): void {
+    const batch = batches[start]!;
     const node: Node = batch.canvas.node;
     this.camera.matrixWorld.multiplyMatrices(node.object3d.matrixWorld, this.offset);
     this.camera.matrixWorldInverse.copy(this.camera.matrixWorld).invert();
-    this.group(batch);
+    this.group(batches, start, end);
     const runs = this.runs;
+    const count = this.runCount;
     const list = this.list;
     let i = 0;
-    while (i < runs.length) {
-      list.length = 0;
+    while (i < count) {
+      this.listed = 0;
       const run = runs[i]!;
       if (run.solid) {
         if (!this.scissor(renderer, run.clip)) {
@@ -451,7 +499,7 @@ export class InterfacePass {
       } else if (this.batching) {
         // Consecutive flat runs: one call, in order.
         renderer.setScissorTest(false);
-        for (; i < runs.length && !runs[i]!.solid; i++) this.mergeFlats(runs[i]!, batch, list);
+        for (; i < count && !runs[i]!.solid; i++) this.mergeFlats(runs[i]!, batch, list);
       } else {
         if (!this.scissor(renderer, run.clip)) {
           i += 1;
@@ -460,12 +508,14 @@ export class InterfacePass {
         for (let k = 0; k < run.count; k++) {
           const mesh = run.items[k]!.flat!;
           mesh.renderOrder = k;
-          list.push(mesh);
+          list[this.listed++] = mesh;
         }
         i += 1;
       }
-      if (!list.length) continue;
-      for (let k = 0; k < lights.length; k++) list.push(lights[k]!);
+      if (this.listed === 0) continue;
+      for (let k = 0; k < lights.length; k++) list[this.listed++] = lights[k]!;
+      // Cut to length, never emptied (an emptied array allocates again as it refills).
+      list.length = this.listed;
       scene.children = list;
       renderer.render(scene, this.camera);
       this.renderCalls += 1;
@@ -487,7 +537,7 @@ export class InterfacePass {
     let n = 0;
     for (let k = 0; k < run.count; k++) {
       const item = run.items[k]!;
-      for (let m = 0; m < item.solids.length; m++) {
+      for (let m = 0; m < item.solidCount; m++) {
         objects[n] = item.solids[m]!;
         lifts[n] = item.lift;
         n += 1;
@@ -495,7 +545,7 @@ export class InterfacePass {
     }
     objects.length = n;
     lifts.length = n;
-    batcher.gather(objects, list, lifts);
+    this.listed = batcher.gather(objects, list, this.listed, lifts);
   }
 
   private readonly solidObjects: Object3D[] = [];
@@ -519,7 +569,7 @@ export class InterfacePass {
     quads.finish();
     if (quads.empty) return;
     quads.mesh.matrixWorld.copy(batch.canvas.node.object3d.matrixWorld);
-    list.push(quads.mesh);
+    list[this.listed++] = quads.mesh;
   }
 
   /**

@@ -26,6 +26,7 @@ export class LightRig {
   private readonly ambient: ThreeAmbient[] = [];
   private nDirectional = 0;
   private nAmbient = 0;
+  private nActive = 0;
   /** The lights in use this frame. */
   readonly active: Object3D[] = [];
   private readonly dir = new Vector3();
@@ -33,7 +34,12 @@ export class LightRig {
   begin(): void {
     this.nDirectional = 0;
     this.nAmbient = 0;
-    this.active.length = 0;
+    this.nActive = 0;
+  }
+
+  /** After the frame's lights were added: `active` cut to length (never emptied: it would allocate as it refills). */
+  end(): void {
+    if (this.active.length !== this.nActive) this.active.length = this.nActive;
   }
 
   addDirectional(c: DirectionalLight): void {
@@ -52,7 +58,7 @@ export class LightRig {
     l.position.copy(this.dir).multiplyScalar(-10);
     l.updateMatrix();
     l.matrixWorld.copy(l.matrix);
-    this.active.push(l);
+    this.active[this.nActive++] = l;
   }
 
   addAmbient(c: AmbientLight): void {
@@ -64,7 +70,7 @@ export class LightRig {
     }
     this.nAmbient += 1;
     LightRig.color(l, c.color, c.intensity);
-    this.active.push(l);
+    this.active[this.nActive++] = l;
   }
 
   private static color(l: ThreeDirectional | ThreeAmbient, c: Rgba, intensity: number): void {

@@ -1,4 +1,11 @@
-import { BatchedMesh, type BufferGeometry, Matrix4, type Mesh, type Material as ThreeMaterial } from "three";
+import {
+  BatchedMesh,
+  type BufferGeometry,
+  type Camera,
+  Matrix4,
+  type Mesh,
+  type Material as ThreeMaterial,
+} from "three";
 
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
 const HEADROOM = 1.5;
@@ -30,6 +37,11 @@ export class MeshBatch {
   /** Per instance id: the lift it was last drawn with. */
   private lifts: number[] = [];
   private hidden = 0;
+  /** The camera and view the see-through members were last sorted for, and whether one moved since. */
+  private sortedBy: Camera | null = null;
+  private readonly sortedView = new Matrix4();
+  private readonly sortedProjection = new Matrix4();
+  private moved = false;
   /** Rebuilds since the start (for the statistics). */
   rebuilds = 0;
 
@@ -40,13 +52,17 @@ export class MeshBatch {
     readonly layers: number,
   ) {}
 
-  /** Draws `mesh` in this frame's batch, moved by `lift` along world z (towards an interface camera). */
-  add(mesh: Mesh, frame: number, lift: number): void {
+  /**
+   * Draws `mesh` in this frame's batch, moved by `lifts[at]` (none: 0) along world z (towards an
+   * interface camera). The lift is read here, not handed over: a fraction passed to a call that is
+   * not inlined is boxed, for every member, every frame.
+   */
+  add(mesh: Mesh, frame: number, lifts: readonly number[] | undefined, at: number): void {
     this.lastUsed = frame;
     const id = this.ids.get(mesh);
     if (id === undefined) {
       this.pending.push(mesh);
-      this.pendingLifts.push(lift);
+      this.pendingLifts.push(lifts ? (lifts[at] ?? 0) : 0);
       return;
     }
     this.seen[id] = frame;
@@ -56,7 +72,7 @@ export class MeshBatch {
       this.hidden -= 1;
       object.setVisibleAt(id, true);
     }
-    this.follow(object, id, mesh, lift);
+    this.follow(object, id, mesh, lifts, at);
   }
 
   /** After this frame's members were added: takes in the new ones and hides those that left. */
@@ -100,7 +116,8 @@ export class MeshBatch {
     this.geometryIds.clear();
   }
 
-  private follow(object: BatchedMesh, id: number, mesh: Mesh, lift: number): void {
+  private follow(object: BatchedMesh, id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
+    const lift = lifts ? (lifts[li] ?? 0) : 0;
     const e = mesh.matrixWorld.elements;
     const m = this.matrices;
     const at = id * 16;
@@ -111,12 +128,37 @@ export class MeshBatch {
     }
     for (let j = 0; j < 16; j++) m[at + j] = e[j]!;
     this.lifts[id] = lift;
+    this.moved = true;
     const placed = MeshBatch.placed.copy(mesh.matrixWorld);
     placed.elements[14] += lift;
     object.setMatrixAt(id, placed);
   }
 
   private static readonly placed = new Matrix4();
+
+  /**
+   * See-through members are drawn back to front, which three.js works out (and uploads) anew at
+   * every draw; the order only changes when a member or the camera moved, or members came or went
+   * (which three.js notes itself), so it is worked out only then.
+   */
+  private decideSorting(object: BatchedMesh, camera: Camera): void {
+    if (!this.material.transparent) {
+      object.sortObjects = false;
+      return;
+    }
+    const stale =
+      this.moved ||
+      (object as unknown as { _visibilityChanged: boolean })._visibilityChanged ||
+      camera !== this.sortedBy ||
+      !camera.matrixWorldInverse.equals(this.sortedView) ||
+      !camera.projectionMatrix.equals(this.sortedProjection);
+    object.sortObjects = stale;
+    if (!stale) return;
+    this.moved = false;
+    this.sortedBy = camera;
+    this.sortedView.copy(camera.matrixWorldInverse);
+    this.sortedProjection.copy(camera.projectionMatrix);
+  }
 
   private admit(frame: number): void {
     const object = this.object;
@@ -136,7 +178,7 @@ export class MeshBatch {
     }
     if (room)
       for (let i = 0; i < this.pending.length; i++)
-        this.insert(this.object!, this.pending[i]!, frame, this.pendingLifts[i] ?? 0);
+        this.insert(this.object!, this.pending[i]!, frame, this.pendingLifts, i);
     else this.rebuild(this.pending, frame);
     this.pending.length = 0;
     this.pendingLifts.length = 0;
@@ -182,6 +224,13 @@ export class MeshBatch {
     object.frustumCulled = false;
     object.perObjectFrustumCulled = false;
     object.sortObjects = this.material.transparent;
+    this.sortedBy = null;
+    const own = object.onBeforeRender;
+    const batch = this;
+    object.onBeforeRender = function (this: BatchedMesh, renderer, scene, camera, geometry, material, group) {
+      batch.decideSorting(this, camera);
+      own.call(this, renderer, scene, camera, geometry, material, group);
+    };
     object.layers.mask = this.layers;
     this.object = object;
     this.members = [];
@@ -190,10 +239,10 @@ export class MeshBatch {
     this.lifts = [];
     this.hidden = 0;
     this.matrices = new Float64Array(instances * 16);
-    for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts[i]!);
+    for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts, i);
   }
 
-  private insert(object: BatchedMesh, mesh: Mesh, frame: number, lift: number): void {
+  private insert(object: BatchedMesh, mesh: Mesh, frame: number, lifts: readonly number[], at: number): void {
     let g = this.geometryIds.get(mesh.geometry);
     if (g === undefined) {
       g = object.addGeometry(mesh.geometry);
@@ -205,6 +254,6 @@ export class MeshBatch {
     this.seen[id] = frame;
     this.shown[id] = true;
     this.lifts[id] = Number.NaN;
-    this.follow(object, id, mesh, lift);
+    this.follow(object, id, mesh, lifts, at);
   }
 }

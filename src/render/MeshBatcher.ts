@@ -27,33 +27,40 @@ export class MeshBatcher {
   enabled = true;
   private readonly batches = new Map<ThreeMaterial, MeshBatch[]>();
   private readonly layouts = new WeakMap<BufferGeometry, string>();
+  /** This frame's batches: only the first ones, as counted by `gather`, are current. */
   private readonly used: MeshBatch[] = [];
   private frame = 0;
 
   /**
-   * Fills `out` with what is drawn this frame: the batches, and what is drawn alone. `lifts`, when
+   * Writes into `out` from index `at` what is drawn this frame: the batches, and what is drawn
+   * alone; returns the index after the last written (the caller cuts `out` to length: an array
+   * emptied to length 0 loses its storage and allocates again as it refills). `lifts`, when
    * given, moves each batched object along world z (the interface keeps later pictures in front).
    */
-  gather(objects: readonly Object3D[], out: Object3D[], lifts?: readonly number[]): void {
+  gather(objects: readonly Object3D[], out: Object3D[], at = 0, lifts?: readonly number[]): number {
     this.frame += 1;
     const frame = this.frame;
     const used = this.used;
-    used.length = 0;
+    let n = at;
+    let u = 0;
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i]!;
       const batch = this.enabled ? this.batchOf(o as Placed) : null;
       if (!batch) {
-        out.push(o);
+        out[n++] = o;
         continue;
       }
-      if (batch.lastUsed !== frame) used.push(batch);
-      batch.add(o as Mesh, frame, lifts ? (lifts[i] ?? 0) : 0);
+      if (batch.lastUsed !== frame) used[u++] = batch;
+      batch.add(o as Mesh, frame, lifts, i);
     }
     // three.js sorts what it draws by material and depth, so the batches need no place of their own.
-    for (const b of used) {
+    for (let i = 0; i < u; i++) {
+      const b = used[i]!;
       b.finish(frame);
-      if (b.drawn) out.push(b.object!);
+      if (b.drawn) out[n++] = b.object!;
     }
+    if (used.length > u) used.length = u;
+    return n;
   }
 
   /** A frame in which this batcher draws nothing (its batches grow idle). */

@@ -74,12 +74,8 @@ export class ParticleDrawer {
       g.setAttribute("color", new BufferAttribute(ps.colors, 4));
       this.arrays = [ps.positions, ps.sizes, ps.colors];
     }
-    for (let i = 0; i < ATTRIBUTES.length; i++) {
-      const a = g.getAttribute(ATTRIBUTES[i]!) as BufferAttribute;
-      a.clearUpdateRanges();
-      a.addUpdateRange(0, n * a.itemSize);
-      a.needsUpdate = true;
-    }
+    // Whole buffers: an update range is a new object every upload (three.js drops them after each).
+    for (let i = 0; i < ATTRIBUTES.length; i++) (g.getAttribute(ATTRIBUTES[i]!) as BufferAttribute).needsUpdate = true;
     g.setDrawRange(0, n);
     const u = this.points.material.uniforms;
     u.viewportHeight!.value = viewportHeight;

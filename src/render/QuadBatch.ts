@@ -166,16 +166,10 @@ export class QuadBatch {
       this.changed = true;
     }
     if (!this.changed) return;
-    for (const name of ATTRIBUTES) {
-      const a = g.getAttribute(name) as BufferAttribute;
-      a.clearUpdateRanges();
-      a.addUpdateRange(0, this.vertices * a.itemSize);
-      a.needsUpdate = true;
-    }
-    const index = g.index!;
-    index.clearUpdateRanges();
-    index.addUpdateRange(0, this.indices);
-    index.needsUpdate = true;
+    // Whole buffers: an update range is a new object every upload (three.js drops them after
+    // each), and these buffers are small.
+    for (let i = 0; i < ATTRIBUTES.length; i++) (g.getAttribute(ATTRIBUTES[i]!) as BufferAttribute).needsUpdate = true;
+    g.index!.needsUpdate = true;
   }
 
   get empty(): boolean {

@@ -1,4 +1,4 @@
-import { Color, Matrix4, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
+import { Matrix4, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { Camera, ClearFlags } from "../engine/3d/Camera";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
@@ -31,6 +31,7 @@ import { SpriteDrawable } from "./SpriteDrawable";
 import { TextAtlas } from "./TextAtlas";
 import { TextMeasurer } from "./TextMeasurer";
 import { TextureCache } from "./TextureCache";
+import { ViewPasses } from "./ViewPasses";
 
 /** Where a node of the interface is drawn: its canvas, the clip over it and the opacity down the tree. */
 interface InterfaceContext {
@@ -44,7 +45,7 @@ export interface RenderStats {
   /** WebGL draw calls of the last frame. */
   drawCalls: number;
   triangles: number;
-  /** three.js render calls of the last frame (one per camera, one per group of interface draws). */
+  /** three.js render calls of the last frame: cameras that draw anything (those sharing a view share one), and the interface's groups of draws (canvases seen alike share them). */
   renderCalls: number;
   /** Of the draw calls, those of the 3D views, and the mesh slots they drew (batched or not). */
   viewDrawCalls: number;
@@ -130,12 +131,14 @@ export class SceneRenderer implements FrameRenderer {
   private readonly matrices = new MatrixTracker();
   private readonly ui = new InterfacePass();
   private readonly batcher = new MeshBatcher();
+  private readonly views = new ViewPasses();
   /**
    * The one three.js scene of every render call, 3D views and interface alike: three.js keeps
    * render and light state per scene, and re-resolves lit materials' programs when either changes.
    */
   private readonly stage = new Scene();
   private readonly cameras: Camera[] = [];
+  private cameraCount = 0;
   /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
   private readonly solids: Object3D[] = [];
   private solidCount = 0;
@@ -153,7 +156,6 @@ export class SceneRenderer implements FrameRenderer {
   private readonly rectPool: Rect[] = [];
   private rectsUsed = 0;
   private static readonly scratch = new Matrix4();
-  private readonly clearColor = new Color();
   private width = 0;
   private height = 0;
   private pixelRatio = 1;
@@ -188,8 +190,9 @@ export class SceneRenderer implements FrameRenderer {
   }
 
   /**
-   * Batching of the views' pieces by material and of the interface's draws; off, everything is
-   * drawn by itself in tree order. The picture is the same either way.
+   * Batching of the views' pieces by material and of the interface's draws, and render calls
+   * shared by cameras and canvases that see alike; off, everything is drawn by itself in tree
+   * order, camera by camera and canvas by canvas. The picture is the same either way.
    */
   get batching(): boolean {
     return this.batcher.enabled;
@@ -197,6 +200,7 @@ export class SceneRenderer implements FrameRenderer {
 
   set batching(on: boolean) {
     this.batcher.enabled = on;
+    this.views.enabled = on;
     this.ui.batching = on;
   }
 
@@ -223,7 +227,7 @@ export class SceneRenderer implements FrameRenderer {
     this.stats.triangles = this.gl.info.render.triangles;
     this.stats.textures = this.gl.info.memory.textures;
     this.stats.geometries = this.gl.info.memory.geometries;
-    this.stats.renderCalls = this.ui.renderCalls + this.cameras.length;
+    this.stats.renderCalls = this.ui.renderCalls + this.views.renderCalls;
     // A new scene leaves the old one's drawables behind: released soon after, not at the next round.
     if (scene !== this.lastScene) {
       this.lastScene = scene;
@@ -236,7 +240,7 @@ export class SceneRenderer implements FrameRenderer {
   // ---- gathering ----
 
   private collect(scene: Node): void {
-    this.cameras.length = 0;
+    this.cameraCount = 0;
     this.solidCount = 0;
     this.lights.begin();
     this.ui.begin();
@@ -245,6 +249,7 @@ export class SceneRenderer implements FrameRenderer {
     this.rectsUsed = 0;
     this.density = Canvas.scale() * this.pixelRatio;
     this.visit(scene, null);
+    this.lights.end();
     // Filled in place and cut to length (an emptied array loses its storage and grows again).
     this.solids.length = this.solidCount;
   }
@@ -468,7 +473,7 @@ export class SceneRenderer implements FrameRenderer {
         return;
       }
       case Kind.Camera:
-        this.cameras.push(c as Camera);
+        this.cameras[this.cameraCount++] = c as Camera;
         return;
       case Kind.Directional:
         this.lights.addDirectional(c as DirectionalLight);
@@ -508,36 +513,30 @@ export class SceneRenderer implements FrameRenderer {
 
   // ---- drawing ----
 
-  private static byPriority(a: Camera, b: Camera): number {
-    return a.priority - b.priority;
-  }
-
   private draw3D(): void {
     const gl = this.gl;
-    // Stable: cameras of one priority keep their tree order.
-    const cams = this.cameras.sort(SceneRenderer.byPriority);
+    const cams = this.cameras;
+    if (cams.length !== this.cameraCount) cams.length = this.cameraCount;
+    // Stable: cameras of one priority keep their tree order. By insertion: a handful of cameras,
+    // and the built-in sort copies into a work array on every call.
+    for (let i = 1; i < cams.length; i++) {
+      const c = cams[i]!;
+      let j = i - 1;
+      for (; j >= 0 && cams[j]!.priority > c.priority; j--) cams[j + 1] = cams[j]!;
+      cams[j + 1] = c;
+    }
     if (cams[0]?.clearFlags !== ClearFlags.SOLID_COLOR) {
       gl.setClearColor(0x000000, 1);
       gl.clear(true, true, true);
     }
     // The cameras draw the gathered meshes as a flat list (the walk brought their matrices up to
     // date), so three.js does not walk the node graph again for every camera.
-    const stage = this.stage;
     const list = this.drawList;
-    list.length = 0;
-    this.batcher.gather(this.solids, list);
-    for (const l of this.lights.active) list.push(l);
-    stage.children = list;
-    for (const cam of cams) {
-      const three = cam.threeCamera;
-      if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
-        const [r, g, b, a] = cam.clearColor;
-        this.clearColor.setRGB(r / 255, g / 255, b / 255, SRGBColorSpace);
-        gl.setClearColor(this.clearColor, a / 255);
-        gl.clear(true, true, true);
-      } else if (cam.clearFlags === ClearFlags.DEPTH_ONLY) gl.clearDepth();
-      gl.render(stage, three);
-    }
+    let n = this.batcher.gather(this.solids, list, 0);
+    const lights = this.lights.active;
+    for (let i = 0; i < lights.length; i++) list[n++] = lights[i]!;
+    list.length = n;
+    this.views.draw(gl, this.stage, cams, list);
     // The interface draws over every view.
     gl.clearDepth();
   }

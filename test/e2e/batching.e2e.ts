@@ -31,17 +31,19 @@ function setBatching(page: Page, on: boolean): Promise<void> {
 }
 
 /** The frame as it shows, then as drawn with every draw by itself in tree order; the clock stands still between. */
-async function batchedAndNot(page: Page): Promise<{ batched: Picture; alone: Picture; calls: [number, number] }> {
+async function batchedAndNot(
+  page: Page,
+): Promise<{ batched: Picture; alone: Picture; calls: [number, number]; renders: [number, number] }> {
   await freeze(page);
   await frames(page, 2);
   const batched = await canvasPicture(page);
-  const on = await page.evaluate(() => window.__game!.stats().drawCalls);
+  const on = await page.evaluate(() => window.__game!.stats());
   await setBatching(page, false);
   await frames(page, 2);
   const alone = await canvasPicture(page);
-  const off = await page.evaluate(() => window.__game!.stats().drawCalls);
+  const off = await page.evaluate(() => window.__game!.stats());
   await setBatching(page, true);
-  return { batched, alone, calls: [on, off] };
+  return { batched, alone, calls: [on.drawCalls, off.drawCalls], renders: [on.renderCalls, off.renderCalls] };
 }
 
 /** Page point of the centre of the n-th slot of the current list, and the name of the piece it holds. */
@@ -103,11 +105,13 @@ describe("batched drawing in the browser", () => {
     await page.waitForTimeout(60);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4, { steps: 6 });
     await page.waitForTimeout(600);
-    const { batched, alone, calls } = await batchedAndNot(page);
+    const { batched, alone, calls, renders } = await batchedAndNot(page);
     await page.mouse.up();
     expect(distinctColours(batched)).toBeGreaterThan(20);
     expect(differing(batched, alone)).toBeLessThan(0.002);
     expect(calls[0]).toBeLessThan(calls[1] / 2);
+    // the main and top cameras share one call; the backdrop camera, with nothing to draw, only clears
+    expect(renders[0]).toBeLessThan(renders[1] - 1);
     expect(errors).toEqual([]);
     await page.close();
   });

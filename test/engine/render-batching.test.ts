@@ -6,6 +6,7 @@ import {
   MeshLambertMaterial,
   MeshPhongMaterial,
   type Object3D,
+  OrthographicCamera,
   ShaderMaterial,
   SphereGeometry,
 } from "three";
@@ -113,5 +114,34 @@ describe("the renderer's batching of pieces", () => {
     const flat = box.toNonIndexed();
     const drawn = batches(frame(batcher, [piece(box, clay, 0), new Mesh(flat, clay)]));
     expect(drawn).toHaveLength(2);
+  });
+
+  it("draws see-through pieces back to front again once one of them or the camera moved", () => {
+    const glass = new MeshLambertMaterial({ transparent: true, depthWrite: false });
+    const batcher = new MeshBatcher();
+    const near = piece(box, glass, 0);
+    const far = piece(ball, glass, 0);
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    camera.position.set(0, 0, 10);
+    camera.updateMatrixWorld();
+    const place = (z: Mesh, at: number) => z.matrixWorld.makeTranslation(0, 0, at);
+    /** The members in the order drawn: the first vertex each draw starts at, read back as the member. */
+    const order = (): string[] => {
+      const [b] = batches(frame(batcher, [near, far]));
+      b!.onBeforeRender({} as never, null as never, camera, b!.geometry, glass, null as never);
+      const starts = (b as unknown as { _multiDrawStarts: Int32Array })._multiDrawStarts;
+      // the box (the near piece) went in first: its geometry starts at 0
+      return [starts[0], starts[1]].map((s) => (s === 0 ? "near" : "far"));
+    };
+    place(near, 1);
+    place(far, -1);
+    expect(order()).toEqual(["far", "near"]);
+    expect(order()).toEqual(["far", "near"]);
+    place(near, -2);
+    expect(order()).toEqual(["near", "far"]);
+    camera.position.set(0, 0, -10);
+    camera.lookAt(0, 0, 0);
+    camera.updateMatrixWorld();
+    expect(order()).toEqual(["far", "near"]);
   });
 });

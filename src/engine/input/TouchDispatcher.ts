@@ -72,10 +72,11 @@ export class TouchDispatcher implements TouchRouter {
 
   // ---- global listeners ----
 
+  // A listener list is never changed in place (adding and removing make a new one), so that a
+  // delivery can walk the list it started with: moves come every frame, registrations seldom.
   on(type: TouchEventType, callback: TouchCallback, target?: unknown): void {
     const list = this.globals.get(type) ?? [];
-    list.push({ callback, target });
-    this.globals.set(type, list);
+    this.globals.set(type, [...list, { callback, target }]);
   }
 
   off(type: TouchEventType, callback?: TouchCallback, target?: unknown): void {
@@ -180,7 +181,8 @@ export class TouchDispatcher implements TouchRouter {
     const listeners = this.globals.get(type);
     if (!listeners?.length) return;
     const event = new EventTouch(type, touch, down, target);
-    for (const l of [...listeners]) {
+    for (let i = 0; i < listeners.length; i++) {
+      const l = listeners[i]!;
       if (TouchDispatcher.isGone(l.target)) {
         this.off(type, l.callback, l.target);
         continue;

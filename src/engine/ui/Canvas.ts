@@ -59,13 +59,17 @@ export class Canvas extends Component {
   }
 
   override update(): void {
-    this.syncSize(Canvas.visibleSize());
+    this.syncSize();
   }
 
   /** Keeps the node's size equal to the visible size (the frame may change shape). */
-  syncSize(size = Canvas.visibleSize()): void {
+  syncSize(size?: Size): void {
     const t = this.node.getComponent(UITransform);
-    if (t && (t.width !== size.width || t.height !== size.height)) t.setContentSize(size.width, size.height);
+    if (!t) return;
+    // Asked several times a frame: without a size given, nothing is made to compare with.
+    const width = size ? size.width : Canvas.DESIGN_WIDTH;
+    const height = size ? size.height : Canvas.visibleHeight();
+    if (t.width !== width || t.height !== height) t.setContentSize(width, height);
   }
 
   override cloneInto(target: this): void {
@@ -87,8 +91,13 @@ export class Canvas extends Component {
   }
 
   static visibleSize(): Size {
+    return { width: Canvas.DESIGN_WIDTH, height: Canvas.visibleHeight() };
+  }
+
+  /** The visible height in canvas units (the width is the design width). */
+  static visibleHeight(): number {
     const f = Canvas.frameSize();
-    return { width: Canvas.DESIGN_WIDTH, height: (f.height * Canvas.DESIGN_WIDTH) / f.width };
+    return (f.height * Canvas.DESIGN_WIDTH) / f.width;
   }
 
   /** Screen pixels (origin bottom left) to canvas units (origin at the centre). */

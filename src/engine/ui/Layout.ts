@@ -170,35 +170,41 @@ export class Layout extends Component {
   /** Fills and returns the reused probe (no allocation per frame). */
   private signature(): Signature {
     const own = this.node.getComponent(UITransform);
-    const sig = this._signature
-      .begin()
-      .text(this.type)
-      .text(this.resizeMode)
-      .num(this.paddingLeft)
-      .num(this.paddingRight)
-      .num(this.paddingTop)
-      .num(this.paddingBottom)
-      .num(this.spacingX)
-      .num(this.spacingY)
-      .num(this.cellSize.width)
-      .num(this.cellSize.height)
-      .num(this.constraintNum)
-      .flag(this.affectedByScale)
-      .num(own?.width ?? 0)
-      .num(own?.height ?? 0)
-      .num(own?.anchorX ?? 0)
-      .num(own?.anchorY ?? 0);
+    const sig = this._signature.begin().text(this.type).text(this.resizeMode);
+    let at = sig.reserve(16);
+    let a = sig.array;
+    a[at] = this.paddingLeft;
+    a[at + 1] = this.paddingRight;
+    a[at + 2] = this.paddingTop;
+    a[at + 3] = this.paddingBottom;
+    a[at + 4] = this.spacingX;
+    a[at + 5] = this.spacingY;
+    a[at + 6] = this.cellSize.width;
+    a[at + 7] = this.cellSize.height;
+    a[at + 8] = this.constraintNum;
+    a[at + 9] = this.affectedByScale ? 1 : 0;
+    a[at + 10] = own ? own.width : 0;
+    a[at + 11] = own ? own.height : 0;
+    a[at + 12] = own ? own.anchorX : 0;
+    a[at + 13] = own ? own.anchorY : 0;
     const kids = this.node.children;
-    for (let i = 0; i < kids.length; i++) {
+    a[at + 14] = kids.length;
+    a[at + 15] = 0;
+    const each = this.affectedByScale ? 7 : 5;
+    at = sig.reserve(each * kids.length);
+    a = sig.array;
+    for (let i = 0; i < kids.length; i++, at += each) {
       const c = kids[i]!;
       const t = c.getComponent(UITransform);
-      sig
-        .flag(c.active)
-        .num(t?.width ?? -1)
-        .num(t?.height ?? -1)
-        .num(t?.anchorX ?? 0)
-        .num(t?.anchorY ?? 0);
-      if (this.affectedByScale) sig.num(c.object3d.scale.x).num(c.object3d.scale.y);
+      a[at] = c.active ? 1 : 0;
+      a[at + 1] = t ? t.width : -1;
+      a[at + 2] = t ? t.height : -1;
+      a[at + 3] = t ? t.anchorX : 0;
+      a[at + 4] = t ? t.anchorY : 0;
+      if (each === 7) {
+        a[at + 5] = c.object3d.scale.x;
+        a[at + 6] = c.object3d.scale.y;
+      }
     }
     return sig;
   }

@@ -28,6 +28,23 @@ export class Signature {
     return this;
   }
 
+  /**
+   * Room for `count` numbers, written by the caller straight into `array` from the index
+   * returned: a number handed to a call that is not inlined is boxed, which is what a check run
+   * for every widget every frame must not do.
+   */
+  reserve(count: number): number {
+    const at = this.n;
+    while (at + count > this.nums.length) this.nums = Signature.grown(this.nums);
+    this.n += count;
+    return at;
+  }
+
+  /** Where `reserve`d numbers go (valid until the next `reserve` or `num`). */
+  get array(): Float64Array {
+    return this.nums;
+  }
+
   flag(b: boolean | undefined): this {
     return this.num(b === undefined ? Number.NaN : b ? 1 : 0);
   }

@@ -71,29 +71,31 @@ export class Widget extends Component {
     parent?.getComponent(Canvas)?.syncSize();
     const pt = parent?.getComponent(UITransform);
     const s = this.node.object3d.scale;
-    return this._signature
-      .begin()
-      .num(pt?.width)
-      .num(pt?.height)
-      .num(pt?.anchorX)
-      .num(pt?.anchorY)
-      .num(own?.width)
-      .num(own?.height)
-      .num(own?.anchorX)
-      .num(own?.anchorY)
-      .num(s.x)
-      .num(s.y)
-      .flag(this.isAlignTop)
-      .flag(this.isAlignBottom)
-      .flag(this.isAlignLeft)
-      .flag(this.isAlignRight)
-      .flag(this.isAlignHorizontalCenter)
-      .flag(this.isAlignVerticalCenter)
-      .num(this.top)
-      .num(this.bottom)
-      .num(this.left)
-      .num(this.right)
-      .num(this.horizontalCenter)
-      .num(this.verticalCenter);
+    const sig = this._signature.begin();
+    const at = sig.reserve(22);
+    const a = sig.array;
+    a[at] = pt ? pt.width : Number.NaN;
+    a[at + 1] = pt ? pt.height : Number.NaN;
+    a[at + 2] = pt ? pt.anchorX : Number.NaN;
+    a[at + 3] = pt ? pt.anchorY : Number.NaN;
+    a[at + 4] = own ? own.width : Number.NaN;
+    a[at + 5] = own ? own.height : Number.NaN;
+    a[at + 6] = own ? own.anchorX : Number.NaN;
+    a[at + 7] = own ? own.anchorY : Number.NaN;
+    a[at + 8] = s.x;
+    a[at + 9] = s.y;
+    a[at + 10] = this.isAlignTop ? 1 : 0;
+    a[at + 11] = this.isAlignBottom ? 1 : 0;
+    a[at + 12] = this.isAlignLeft ? 1 : 0;
+    a[at + 13] = this.isAlignRight ? 1 : 0;
+    a[at + 14] = this.isAlignHorizontalCenter ? 1 : 0;
+    a[at + 15] = this.isAlignVerticalCenter ? 1 : 0;
+    a[at + 16] = this.top;
+    a[at + 17] = this.bottom;
+    a[at + 18] = this.left;
+    a[at + 19] = this.right;
+    a[at + 20] = this.horizontalCenter;
+    a[at + 21] = this.verticalCenter;
+    return sig;
   }
 }

@@ -41,9 +41,9 @@ export class OpenTabHint extends Component {
     const ui = Director.instance.scene?.getChildByName("GameEntry")?.getComponent(GameUI);
     const current = ui?.itemSlotNode;
     if (!ui || !current || Level.getInstance().gameDate.FinishedLevel) return null;
-    if (PieceBar.waitingSlots(current).length > 0) return null;
+    if (PieceBar.hasWaitingSlot(current)) return null;
     for (const [tab, list] of ui.ToggleBindSoltDic)
-      if (list !== current && tab.activeInHierarchy && PieceBar.waitingSlots(list).length > 0) return tab;
+      if (list !== current && tab.activeInHierarchy && PieceBar.hasWaitingSlot(list)) return tab;
     return null;
   }
 

@@ -164,6 +164,19 @@ export class PieceBar {
     return PieceBar.waitingSlots(this.ToggleNode ? (this.ToggleBindSoltDic.get(this.ToggleNode) ?? null) : null);
   }
 
+  /** Whether a list has a slot still waiting for its piece (asked every frame: makes no list). */
+  static hasWaitingSlot(list: Node | null): boolean {
+    const row = list?.getChildByPath("view/ItemSlot");
+    if (!row) return false;
+    const kids = row.children;
+    for (let i = 0; i < kids.length; i++) {
+      const n = kids[i]!;
+      const s = n.getComponent(Slot);
+      if (n.isValid && s && !s.placed) return true;
+    }
+    return false;
+  }
+
   /** The slots of a list that are still waiting for their piece to be placed, in bar order. */
   static waitingSlots(list: Node | null): Slot[] {
     const row = list?.getChildByPath("view/ItemSlot");
