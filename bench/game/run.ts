@@ -57,6 +57,18 @@ const LOAD_RUNS = 3;
 const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
 const REPLAYS = 20;
+
+/**
+ * Waits 90 displayed frames: the renderer releases a left scene's drawables 40 frames after the
+ * change and sweeps every 120, so a heap read sooner catches a sweep's phase rather than what stays.
+ */
+function afterSweep(): Promise<void> {
+  return new Promise((done) => {
+    let n = 0;
+    const step = () => (++n >= 90 ? done() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  });
+}
 /** What a player's first download may hold, counted raw as a host counts its first package. */
 const FIRST_DOWNLOAD_LIMIT = 1.5 * 1024 * 1024;
 /** Kinds of file the game loads; anything else among the assets ships by mistake. */
@@ -538,7 +550,7 @@ async function measureLevels(
     await page.waitForTimeout(300);
     await backToSelect(page);
   }
-  await page.waitForTimeout(500);
+  await page.evaluate(afterSweep);
   const after = await page.evaluate(heap);
   // The same level again and again: what grows now is not the cache of loaded levels.
   const visit = async () => {
@@ -546,11 +558,20 @@ async function measureLevels(
     await page.evaluate(untilSelectable);
     await page.waitForTimeout(300);
     await backToSelect(page);
-    await page.waitForTimeout(300);
+    await page.evaluate(afterSweep);
   };
   await visit();
   const replayFirst = await page.evaluate(heap);
-  for (let k = 0; k < REPLAYS; k++) await visit();
+  for (let k = 0; k < REPLAYS; k++) {
+    await visit();
+    if (process.env.BENCH_VERBOSE) {
+      const lines = await page.evaluate(() => {
+        const l = (window as unknown as { __game: { logs(): string[] } }).__game.logs();
+        return `${l.length} log lines, ${l.join("").length} characters`;
+      });
+      console.log("visit", k, JSON.stringify(await page.evaluate(heap)), lines);
+    }
+  }
   const replayLast = await page.evaluate(heap);
   await tapCard(page, heavy);
   const heavyLoad = await page.evaluate(untilSelectable);

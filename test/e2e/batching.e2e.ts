@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { canvasPicture, distinctColours, frames, freeze, openPage, sharedBrowser, startLevel } from "./browser";
+import { canvasPicture, distinctColours, frames, freeze, openLevelWithBar, openPage, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -82,18 +82,7 @@ describe("batched drawing in the browser", () => {
 
   it("draws level 33 with a piece dragged as every mesh drawn by itself does, in fewer calls", async () => {
     const { page, errors } = await openPage(browser(), "/");
-    await page.waitForFunction(() => ["MenuScene", "MainScene"].includes(window.__game?.scene() ?? ""), null, {
-      timeout: 60000,
-    });
-    await startLevel(page, 33);
-    await page.waitForFunction(
-      () =>
-        window.__game?.scene() === "GameScene" &&
-        (window.__game.find("Canvas/GameUI/SlotList/SubSlotList/view/ItemSlot")?.children.length ?? 0) > 0,
-      null,
-      { timeout: 30000 },
-    );
-    await page.waitForTimeout(1500);
+    await openLevelWithBar(page, 33);
     // a piece that lifts (not an open group), held over the diorama
     let slot: Awaited<ReturnType<typeof slotPoint>> = null;
     for (let k = 0; k < 8 && (!slot || /sub/i.test(slot.name)); k++) slot = await slotPoint(page, k);

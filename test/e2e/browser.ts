@@ -63,6 +63,25 @@ export async function startLevel(page: Page, n: number): Promise<void> {
   if (!opened) throw new Error(`level ${n} could not be opened`);
 }
 
+/**
+ * From the start screen or level select, opens level n and waits until its bar holds pieces and the
+ * opening has settled (1.5 s).
+ */
+export async function openLevelWithBar(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(() => ["MenuScene", "MainScene"].includes(window.__game?.scene() ?? ""), null, {
+    timeout: 60000,
+  });
+  await startLevel(page, n);
+  await page.waitForFunction(
+    () =>
+      window.__game?.scene() === "GameScene" &&
+      (window.__game.find("Canvas/GameUI/SlotList/SubSlotList/view/ItemSlot")?.children.length ?? 0) > 0,
+    null,
+    { timeout: 30000 },
+  );
+  await page.waitForTimeout(1500);
+}
+
 /** Where to press for the next piece, and where the finger must go so that the copy lands on its place. */
 export interface NextMove {
   name: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { skilledBench } from "../../bench/game/skilled";
-import { openPage, sharedBrowser, startLevel } from "./browser";
+import { openLevelWithBar, openPage, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
 
@@ -10,18 +10,7 @@ describe("the benchmark's hand-written page of level 33", () => {
       // The function handed to the page is compiled with a naming helper the page does not have.
       await p.addInitScript("window.__name = (f) => f;");
     });
-    await page.waitForFunction(() => ["MenuScene", "MainScene"].includes(window.__game?.scene() ?? ""), null, {
-      timeout: 60000,
-    });
-    await startLevel(page, 33);
-    await page.waitForFunction(
-      () =>
-        window.__game?.scene() === "GameScene" &&
-        (window.__game.find("Canvas/GameUI/SlotList/SubSlotList/view/ItemSlot")?.children.length ?? 0) > 0,
-      null,
-      { timeout: 30000 },
-    );
-    await page.waitForTimeout(1500);
+    await openLevelWithBar(page, 33);
     // The centre of the first slot holding a piece that lifts (not an open group).
     const r = await page.evaluate(() => {
       const g = window.__game!;
