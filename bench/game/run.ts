@@ -16,9 +16,10 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
+import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from "../site";
 import {
   armTapClock,
   arrivals,
@@ -201,24 +202,6 @@ function firstCode(code: ShippedCode, fetched: readonly string[]): { bytes: numb
   return { bytes: shipped.reduce((n, key) => n + (code.bytes.get(key) ?? 0), 0), chunks: shipped };
 }
 
-async function serve(outDir: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const server = await preview({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    // Cross-origin isolation gives the page a fine-grained clock.
-    preview: {
-      port: 0,
-      host: "127.0.0.1",
-      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
-    },
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("preview server has no address");
-  return { base, close: () => server.close() };
-}
-
 /**
  * The production build's first frame: navigation to its first WebGL draw, in a fresh profile
  * (cold: nothing cached) and on a reload in the same profile (warm); medians of the runs.
@@ -235,7 +218,7 @@ async function productionFirstDraw(browser: Browser): Promise<{ cold: number; wa
   };
   try {
     for (let i = 0; i < START_RUNS; i++) {
-      const ctx = await context(browser);
+      const ctx = await benchContext(browser);
       await ctx.addInitScript(firstDrawProbe);
       const page = await ctx.newPage();
       await page.goto(site.base);
@@ -248,24 +231,6 @@ async function productionFirstDraw(browser: Browser): Promise<{ cold: number; wa
     await site.close();
   }
   return { cold: median(cold), warm: median(warm) };
-}
-
-/** A bundled build that keeps the debug hook the benchmark steers by, served as a site. */
-async function serveDevelopmentBuild(): Promise<{ base: string; close: () => Promise<void> }> {
-  const outDir = join(OUT, "dev");
-  // The development flag comes from NODE_ENV, which a build otherwise sets to production.
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = "development";
-  await build({
-    root,
-    mode: "development",
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    // Names kept: profiles of time and of allocation name functions and modules.
-    build: { outDir, emptyOutDir: true, minify: false, manifest: true },
-  });
-  process.env.NODE_ENV = env;
-  return serve(outDir);
 }
 
 interface ProfileNode {
@@ -321,28 +286,6 @@ async function profile(page: Page, label: string): Promise<() => Promise<void>> 
   };
 }
 
-async function context(browser: Browser, save?: string): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: VIEW });
-  // Bundled helpers may wrap functions in a naming helper that the page does not have.
-  await ctx.addInitScript("window.__name = (f) => f;");
-  if (save !== undefined) await ctx.addInitScript(`localStorage.setItem("Gam68", ${JSON.stringify(save)});`);
-  return ctx;
-}
-
-function watchErrors(page: Page, errors: string[]): void {
-  page.on("pageerror", (e) => errors.push(String(e)));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
-}
-
-/** A save in which every level is open and none has been played. */
-function allOpen(): string {
-  const entry: Record<string, unknown> = {};
-  for (let n = 1; n <= 43; n++) entry[`000_${n}`] = { Level: `000_${n}`, isUnLock: true, openCount: 0 };
-  return JSON.stringify(entry);
-}
-
 const centre = (r: PageRect) => ({ x: r.x + r.w / 2, y: r.y + r.h / 2 });
 
 /** Drags the card list until card n lies wholly inside its view, then taps its tap area. */
@@ -352,7 +295,7 @@ async function openLevelSelect(
   base: string,
   errors: string[],
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await context(browser, allOpen());
+  const ctx = await benchContext(browser, allOpen());
   const page = await ctx.newPage();
   watchErrors(page, errors);
   await page.goto(base);
@@ -482,7 +425,7 @@ async function measureStart(browser: Browser, base: string, errors: string[]): P
     duringLaunch: new Map(),
   };
   for (let i = 0; i < START_RUNS; i++) {
-    const ctx = await context(browser);
+    const ctx = await benchContext(browser);
     await ctx.addInitScript(startProbe);
     const page = await ctx.newPage();
     watchErrors(page, errors);
@@ -804,7 +747,7 @@ async function main(): Promise<void> {
     "Game benchmarks: a bundled build (development flag on, for its debug hook) in headless Chromium, software WebGL, 450 x 800 CSS px",
   );
   const code = await shippedCode();
-  const site = await serveDevelopmentBuild();
+  const site = await serveDevelopmentBuild(join(OUT, "dev"), { minify: false, manifest: true });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -8,6 +8,7 @@ import { chromium, type Page } from "playwright-core";
 import { createServer } from "vite";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 import { type FrameFigures, frameBench, untilLevelSelect, untilSelectable } from "../game/probes";
+import { allOpen, benchContext, watchErrors } from "../site";
 
 const root = join(import.meta.dirname, "..", "..");
 const VIEW = { width: 450, height: 800 };
@@ -22,13 +23,6 @@ const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? (s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? Number.NaN) : Number.NaN;
 };
-
-/** A save in which every level is open and none has been played. */
-function allOpen(): string {
-  const entry: Record<string, unknown> = {};
-  for (let n = 1; n <= 43; n++) entry[`000_${n}`] = { Level: `000_${n}`, isUnLock: true, openCount: 0 };
-  return JSON.stringify(entry);
-}
 
 async function frames(page: Page): Promise<FrameFigures> {
   const over = { x: VIEW.width / 2, y: VIEW.height * 0.4 };
@@ -80,15 +74,9 @@ async function main(): Promise<void> {
   const rebuilt = { off: 0, on: 0 };
   const passes = { off: 0, on: 0 };
   try {
-    const ctx = await browser.newContext({ viewport: VIEW });
-    // The functions handed to the page are compiled with kept names, which call a helper the page lacks.
-    await ctx.addInitScript("window.__name = (f) => f;");
-    await ctx.addInitScript(`localStorage.setItem("Gam68", ${JSON.stringify(allOpen())});`);
+    const ctx = await benchContext(browser, allOpen(), VIEW);
     const page = await ctx.newPage();
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
+    watchErrors(page, errors);
     await page.goto(base);
     await page.waitForFunction(() => window.__game !== undefined, null, { timeout: 120000 });
     await page.evaluate(untilLevelSelect);

@@ -5,12 +5,11 @@
 // that the machine's noise falls on both. Figures only, printed beside their targets.
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 import { type FrameFigures, frameBench, untilLevelSelect, untilSelectable } from "../game/probes";
+import { allOpen, benchContext, serveDevelopmentBuild, watchErrors } from "../site";
 import { sdkSize } from "./size";
 
-const root = join(import.meta.dirname, "..", "..");
 const OUT = "/tmp/bench-sdk-native";
 const VIEW = { width: 450, height: 800 };
 const LEVEL = 33;
@@ -23,41 +22,6 @@ const quantile = (xs: number[], q: number) => {
   return s.length ? (s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? Number.NaN) : Number.NaN;
 };
 
-async function serveDevelopmentBuild(): Promise<{ base: string; close: () => Promise<void> }> {
-  const outDir = join(OUT, "dev");
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = "development";
-  await build({
-    root,
-    mode: "development",
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  process.env.NODE_ENV = env;
-  const server = await preview({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    preview: {
-      port: 0,
-      host: "127.0.0.1",
-      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
-    },
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("preview server has no address");
-  return { base, close: () => new Promise<void>((r) => server.httpServer.close(() => r())) };
-}
-
-/** A save in which every level is open and none has been played. */
-function allOpen(): string {
-  const entry: Record<string, unknown> = {};
-  for (let n = 1; n <= 43; n++) entry[`000_${n}`] = { Level: `000_${n}`, isUnLock: true, openCount: 0 };
-  return JSON.stringify(entry);
-}
-
 async function frames(page: Page): Promise<FrameFigures> {
   const over = { x: VIEW.width / 2, y: VIEW.height * 0.4 };
   return page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over, engineOnly: true });
@@ -68,7 +32,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the benchmark through npm run bench");
   const code = await sdkSize();
   const kept = await sdkSize("kept");
-  const site = await serveDevelopmentBuild();
+  const site = await serveDevelopmentBuild(join(OUT, "dev"));
   const browser = await chromium.launch({ executablePath, headless: true, args: [...SOFTWARE_WEBGL_ARGS] });
   const errors: string[] = [];
   const off: number[] = [];
@@ -76,14 +40,9 @@ async function main(): Promise<void> {
   let calls = { off: 0, on: 0 };
   let rebuilt = { off: 0, on: 0 };
   try {
-    const ctx = await browser.newContext({ viewport: VIEW });
-    await ctx.addInitScript("window.__name = (f) => f;");
-    await ctx.addInitScript(`localStorage.setItem("Gam68", ${JSON.stringify(allOpen())});`);
+    const ctx = await benchContext(browser, allOpen(), VIEW);
     const page = await ctx.newPage();
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
+    watchErrors(page, errors);
     await page.goto(site.base);
     await page.waitForFunction(() => window.__game !== undefined && window.__nativeBench !== undefined, null, {
       timeout: 60000,

@@ -93,6 +93,13 @@ interface Bound {
 /** Where a slot mesh keeps its `Bound` (a symbol: three.js copies and serialises `userData`). */
 const BOUND = Symbol("bound");
 
+interface Box {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 /** How often (frames) cached widget meshes of destroyed components are released. */
 const SWEEP_FRAMES = 120;
 /** Frames after a scene change when the old scene's drawables are released (batches idle that long go). */
@@ -156,6 +163,8 @@ export class SceneRenderer implements FrameRenderer {
   private readonly rectPool: Rect[] = [];
   private rectsUsed = 0;
   private static readonly scratch = new Matrix4();
+  // fractions first: the fields then hold any number unboxed
+  private static readonly box: Box = { minX: 0.5, minY: 0.5, maxX: 0.5, maxY: 0.5 };
   private width = 0;
   private height = 0;
   private pixelRatio = 1;
@@ -334,20 +343,11 @@ export class SceneRenderer implements FrameRenderer {
     ).elements;
     const x0 = -t.anchorX * w;
     const y0 = -t.anchorY * h;
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (let i = 0; i < 4; i++) {
-      const x = i & 1 ? x0 + w : x0;
-      const y = i & 2 ? y0 + h : y0;
-      const cx = m[0]! * x + m[4]! * y + m[12]!;
-      const cy = m[1]! * x + m[5]! * y + m[13]!;
-      if (cx < minX) minX = cx;
-      if (cx > maxX) maxX = cx;
-      if (cy < minY) minY = cy;
-      if (cy > maxY) maxY = cy;
-    }
+    const b = SceneRenderer.bounds(m, x0, y0, w, h);
+    let minX = b.minX;
+    let minY = b.minY;
+    let maxX = b.maxX;
+    let maxY = b.maxY;
     const above = ui.clip;
     if (above) {
       minX = Math.max(minX, above.x);
@@ -380,21 +380,31 @@ export class SceneRenderer implements FrameRenderer {
     const m = SceneRenderer.scratch.multiplyMatrices(toCanvas, node.object3d.matrixWorld).elements;
     const x0 = -t.anchorX * w - w;
     const y0 = -t.anchorY * h - h;
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
+    const b = SceneRenderer.bounds(m, x0, y0, 3 * w, 3 * h);
+    return b.maxX < clip.x || b.minX > clip.xMax || b.maxY < clip.y || b.minY > clip.yMax;
+  }
+
+  /**
+   * The bounding box in canvas units of the rectangle (x0, y0, w, h) under the matrix `m`; the
+   * answer is one shared box, read before the next call (this runs for many nodes a frame).
+   */
+  private static bounds(m: ArrayLike<number>, x0: number, y0: number, w: number, h: number): Box {
+    const b = SceneRenderer.box;
+    b.minX = Number.POSITIVE_INFINITY;
+    b.minY = Number.POSITIVE_INFINITY;
+    b.maxX = Number.NEGATIVE_INFINITY;
+    b.maxY = Number.NEGATIVE_INFINITY;
     for (let i = 0; i < 4; i++) {
-      const x = i & 1 ? x0 + 3 * w : x0;
-      const y = i & 2 ? y0 + 3 * h : y0;
+      const x = i & 1 ? x0 + w : x0;
+      const y = i & 2 ? y0 + h : y0;
       const cx = m[0]! * x + m[4]! * y + m[12]!;
       const cy = m[1]! * x + m[5]! * y + m[13]!;
-      if (cx < minX) minX = cx;
-      if (cx > maxX) maxX = cx;
-      if (cy < minY) minY = cy;
-      if (cy > maxY) maxY = cy;
+      if (cx < b.minX) b.minX = cx;
+      if (cx > b.maxX) b.maxX = cx;
+      if (cy < b.minY) b.minY = cy;
+      if (cy > b.maxY) b.maxY = cy;
     }
-    return maxX < clip.x || minX > clip.xMax || maxY < clip.y || minY > clip.yMax;
+    return b;
   }
 
   private kindOf(c: Component): Kind {

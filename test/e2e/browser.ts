@@ -1,4 +1,4 @@
-import { type Browser, type ConsoleMessage, chromium, type Page } from "playwright-core";
+import { type Browser, type ConsoleMessage, chromium, type Frame, type Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, inject } from "vitest";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
@@ -93,10 +93,11 @@ export interface NextMove {
 
 /**
  * The first slot of the current list and the page points of its drag: the slot's centre, and the
- * point below the piece's place by the height at which the copy floats over the finger.
+ * point below the piece's place by the height at which the copy floats over the finger. In a
+ * frame, the points are the frame's own.
  */
-export function nextMove(page: Page): Promise<NextMove | null> {
-  return page.evaluate(() => {
+export function nextMove(page: Page | Frame): Promise<NextMove | null> {
+  return (page as Frame).evaluate(() => {
     const g = window.__game;
     const facts = g?.play.firstSlot();
     const canvas = document.querySelector("canvas")?.getBoundingClientRect();

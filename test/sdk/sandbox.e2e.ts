@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from "vitest";
 import { SdkServer } from "../../server/SdkServer";
 import { readSettings } from "../../server/ServerSettings";
 import type {} from "../../src/dev/sandbox/SandboxGuest";
-import { type NextMove, openPage, type PagePoint, pointerDrag, sharedBrowser } from "../e2e/browser";
+import { type NextMove, nextMove, openPage, type PagePoint, pointerDrag, sharedBrowser } from "../e2e/browser";
 
 const browser = sharedBrowser();
 
@@ -48,24 +48,7 @@ async function inLogPane(page: Page, text: string): Promise<string[]> {
 /** The first waiting slot's drag in page points: `nextMove` of the browser helpers, through the phone frame. */
 async function frameMove(page: Page, game: Frame): Promise<NextMove | null> {
   const box = await (await page.$("#game"))?.boundingBox();
-  const move = await game.evaluate(() => {
-    const g = window.__game;
-    const facts = g?.play.firstSlot();
-    const canvas = document.querySelector("canvas")?.getBoundingClientRect();
-    if (!g || !facts || !canvas) return null;
-    const frame = g.director.platform.screen.frameSize();
-    const toPage = (x: number, y: number) => ({
-      x: canvas.left + (x * canvas.width) / frame.width,
-      y: canvas.top + ((frame.height - y) * canvas.height) / frame.height,
-    });
-    const fingerY = facts.place.y - (facts.offsetYPoint - facts.slot.y);
-    return {
-      name: facts.name,
-      press: toPage(facts.slot.x, facts.slot.y),
-      release: toPage(facts.place.x, fingerY),
-      left: facts.left,
-    };
-  });
+  const move = await nextMove(game);
   if (!move || !box) return null;
   const shift = (p: PagePoint) => ({ x: p.x + box.x, y: p.y + box.y });
   return { ...move, press: shift(move.press), release: shift(move.release) };
