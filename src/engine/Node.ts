@@ -36,6 +36,10 @@ interface Listener {
  * children are the objects of the child nodes plus private render objects of its components.
  */
 export class Node {
+  // Scratch for the world-space setters (used within one call, never kept).
+  private static readonly scratchVector = new Vector3();
+  private static readonly scratchQuaternion = new Quaternion();
+
   readonly __isNode = true;
   name: string;
   readonly object3d = new Object3D();
@@ -284,15 +288,20 @@ export class Node {
   }
 
   get worldPosition(): Vector3 {
+    return this.getWorldPosition(new Vector3());
+  }
+
+  /** The world position written into `out` (for paths that run every frame). */
+  getWorldPosition(out: Vector3): Vector3 {
     this.object3d.updateWorldMatrix(true, false);
-    return new Vector3().setFromMatrixPosition(this.object3d.matrixWorld);
+    return out.setFromMatrixPosition(this.object3d.matrixWorld);
   }
 
   setWorldPosition(v: Vector3): void {
     const p = this.object3d.parent;
     if (p) {
       p.updateWorldMatrix(true, false);
-      this.object3d.position.copy(p.worldToLocal(v.clone()));
+      this.object3d.position.copy(p.worldToLocal(Node.scratchVector.copy(v)));
     } else this.object3d.position.copy(v);
   }
 
@@ -309,14 +318,19 @@ export class Node {
   }
 
   get worldRotation(): Quaternion {
+    return this.getWorldRotation(new Quaternion());
+  }
+
+  /** The world rotation written into `out` (for paths that run every frame). */
+  getWorldRotation(out: Quaternion): Quaternion {
     this.object3d.updateWorldMatrix(true, false);
-    return this.object3d.getWorldQuaternion(new Quaternion());
+    return this.object3d.getWorldQuaternion(out);
   }
 
   setWorldRotation(q: Quaternion): void {
     const p = this.object3d.parent;
     if (p) {
-      const pq = p.getWorldQuaternion(new Quaternion()).invert();
+      const pq = p.getWorldQuaternion(Node.scratchQuaternion).invert();
       this.object3d.quaternion.copy(pq.multiply(q));
     } else this.object3d.quaternion.copy(q);
   }

@@ -18,6 +18,8 @@ interface Timer {
 
 export class Scheduler {
   private timers: Timer[] = [];
+  private readonly dueList: Timer[] = [];
+  private dueInUse = false;
   private seq = 0;
   now = 0;
 
@@ -72,17 +74,62 @@ export class Scheduler {
   /** Fires the timers that are due at `now`, given the set armed before this call. */
   advanceTo(now: number): void {
     this.now = now;
-    const due = this.timers.filter((t) => !t.cancelled && t.due <= now).sort((a, b) => a.due - b.due || a.seq - b.seq);
-    for (const t of due) {
-      if (t.cancelled) continue;
-      if (t.interval > 0 && t.remaining > 0) {
-        t.remaining -= 1;
-        t.due += t.interval;
-        t.seq = this.seq++;
-      } else t.cancelled = true;
-      t.callback();
+    const reused = !this.dueInUse;
+    const due = this.collectDue(now, reused);
+    try {
+      for (let i = 0; i < due.length; i++) {
+        const t = due[i]!;
+        if (t.cancelled) continue;
+        if (t.interval > 0 && t.remaining > 0) {
+          t.remaining -= 1;
+          t.due += t.interval;
+          t.seq = this.seq++;
+        } else t.cancelled = true;
+        t.callback();
+      }
+    } finally {
+      due.length = 0;
+      if (reused) this.dueInUse = false;
+      this.dropCancelled();
     }
-    this.timers = this.timers.filter((t) => !t.cancelled);
+  }
+
+  /**
+   * The timers due at `now` by due time, then in the order armed: in the list kept from frame to
+   * frame, or in a new one when a callback advances the clock while the kept one is walked.
+   */
+  private collectDue(now: number, reused: boolean): Timer[] {
+    const due = reused ? this.dueList : [];
+    this.dueInUse = true;
+    const timers = this.timers;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i]!;
+      if (t.cancelled || t.due > now) continue;
+      // Insertion by (due, seq): few timers are due in one frame.
+      let j = due.length;
+      due.push(t);
+      while (j > 0 && Scheduler.before(t, due[j - 1]!)) {
+        due[j] = due[j - 1]!;
+        j -= 1;
+      }
+      due[j] = t;
+    }
+    return due;
+  }
+
+  private static before(a: Timer, b: Timer): boolean {
+    return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+  }
+
+  /** Drops cancelled and finished timers in place, keeping the order of the rest. */
+  private dropCancelled(): void {
+    const timers = this.timers;
+    let kept = 0;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i]!;
+      if (!t.cancelled) timers[kept++] = t;
+    }
+    timers.length = kept;
   }
 
   get size(): number {

@@ -225,11 +225,25 @@ export class Tween<T extends object = object> {
         to[key] = step.relative ? (cur as number) + (value as number) : (value as number);
       }
     }
+    // Resolved once: `apply` runs every frame of the step. Node properties copy the value they are
+    // given, so a vector of theirs is one reused vector; any other target keeps a new one.
+    const fields = shapes.map(({ key, vector }) => ({
+      key,
+      vector,
+      acc: access(this.target, key),
+      names: [`${key}.x`, `${key}.y`, `${key}.z`] as const,
+      reused: vector && this.target instanceof Node && nodeProperties.has(key) ? new Vector3() : null,
+    }));
     const apply = (state: Record<string, number>): void => {
-      for (const { key, vector } of shapes) {
-        const acc = access(this.target, key);
-        if (vector) acc.set(this.target, new Vector3(state[`${key}.x`], state[`${key}.y`], state[`${key}.z`]));
-        else acc.set(this.target, state[key]!); // `state` has every key of `from`, made above
+      for (let i = 0; i < fields.length; i++) {
+        const f = fields[i]!;
+        if (f.vector) {
+          const [nx, ny, nz] = f.names;
+          const x = state[nx];
+          const y = state[ny];
+          const z = state[nz];
+          f.acc.set(this.target, f.reused ? f.reused.set(x!, y!, z!) : new Vector3(x, y, z));
+        } else f.acc.set(this.target, state[f.key]!); // `state` has every key of `from`, made above
       }
     };
     const state = { ...from };
@@ -268,6 +282,9 @@ export class Tween<T extends object = object> {
 /** All running tweens of a director, advanced once per frame after the updates. */
 export class TweenSystem {
   private readonly running = new Set<Tween>();
+  /** The tweens of the frame being advanced: those running when it began (refilled every frame). */
+  private readonly advancing: Tween[] = [];
+  private updating = false;
   now = 0;
 
   add(t: Tween): void {
@@ -280,12 +297,22 @@ export class TweenSystem {
 
   update(now: number): void {
     this.now = now;
-    for (const t of [...this.running]) {
-      if (t.target instanceof Node && !t.target.isValid) {
-        t.stop();
-        continue;
+    const reused = !this.updating;
+    const list = reused ? this.advancing : [];
+    this.updating = true;
+    try {
+      for (const t of this.running) list.push(t);
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i]!;
+        if (t.target instanceof Node && !t.target.isValid) {
+          t.stop();
+          continue;
+        }
+        t.advance(now);
       }
-      t.advance(now);
+    } finally {
+      list.length = 0;
+      if (reused) this.updating = false;
     }
   }
 

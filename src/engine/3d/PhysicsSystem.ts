@@ -1,4 +1,4 @@
-import type { Ray, Vector3 } from "three";
+import { type Ray, Vector3 } from "three";
 import { Director } from "../Director";
 import type { Node } from "../Node";
 import type { BoxCollider } from "./BoxCollider";
@@ -17,6 +17,10 @@ export interface RaycastHit {
 export class PhysicsSystem {
   private static _instance: PhysicsSystem | null = null;
   private readonly colliders = new Set<BoxCollider>();
+  /** Where the ray meets the collider being tried, before it is known to be the nearest. */
+  private readonly candidate = new Vector3();
+  /** The distance of the last `closest` hit. */
+  private closestDistance = 0;
 
   private constructor(private readonly director: Director) {}
 
@@ -52,14 +56,36 @@ export class PhysicsSystem {
 
   /** The nearest hit, or null. */
   raycastClosest(ray: Ray, mask = 0xffffffff, maxDistance = Number.POSITIVE_INFINITY): RaycastHit | null {
-    // The first of the nearest, as `raycast` orders them (its sort is stable), without the list.
-    let best: RaycastHit | null = null;
+    const point = new Vector3();
+    const collider = this.closest(ray, mask, maxDistance, point);
+    return collider ? { node: collider.node, collider, point, distance: this.closestDistance } : null;
+  }
+
+  /** The nearest hit's point written into `out` (for a ray cast every frame), or null. */
+  raycastClosestPoint(
+    ray: Ray,
+    out: Vector3,
+    mask = 0xffffffff,
+    maxDistance = Number.POSITIVE_INFINITY,
+  ): Vector3 | null {
+    return this.closest(ray, mask, maxDistance, out) ? out : null;
+  }
+
+  /** The collider of the nearest hit (the first of equals, as `raycast` orders them), its point in `out`. */
+  private closest(ray: Ray, mask: number, maxDistance: number, out: Vector3): BoxCollider | null {
+    let best: BoxCollider | null = null;
+    let bestDistance = 0;
+    const point = this.candidate;
     for (const collider of this.colliders) {
       if (!collider.enabledInHierarchy || (collider.node.layer & mask) === 0) continue;
-      const hit = collider.intersectRay(ray);
-      if (hit && hit.distance <= maxDistance && (!best || hit.distance < best.distance))
-        best = { node: collider.node, collider, point: hit.point, distance: hit.distance };
+      const d = collider.hitDistance(ray, point);
+      if (d >= 0 && d <= maxDistance && (!best || d < bestDistance)) {
+        best = collider;
+        bestDistance = d;
+        out.copy(point);
+      }
     }
+    this.closestDistance = bestDistance;
     return best;
   }
 }
