@@ -23,6 +23,7 @@ import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from
 import {
   armTapClock,
   arrivals,
+  dragFrames,
   type FrameFigures,
   fetchedBefore,
   firstDrawProbe,
@@ -565,7 +566,8 @@ function moduleAt(regions: Array<[number, string]>, line: number): string {
 
 /**
  * What the engine's frames allocate while the piece is dragged: V8's sampling heap profiler over
- * `frames` engine frames, collected objects included, attributed to functions and their modules.
+ * `frames` engine frames run as the page runs them (no wrapper around the tick), collected objects
+ * included, attributed to functions and their modules.
  */
 async function measureAllocation(page: Page, x: number, y: number, frames: number): Promise<Allocation> {
   const cdp = await page.context().newCDPSession(page);
@@ -575,7 +577,11 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   } as never);
-  await page.evaluate(frameBench, { warmup: 2, frames, x, y, engineOnly: true });
+  // BENCH_ALLOC=wrapped measures through the timing wrapper around the engine's tick, as before.
+  let ran = frames;
+  if (process.env.BENCH_ALLOC === "wrapped")
+    await page.evaluate(frameBench, { warmup: 2, frames, x, y, engineOnly: true });
+  else ran = await page.evaluate(dragFrames, { frames, x, y });
   const { profile: p } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
     profile: { head: SampledNode };
   };
@@ -601,8 +607,8 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   const top = [...byFunction]
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.BENCH_TOP) || 8)
-    .map(([k, v]) => [k, v / frames] as [string, number]);
-  return { perFrame: total / frames, own: own / frames, three: three / frames, top };
+    .map(([k, v]) => [k, v / ran] as [string, number]);
+  return { perFrame: total / ran, own: own / ran, three: three / ran, top };
 }
 
 interface FrameRun {

@@ -28,14 +28,18 @@ export class CameraCtrl {
   private readonly screenB = new Vector3();
 
   static getInstance(): CameraCtrl {
-    return RunSingletons.get(CameraCtrl, () => {
-      const ctrl = new CameraCtrl();
-      ctrl.takeSceneNodes();
-      ctrl.setOrthoHeiget(Level.getInstance().cameraOrthoHeight);
-      ctrl.switchOriginalOrthoHeiget = Level.getInstance().cameraOrthoHeight;
-      CustomEventListener.on(EventName.RELEASE_SENCE, ctrl.initTarget, ctrl);
-      return ctrl;
-    });
+    // Asked at every move of a drag.
+    return (
+      RunSingletons.find<CameraCtrl>(CameraCtrl) ??
+      RunSingletons.get(CameraCtrl, () => {
+        const ctrl = new CameraCtrl();
+        ctrl.takeSceneNodes();
+        ctrl.setOrthoHeiget(Level.getInstance().cameraOrthoHeight);
+        ctrl.switchOriginalOrthoHeiget = Level.getInstance().cameraOrthoHeight;
+        CustomEventListener.on(EventName.RELEASE_SENCE, ctrl.initTarget, ctrl);
+        return ctrl;
+      })
+    );
   }
 
   /** Called at every level start: takes the new scene's cameras and frames its diorama. */
