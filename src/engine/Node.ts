@@ -39,6 +39,7 @@ export class Node {
   // Scratch for the world-space setters (used within one call, never kept).
   private static readonly scratchVector = new Vector3();
   private static readonly scratchQuaternion = new Quaternion();
+  private static readonly scratchEuler = new Euler();
 
   readonly __isNode = true;
   name: string;
@@ -347,7 +348,7 @@ export class Node {
 
   setRotationFromEuler(x: number, y: number, z: number): void {
     this.object3d.quaternion.setFromEuler(
-      new Euler(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX"),
+      Node.scratchEuler.set(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX"),
     );
   }
 
