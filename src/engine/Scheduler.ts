@@ -18,6 +18,16 @@ interface Timer {
 
 export class Scheduler {
   private timers: Timer[] = [];
+  /** Fills the kept list of due timers past those of the frame, so that it holds none of them. */
+  private static readonly NONE: Timer = {
+    due: Number.POSITIVE_INFINITY,
+    seq: -1,
+    interval: 0,
+    remaining: 0,
+    callback: () => {},
+    owner: null,
+    cancelled: true,
+  };
   private readonly dueList: Timer[] = [];
   private dueInUse = false;
   private seq = 0;
@@ -74,10 +84,13 @@ export class Scheduler {
   /** Fires the timers that are due at `now`, given the set armed before this call. */
   advanceTo(now: number): void {
     this.now = now;
+    // The kept list, or a new one when a callback advances the clock while the kept one is walked.
     const reused = !this.dueInUse;
-    const due = this.collectDue(now, reused);
+    const due = reused ? this.dueList : [];
+    this.dueInUse = true;
+    const count = this.collectDue(now, due);
     try {
-      for (let i = 0; i < due.length; i++) {
+      for (let i = 0; i < count; i++) {
         const t = due[i]!;
         if (t.cancelled) continue;
         if (t.interval > 0 && t.remaining > 0) {
@@ -88,33 +101,29 @@ export class Scheduler {
         t.callback();
       }
     } finally {
-      due.length = 0;
+      // Overwritten rather than emptied: an array cut to length 0 gives up its room.
+      due.fill(Scheduler.NONE, 0, count);
       if (reused) this.dueInUse = false;
       this.dropCancelled();
     }
   }
 
-  /**
-   * The timers due at `now` by due time, then in the order armed: in the list kept from frame to
-   * frame, or in a new one when a callback advances the clock while the kept one is walked.
-   */
-  private collectDue(now: number, reused: boolean): Timer[] {
-    const due = reused ? this.dueList : [];
-    this.dueInUse = true;
+  /** Puts the timers due at `now` into `due`, by due time, then in the order armed; returns how many. */
+  private collectDue(now: number, due: Timer[]): number {
     const timers = this.timers;
+    let count = 0;
     for (let i = 0; i < timers.length; i++) {
       const t = timers[i]!;
       if (t.cancelled || t.due > now) continue;
       // Insertion by (due, seq): few timers are due in one frame.
-      let j = due.length;
-      due.push(t);
+      let j = count++;
       while (j > 0 && Scheduler.before(t, due[j - 1]!)) {
         due[j] = due[j - 1]!;
         j -= 1;
       }
       due[j] = t;
     }
-    return due;
+    return count;
   }
 
   private static before(a: Timer, b: Timer): boolean {

@@ -313,7 +313,11 @@ export class Tween<T extends object = object> {
 export class TweenSystem {
   private readonly running = new Set<Tween>();
   /** The tweens of the frame being advanced: those running when it began (refilled every frame). */
-  private readonly advancing: Tween[] = [];
+  private readonly advancing: Array<Tween | null> = [];
+  private queued = 0;
+  private readonly queue = (t: Tween): void => {
+    this.advancing[this.queued++] = t;
+  };
   private updating = false;
   now = 0;
 
@@ -327,23 +331,29 @@ export class TweenSystem {
 
   update(now: number): void {
     this.now = now;
-    const reused = !this.updating;
-    const list = reused ? this.advancing : [];
-    this.updating = true;
-    try {
-      for (const t of this.running) list.push(t);
-      for (let i = 0; i < list.length; i++) {
-        const t = list[i]!;
-        if (t.target instanceof Node && !t.target.isValid) {
-          t.stop();
-          continue;
-        }
-        t.advance(now);
-      }
-    } finally {
-      list.length = 0;
-      if (reused) this.updating = false;
+    if (this.updating) {
+      // Advanced again from a tween's own step: walk a copy, the kept list is in use.
+      for (const t of [...this.running]) this.advanceOne(t, now);
+      return;
     }
+    this.updating = true;
+    this.queued = 0;
+    // forEach with a callback made once: a for-of over the set would make an iterator every frame.
+    this.running.forEach(this.queue);
+    const list = this.advancing;
+    const count = this.queued;
+    try {
+      for (let i = 0; i < count; i++) this.advanceOne(list[i]!, now);
+    } finally {
+      // Emptied by hand: an array cut to length 0 gives up its room.
+      list.fill(null, 0, count);
+      this.updating = false;
+    }
+  }
+
+  private advanceOne(t: Tween, now: number): void {
+    if (t.target instanceof Node && !t.target.isValid) t.stop();
+    else t.advance(now);
   }
 
   /** Stops every tween on `target` or armed for `owner`. */

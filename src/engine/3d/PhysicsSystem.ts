@@ -17,6 +17,9 @@ export interface RaycastHit {
 export class PhysicsSystem {
   private static _instance: PhysicsSystem | null = null;
   private readonly colliders = new Set<BoxCollider>();
+  /** The colliders as a list, remade only after one came or went: a drag casts a ray every frame. */
+  private list: BoxCollider[] = [];
+  private listed = true;
   /** Where the ray meets the collider being tried, before it is known to be the nearest. */
   private readonly candidate = new Vector3();
   /** The distance of the last `closest` hit. */
@@ -33,10 +36,11 @@ export class PhysicsSystem {
 
   addCollider(c: BoxCollider): void {
     this.colliders.add(c);
+    this.listed = false;
   }
 
   removeCollider(c: BoxCollider): void {
-    this.colliders.delete(c);
+    if (this.colliders.delete(c)) this.listed = false;
   }
 
   get colliderCount(): number {
@@ -76,7 +80,13 @@ export class PhysicsSystem {
     let best: BoxCollider | null = null;
     let bestDistance = 0;
     const point = this.candidate;
-    for (const collider of this.colliders) {
+    if (!this.listed) {
+      this.list = [...this.colliders];
+      this.listed = true;
+    }
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const collider = list[i]!;
       if (!collider.enabledInHierarchy || (collider.node.layer & mask) === 0) continue;
       const d = collider.hitDistance(ray, point);
       if (d >= 0 && d <= maxDistance && (!best || d < bestDistance)) {
