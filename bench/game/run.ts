@@ -10,7 +10,9 @@
 // BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
-// apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
+// apart in a profile), BENCH_VERBOSE=1 lists the launch's files, and with the allocation by
+// function each function's caller and what is allocated outside the bundle (builtins, the bench),
+// BENCH_ALLOC=wrapped measures allocation through the timing wrapper around the tick, as it was.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -591,19 +593,29 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   let total = 0;
   let own = 0;
   let three = 0;
-  const walk = (n: SampledNode) => {
+  // BENCH_VERBOSE: also what the page allocates outside its bundle, and who called each function.
+  const outside = new Map<string, number>();
+  const walk = (n: SampledNode, caller: string) => {
     const f = n.callFrame;
     total += n.selfSize;
     const chunk = regions.get(f.url.split("/").pop() ?? "");
     const module = chunk ? moduleAt(chunk, f.lineNumber) : "";
+    const name = f.functionName || "(anonymous)";
     if (module.startsWith("src/")) {
       own += n.selfSize;
-      const key = `${f.functionName || "(anonymous)"} ${module.replace(/^src\//, "")}`;
+      const key = `${name} ${module.replace(/^src\//, "")}${process.env.BENCH_VERBOSE ? ` < ${caller}` : ""}`;
       byFunction.set(key, (byFunction.get(key) ?? 0) + n.selfSize);
     } else if (module.includes("three")) three += n.selfSize;
-    for (const c of n.children) walk(c);
+    else if (!module) {
+      const key = `${name} ${f.url.split("/").pop()}:${f.lineNumber} < ${caller}`;
+      outside.set(key, (outside.get(key) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c, `${name} ${module.replace(/^src\//, "").replace(/^node_modules\//, "")}`);
   };
-  walk(p.head);
+  walk(p.head, "");
+  if (process.env.BENCH_VERBOSE)
+    for (const [k, v] of [...outside].sort((a, b) => b[1] - a[1]).slice(0, 10))
+      console.log(`    outside the bundle: ${(v / ran).toFixed(0)} B/frame  ${k}`);
   const top = [...byFunction]
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.BENCH_TOP) || 8)
