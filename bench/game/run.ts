@@ -15,7 +15,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
@@ -57,7 +57,8 @@ const LOAD_RUNS = 3;
  */
 const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
-const REPLAYS = 20;
+/** Replays of one level for the heap figure (BENCH_REPLAYS changes it when looking for a plateau). */
+const REPLAYS = Math.max(1, Math.min(200, Number(process.env.BENCH_REPLAYS ?? 20) || 20));
 
 /**
  * Waits 90 displayed frames: the renderer releases a left scene's drawables 40 frames after the
@@ -485,6 +486,8 @@ async function measureLevels(
   const { ctx, page } = await openLevelSelect(browser, base, errors);
   await page.waitForTimeout(500);
   const before = await page.evaluate(heap);
+  const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
+  if (snapshots) await heapSnapshot(page, join(snapshots, "before.heapsnapshot"));
   const loads: number[] = [];
   // Ten levels one after the other (level 1's tutorial hides the way back, so from level 2).
   for (let n = 2; n <= 11; n++) {
@@ -495,6 +498,7 @@ async function measureLevels(
   }
   await page.evaluate(afterSweep);
   const after = await page.evaluate(heap);
+  if (snapshots) await heapSnapshot(page, join(snapshots, "after-ten.heapsnapshot"));
   // The same level again and again: what grows now is not the cache of loaded levels.
   const visit = async () => {
     await tapCard(page, 2);
@@ -514,12 +518,33 @@ async function measureLevels(
       });
       console.log("visit", k, JSON.stringify(await page.evaluate(heap)), lines);
     }
+    if (snapshots && (k === 5 || k === 15 || k === REPLAYS - 1))
+      await heapSnapshot(page, join(snapshots, `visit-${k}.heapsnapshot`));
   }
   const replayLast = await page.evaluate(heap);
   await tapCard(page, heavy);
   const heavyLoad = await page.evaluate(untilSelectable);
   await ctx.close();
   return { loads, heavyLoad, before, after, replayFirst, replayLast };
+}
+
+/** One DevTools session per page for its snapshots: object ids match only within one session. */
+const snapshotSessions = new WeakMap<Page, CDPSession>();
+
+/** Writes a heap snapshot of the page (BENCH_HEAP_SNAPSHOTS=dir), for diffing two visits. */
+async function heapSnapshot(page: Page, file: string): Promise<void> {
+  let cdp = snapshotSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    snapshotSessions.set(page, cdp);
+  }
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  writeFileSync(file, chunks.join(""));
+  console.log(`  heap snapshot ${file}`);
 }
 
 interface Allocation {
