@@ -121,7 +121,9 @@ for (const [key, g] of top) {
     for (let d = 0; d < 14 && at > 0 && parent[at] !== -1; d++) {
       const e = via[at] ?? -1;
       const from = parent[at] ?? 0;
-      steps.push(`${later.label(from)}.${e >= 0 ? later.edgeName(e) : "?"}`);
+      // Element indices and scope ids vary between objects held the same way; group them as one.
+      const edge = e >= 0 ? later.edgeName(e).replace(/^\[\d+\]$/, "[]") : "?";
+      steps.push(`${later.label(from).replace(/@\d+/, "@")}.${edge}`);
       at = from;
     }
     const p = parent[i] === -1 ? "(unreachable)" : steps.join(" <- ");
