@@ -39,10 +39,11 @@ function weakHandles(scene: Node, label: string): Kept[] {
   return kept;
 }
 
-async function visitLevel(r: LoopRun, n: number, keep?: Kept[]): Promise<void> {
+async function visitLevel(r: LoopRun, n: number, keep?: Kept[], placed = 0): Promise<void> {
   await r.tapCard(n);
   await r.untilScene("GameScene");
   await r.wait(600);
+  if (placed > 0) expect(await r.placeAll(placed)).toBe(placed);
   if (keep) {
     keep.push(...weakHandles(r.scene, "game scene"));
     keep.push({ what: "GameUI", ref: new WeakRef(r.ui) });
@@ -54,17 +55,44 @@ async function visitLevel(r: LoopRun, n: number, keep?: Kept[]): Promise<void> {
 }
 
 describe("replaying a level", () => {
-  it("keeps neither the game scene nor the level select of an earlier visit", { timeout: 60000 }, async () => {
+  it.each([
+    ["opened and left", 0],
+    ["with pieces placed", 3],
+  ])(
+    "keeps neither the game scene nor the level select of an earlier visit (%s)",
+    { timeout: 60000 },
+    async (_, placed) => {
+      const r = await LoopRun.launch({ storage: saveEntry([finishedLevel(1)]) });
+      await visitLevel(r, 2);
+      const kept: Kept[] = weakHandles(r.scene, "level select");
+      await visitLevel(r, 2, kept, placed);
+      await visitLevel(r, 2);
+      await visitLevel(r, 2);
+      expect(r.scene.getComponentInChildren(GameUI)).toBeNull();
+      await fullCollection();
+      const alive = kept.filter((k) => k.ref.deref() !== undefined).map((k) => k.what);
+      expect(kept.length).toBeGreaterThan(20);
+      expect(alive).toEqual([]);
+    },
+  );
+
+  it("keeps nothing of a level played to its end and left for the next one", { timeout: 60000 }, async () => {
     const r = await LoopRun.launch({ storage: saveEntry([finishedLevel(1)]) });
+    await r.tapCard(2);
+    await r.untilScene("GameScene");
+    await r.placeAll();
+    await r.wait(6600);
+    expect(r.node("Canvas/GameUI/SettlePage").activeInHierarchy).toBe(true);
+    const kept = weakHandles(r.scene, "finished level");
+    kept.push({ what: "GameUI", ref: new WeakRef(r.ui) });
+    r.tap("Canvas/GameUI/SettlePage/VivoLayout/VivoNextLevel");
+    await r.untilScene("GameScene");
+    await r.wait(600);
+    r.tap("Canvas/GameUI/Back");
+    await r.untilScene("MainScene");
     await visitLevel(r, 2);
-    const kept: Kept[] = weakHandles(r.scene, "level select");
-    await visitLevel(r, 2, kept);
-    await visitLevel(r, 2);
-    await visitLevel(r, 2);
-    expect(r.scene.getComponentInChildren(GameUI)).toBeNull();
     await fullCollection();
-    const alive = kept.filter((k) => k.ref.deref() !== undefined).map((k) => k.what);
-    expect(kept.length).toBeGreaterThan(20);
-    expect(alive).toEqual([]);
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.filter((k) => k.ref.deref() !== undefined).map((k) => k.what)).toEqual([]);
   });
 });
