@@ -17,8 +17,11 @@ export interface RaycastHit {
 export class PhysicsSystem {
   private static _instance: PhysicsSystem | null = null;
   private readonly colliders = new Set<BoxCollider>();
-  /** The colliders as a list, remade only after one came or went: a drag casts a ray every frame. */
-  private list: BoxCollider[] = [];
+  /**
+   * The colliders as a list, remade at the first cast after one came or went (a drag casts a ray
+   * every frame); dropped at once when they change, so that it holds no collider that left.
+   */
+  private list: readonly BoxCollider[] = [];
   private listed = true;
   /** Where the ray meets the collider being tried, before it is known to be the nearest. */
   private readonly candidate = new Vector3();
@@ -36,12 +39,19 @@ export class PhysicsSystem {
 
   addCollider(c: BoxCollider): void {
     this.colliders.add(c);
-    this.listed = false;
+    this.unlist();
   }
 
   removeCollider(c: BoxCollider): void {
-    if (this.colliders.delete(c)) this.listed = false;
+    if (this.colliders.delete(c)) this.unlist();
   }
+
+  private unlist(): void {
+    this.listed = false;
+    this.list = PhysicsSystem.NO_COLLIDERS;
+  }
+
+  private static readonly NO_COLLIDERS: readonly BoxCollider[] = [];
 
   get colliderCount(): number {
     return this.colliders.size;

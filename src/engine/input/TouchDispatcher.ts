@@ -42,8 +42,20 @@ export class TouchDispatcher implements TouchRouter {
   private readonly globals = new Map<TouchEventType, GlobalListener[]>();
   // One event for the node listeners and one for the global ones, reused by every delivery;
   // a delivery started from inside a listener gets fresh ones, so the outer one stays intact.
-  private readonly nodeEvent = new EventTouch("touch-start", new Touch(-1, 0, 0), this.down, null);
-  private readonly globalEvent = new EventTouch("touch-start", new Touch(-1, 0, 0), this.down, null);
+  private static readonly NO_TOUCH = new Touch(-1, 0, 0);
+  private static readonly NO_TOUCHES: readonly Touch[] = [];
+  private readonly nodeEvent = new EventTouch(
+    "touch-start",
+    TouchDispatcher.NO_TOUCH,
+    TouchDispatcher.NO_TOUCHES,
+    null,
+  );
+  private readonly globalEvent = new EventTouch(
+    "touch-start",
+    TouchDispatcher.NO_TOUCH,
+    TouchDispatcher.NO_TOUCHES,
+    null,
+  );
   private delivering = 0;
 
   dispatch(e: PointerEventData, scene: Node): void {
@@ -178,6 +190,11 @@ export class TouchDispatcher implements TouchRouter {
       this.deliverNow(type, touch, outer);
     } finally {
       this.delivering -= 1;
+      // The reused events let go of the touch and its nodes (a left scene's nodes must not stay alive).
+      if (outer) {
+        this.nodeEvent.reset(type, TouchDispatcher.NO_TOUCH, TouchDispatcher.NO_TOUCHES, null);
+        this.globalEvent.reset(type, TouchDispatcher.NO_TOUCH, TouchDispatcher.NO_TOUCHES, null);
+      }
     }
   }
 
