@@ -19,6 +19,8 @@ async function main(): Promise<void> {
     // Tests that read the canvas back ask for a buffer that survives the frame.
     preserveDrawingBuffer: DEV && params.has("capture"),
   });
+  // Browser tests check the kept draw list against a walk of every node in every frame.
+  renderer.verifyKept = DEV && params.has("verifyKept");
   director.renderer = renderer;
 
   const dev = DEV ? params.get("dev") : null;

@@ -20,7 +20,9 @@ import type { QuadGeometry } from "./QuadGeometry";
 type FlatMesh = Mesh<QuadGeometry, InterfaceMaterial>;
 
 /** One thing a canvas draws, in tree order: a flat widget, or the 3D objects of one node. */
-interface Item {
+export interface Item {
+  /** Whose it is (named when the renderer's check finds a difference). */
+  node: Node | null;
   flat: FlatMesh | null;
   /** Flat widgets: the texture drawn from when batched, and the map of its own coordinates into it. */
   map: Texture | null;
@@ -66,13 +68,17 @@ interface Run {
   liftable: boolean;
 }
 
-/** What one canvas draws this frame, in tree order. */
+/** What one canvas draws this frame, in tree order (one per canvas, kept from frame to frame). */
 export interface CanvasBatch {
   canvas: Canvas;
   treeOrder: number;
-  /** Pooled: only the first `itemCount` are this frame's. */
-  readonly items: Item[];
+  /** Only the first `itemCount` are this frame's. */
+  items: Item[];
   itemCount: number;
+  /** Last frame's items (what unchanged subtrees copy their entries from), and the walk it was opened in. */
+  prevItems: Item[];
+  prevCount: number;
+  openedIn: number;
   /** World space to the canvas's space (where clips are), taken once a frame when first asked. */
   readonly toCanvas: Matrix4;
   toCanvasTaken: boolean;
@@ -111,7 +117,9 @@ const LIFT_LIMIT = CAMERA_DISTANCE * 0.9;
 export class InterfacePass {
   batching = true;
   private readonly camera = new OrthographicCamera();
-  private readonly batchPool: CanvasBatch[] = [];
+  private readonly batchOf = new Map<Canvas, CanvasBatch>();
+  /** Each drawn thing's item, kept with it: a subtree copied from last frame brings the same items. */
+  private readonly itemOf = new WeakMap<object, Item>();
   private readonly offset = new Matrix4().makeTranslation(0, 0, CAMERA_DISTANCE);
   private readonly size = { width: 0, height: 0 };
   /** The runs of the canvases being drawn: only the first `runCount` are current. */
@@ -146,19 +154,50 @@ export class InterfacePass {
     this.batchCount = 0;
   }
 
-  openCanvas(canvas: Canvas, treeOrder: number): CanvasBatch {
-    let b = this.batchPool[this.batchCount];
-    if (b) {
-      b.canvas = canvas;
-      b.treeOrder = treeOrder;
-      b.itemCount = 0;
-      b.toCanvasTaken = false;
-    } else {
-      b = { canvas, treeOrder, items: [], itemCount: 0, toCanvas: new Matrix4(), toCanvasTaken: false };
-      this.batchPool.push(b);
+  /** Canvases opened this frame so far (the first of `batches`). */
+  get openCount(): number {
+    return this.batchCount;
+  }
+
+  /**
+   * The canvas's batch for walk `walk`, emptied; last frame's items are kept aside (a second
+   * opening in the same walk, the renderer's check, keeps them).
+   */
+  openCanvas(canvas: Canvas, treeOrder: number, walk: number): CanvasBatch {
+    let b = this.batchOf.get(canvas);
+    if (!b) {
+      b = {
+        canvas,
+        treeOrder,
+        items: [],
+        itemCount: 0,
+        prevItems: [],
+        prevCount: 0,
+        openedIn: -1,
+        toCanvas: new Matrix4(),
+        toCanvasTaken: false,
+      };
+      this.batchOf.set(canvas, b);
     }
+    if (b.openedIn !== walk) {
+      const prev = b.prevItems;
+      b.prevItems = b.items;
+      b.prevCount = b.itemCount;
+      b.items = prev;
+      b.openedIn = walk;
+    }
+    b.treeOrder = treeOrder;
+    b.itemCount = 0;
+    b.toCanvasTaken = false;
     this.batches[this.batchCount++] = b;
     return b;
+  }
+
+  /** Appends last frame's items `start` to `end` again (a subtree that did not change). */
+  replay(batch: CanvasBatch, start: number, end: number): void {
+    const from = batch.prevItems;
+    const to = batch.items;
+    for (let i = start; i < end; i++) to[batch.itemCount++] = from[i]!;
   }
 
   /** The batch's world-to-canvas transform; asked for under the canvas, when its matrix is current. */
@@ -174,8 +213,9 @@ export class InterfacePass {
    * A flat widget's mesh, drawn after everything added to the batch before it; a label or a picture
    * may be among the shared text pictures or picture pages, where a batch draws it from.
    */
-  addFlat(batch: CanvasBatch, mesh: FlatMesh, clip: Rect | null, shared?: SharedPicture): void {
-    const item = this.item(batch, clip);
+  addFlat(batch: CanvasBatch, node: Node, mesh: FlatMesh, clip: Rect | null, shared?: SharedPicture): void {
+    const item = this.item(batch, mesh, clip);
+    item.node = node;
     item.flat = mesh;
     if (!(this.batching && shared?.shareInto(item))) {
       item.map = mesh.material.uniforms.map!.value as Texture | null;
@@ -189,9 +229,10 @@ export class InterfacePass {
     this.bound(item, g.boundingBox!, mesh.matrixWorld, this.toCanvas(batch), false);
   }
 
-  /** 3D objects placed in the interface, drawn after what came before them. */
-  addSolid(batch: CanvasBatch, objects: readonly Object3D[], clip: Rect | null): void {
-    const item = this.item(batch, clip);
+  /** 3D objects placed in the interface, drawn after what came before them (`key`: whose they are). */
+  addSolid(batch: CanvasBatch, node: Node, key: object, objects: readonly Object3D[], clip: Rect | null): void {
+    const item = this.item(batch, key, clip);
+    item.node = node;
     const toCanvas = this.toCanvas(batch);
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i]!;
@@ -250,9 +291,10 @@ export class InterfacePass {
     for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
 
-  /** Releases the buffers of batchers left unused. */
+  /** Releases the buffers of batchers left unused, and the batches of destroyed canvases. */
   sweep(): void {
     for (const b of this.solidBatchers) b.sweep();
+    for (const c of this.batchOf.keys()) if (!c.isValid) this.batchOf.delete(c);
   }
 
   /**
@@ -271,10 +313,11 @@ export class InterfacePass {
     return a.canvas.priority - b.canvas.priority || a.treeOrder - b.treeOrder;
   }
 
-  private item(batch: CanvasBatch, clip: Rect | null): Item {
-    let item = batch.items[batch.itemCount];
+  private item(batch: CanvasBatch, key: object, clip: Rect | null): Item {
+    let item = this.itemOf.get(key);
     if (!item) {
       item = {
+        node: null,
         flat: null,
         map: null,
         su: 0.5,
@@ -293,9 +336,9 @@ export class InterfacePass {
         lift: 0.5,
         liftable: true,
       };
-      batch.items.push(item);
+      this.itemOf.set(key, item);
     }
-    batch.itemCount += 1;
+    batch.items[batch.itemCount++] = item;
     item.flat = null;
     item.solidCount = 0;
     item.clip = clip;
