@@ -78,9 +78,10 @@ export class KeptCheck {
         const item = i < batch.itemCount ? batch.items[i]! : null;
         const was = i < kept ? this.items[at + i]! : null;
         if (item !== was) {
-          const who = item ?? was!;
-          const how = item ? (was ? "item differs" : "item missing") : "item extra";
-          return `${KeptCheck.name(who.node)}: ${how} (canvas ${KeptCheck.name(batch.canvas.node)}, #${i})`;
+          const where = `(canvas ${KeptCheck.name(batch.canvas.node)}, #${i})`;
+          if (!was) return `${KeptCheck.name(item!.node)}: drawn, but missing from the kept list ${where}`;
+          if (!item) return `${KeptCheck.name(was.node)}: in the kept list, but not drawn ${where}`;
+          return `${KeptCheck.name(item.node)}: drawn where the kept list has ${KeptCheck.name(was.node)} ${where}`;
         }
         const field = this.changedField(item!, at + i);
         if (field) return `${KeptCheck.name(item!.node)}: ${field} differs`;

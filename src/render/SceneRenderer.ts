@@ -288,8 +288,13 @@ export class SceneRenderer implements FrameRenderer {
     this.density = Canvas.scale() * this.pixelRatio;
     this.keeping = this.keptList && this.sameFrame(scene);
     if (this.keeping) this.markDue();
+    const pictures = this.pictures.generation;
+    const text = this.text.generation;
     this.walkTree(scene, false);
-    if (this.keeping && this.verifyKept) {
+    // Shared pictures or texts that started over during the walk move what was placed before in
+    // it (drawn so for one frame, kept or not; the next frame walks everything): nothing to compare.
+    const restarted = pictures !== this.pictures.generation || text !== this.text.generation;
+    if (this.keeping && this.verifyKept && !restarted) {
       const batches = this.ui.batches;
       this.keptCheck.take(this.solids, batches, this.ui.openCount);
       this.keeping = false;
