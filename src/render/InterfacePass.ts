@@ -45,6 +45,8 @@ export interface Item {
   lift: number;
   /** Every object is drawn in a batch, where it can be lifted. */
   liftable: boolean;
+  /** When it was last filled in (a count of the pass): merged quads filled after that hold it as it is. */
+  gatheredAt: number;
 }
 
 /**
@@ -133,6 +135,8 @@ export class InterfacePass {
   private listed = 0;
   private readonly scratch = new Matrix4();
   private quadsUsed = 0;
+  /** Counts fillings of items and of merged quads (which came first). */
+  private count = 0;
   private solidsUsed = 0;
   /** This frame's canvases, in the order opened (tree order); only the first `batchCount` until drawn. */
   readonly batches: CanvasBatch[] = [];
@@ -335,10 +339,12 @@ export class InterfacePass {
         z1: 0.5,
         lift: 0.5,
         liftable: true,
+        gatheredAt: 0,
       };
       this.itemOf.set(key, item);
     }
     batch.items[batch.itemCount++] = item;
+    item.gatheredAt = ++this.count;
     item.flat = null;
     item.solidCount = 0;
     item.clip = clip;
@@ -603,16 +609,36 @@ export class InterfacePass {
     }
     quads.mesh.renderOrder = this.quadsUsed;
     this.quadsUsed += 1;
-    quads.begin(run.map, run.gray);
-    const toCanvas = this.toCanvas(batch);
-    for (let k = 0; k < run.count; k++) {
-      const item = run.items[k]!;
-      quads.add(item.flat!, toCanvas, item.clip, this.scratch, item);
+    if (!InterfacePass.holds(quads, run)) {
+      quads.begin(run.map, run.gray);
+      const toCanvas = this.toCanvas(batch);
+      const members = quads.members;
+      for (let k = 0; k < run.count; k++) {
+        const item = run.items[k]!;
+        quads.add(item.flat!, toCanvas, item.clip, this.scratch, item);
+        members[k] = item;
+      }
+      members.length = run.count;
+      quads.finish();
+      quads.filledAt = ++this.count;
     }
-    quads.finish();
     if (quads.empty) return;
     quads.mesh.matrixWorld.copy(batch.canvas.node.object3d.matrixWorld);
     list[this.listed++] = quads.mesh;
+  }
+
+  /**
+   * Whether merged quads hold a run as it is: filled from the same items in the same order, none
+   * of them filled in again since (the kept draw list brings unchanged items without touching them).
+   */
+  private static holds(quads: QuadBatch, run: Run): boolean {
+    const members = quads.members;
+    if (members.length !== run.count) return false;
+    for (let k = 0; k < run.count; k++) {
+      const item = run.items[k]!;
+      if (members[k] !== item || item.gatheredAt > quads.filledAt) return false;
+    }
+    return true;
   }
 
   /**
