@@ -783,7 +783,7 @@ async function main(): Promise<void> {
       const measured = await measureFrames(browser, site.base, errors, heavy.n);
       const { figures: r, allocation, skilled: s } = measured;
       console.log(
-        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame`,
+        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame walked ${r.walkedNodes}/${r.activeNodes} nodes, kept ${r.keptSubtrees} subtrees`,
       );
       console.log(
         `  skilled page ${median(s.skilled).toFixed(2)}/${quantile(s.skilled, 0.95).toFixed(2)} (engine ${median(s.engine).toFixed(2)}) paired ${median(s.paired).toFixed(2)} (target <= 1.5) calls ${s.drawCalls} renders ${s.renderCalls} pixels off ${(s.pixelsOff * 100).toFixed(2)} %${s.error ? ` error: ${s.error}` : ""}`,
@@ -890,6 +890,12 @@ async function main(): Promise<void> {
       null,
     );
     row("triangles", String(f.triangles), "", null);
+    row(
+      "nodes walked / subtrees kept from the frame before / active nodes",
+      `${f.walkedNodes} / ${f.keptSubtrees} / ${f.activeNodes}`,
+      "",
+      null,
+    );
     row("reference draw calls", String(f.bareDrawCalls), "", null);
     console.log("Allocation while dragging (sampling heap profiler, collected objects included):");
     row(
