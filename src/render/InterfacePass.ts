@@ -70,6 +70,22 @@ interface Run {
   liftable: boolean;
 }
 
+/**
+ * The runs of one render call's canvases, kept for the next frame: canvases holding the same
+ * items, none filled in since, are drawn in the same runs without grouping them again.
+ */
+interface Grouping {
+  readonly batches: CanvasBatch[];
+  readonly items: Item[];
+  at: number;
+  batching: boolean;
+  readonly runs: Run[];
+  readonly runPool: Run[];
+  runCount: number;
+  widgets: number;
+  meshes: number;
+}
+
 /** What one canvas draws this frame, in tree order (one per canvas, kept from frame to frame). */
 export interface CanvasBatch {
   canvas: Canvas;
@@ -125,9 +141,12 @@ export class InterfacePass {
   private readonly offset = new Matrix4().makeTranslation(0, 0, CAMERA_DISTANCE);
   private readonly size = { width: 0, height: 0 };
   /** The runs of the canvases being drawn: only the first `runCount` are current. */
-  private readonly runs: Run[] = [];
+  private runs: Run[] = [];
   private runCount = 0;
-  private readonly runPool: Run[] = [];
+  private runPool: Run[] = [];
+  /** One per render call of the frame, in order; only the first `groupingsUsed` are this frame's. */
+  private readonly groupings: Grouping[] = [];
+  private groupingsUsed = 0;
   private readonly quads: QuadBatch[] = [];
   private readonly solidBatchers: MeshBatcher[] = [];
   /** What one render call draws: only the first `listed` are current until it is cut to length. */
@@ -270,6 +289,7 @@ export class InterfacePass {
     this.widgetsDrawn = 0;
     this.meshesDrawn = 0;
     this.quadsUsed = 0;
+    this.groupingsUsed = 0;
     this.solidsUsed = 0;
     const visible = Canvas.visibleSize();
     this.fit(visible.width, visible.height);
@@ -403,8 +423,52 @@ export class InterfacePass {
 
   /** Puts the items of the canvases `start` to `end` into runs (see the class comment). */
   private group(batches: readonly CanvasBatch[], start: number, end: number): void {
+    let g = this.groupings[this.groupingsUsed];
+    if (!g) {
+      g = { batches: [], items: [], at: -1, batching: true, runs: [], runPool: [], runCount: 0, widgets: 0, meshes: 0 };
+      this.groupings.push(g);
+    }
+    this.groupingsUsed += 1;
+    this.runs = g.runs;
+    this.runPool = g.runPool;
+    if (g.batching === this.batching && InterfacePass.sameItems(g, batches, start, end)) {
+      this.runCount = g.runCount;
+      this.widgetsDrawn += g.widgets;
+      this.meshesDrawn += g.meshes;
+      return;
+    }
+    const widgets = this.widgetsDrawn;
+    const meshes = this.meshesDrawn;
     this.runCount = 0;
     for (let b = start; b < end; b++) this.groupBatch(batches[b]!);
+    g.runCount = this.runCount;
+    g.widgets = this.widgetsDrawn - widgets;
+    g.meshes = this.meshesDrawn - meshes;
+    g.batching = this.batching;
+    g.at = ++this.count;
+    let k = 0;
+    for (let b = start; b < end; b++) {
+      const batch = batches[b]!;
+      g.batches[b - start] = batch;
+      for (let i = 0; i < batch.itemCount; i++) g.items[k++] = batch.items[i]!;
+    }
+    g.batches.length = end - start;
+    g.items.length = k;
+  }
+
+  /** Whether the canvases hold the items they were last grouped from, none filled in since. */
+  private static sameItems(g: Grouping, batches: readonly CanvasBatch[], start: number, end: number): boolean {
+    if (g.batches.length !== end - start) return false;
+    let k = 0;
+    for (let b = start; b < end; b++) {
+      const batch = batches[b]!;
+      if (g.batches[b - start] !== batch) return false;
+      for (let i = 0; i < batch.itemCount; i++) {
+        const item = batch.items[i]!;
+        if (g.items[k++] !== item || item.gatheredAt > g.at) return false;
+      }
+    }
+    return k === g.items.length;
   }
 
   private groupBatch(batch: CanvasBatch): void {
