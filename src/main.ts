@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   });
   // Browser tests check the kept draw list against a walk of every node in every frame.
   renderer.verifyKept = DEV && params.has("verifyKept");
+  // The benchmark compares with every node walked each frame ("?kept=0").
+  renderer.keptList = !(DEV && params.get("kept") === "0");
   director.renderer = renderer;
 
   const dev = DEV ? params.get("dev") : null;

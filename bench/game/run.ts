@@ -10,7 +10,8 @@
 // BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
-// apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
+// apart in a profile), BENCH_VERBOSE=1 lists the launch's files, BENCH_KEPT=0 has the renderer walk every
+// node every frame (its kept draw list off, for comparing).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -298,7 +299,8 @@ async function openLevelSelect(
   const ctx = await benchContext(browser, allOpen());
   const page = await ctx.newPage();
   watchErrors(page, errors);
-  await page.goto(base);
+  // BENCH_KEPT=0: every node walked each frame (the renderer's kept draw list off), for comparing.
+  await page.goto(process.env.BENCH_KEPT === "0" ? new URL("?kept=0", base).toString() : base);
   await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
   await page.evaluate(untilLevelSelect);
   return { ctx, page };
