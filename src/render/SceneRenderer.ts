@@ -113,9 +113,10 @@ const SCENE_SWEEP_FRAMES = 40;
 /**
  * Draws the running scene graph with three.js: first the 3D cameras in order (priority, then tree
  * order), each with its clear and its layer mask, over the scene's lights and particles; then the
- * 2D interface on top. One walk of the tree per frame gathers cameras, lights, particles, material
- * bindings and the interface's draw list; everything drawn is cached per component and rebuilt only
- * when the component (or the material, or the node's size) changed.
+ * 2D interface on top. A walk of the tree gathers cameras, lights, particles, material bindings and
+ * the interface's draw list; it walks only what changed since the last frame (`keptList`) and copies
+ * the rest from last frame's lists. Everything drawn is cached per component and rebuilt only when
+ * the component (or the material, or the node's size) changed.
  */
 export class SceneRenderer implements FrameRenderer {
   readonly gl: WebGLRenderer;

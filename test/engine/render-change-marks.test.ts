@@ -29,13 +29,9 @@ function tree() {
     leaf.addComponent(Label).string = "0%";
     mid.addComponent(Sprite);
     mid.addComponent(UIOpacity);
-    other(nodes).addComponent(MeshRenderer);
+    nodes.other!.addComponent(MeshRenderer);
   });
   return nodes;
-}
-
-function other(nodes: Record<string, Node>): Node {
-  return nodes.other!;
 }
 
 /** Clears every mark, as the renderer does for the nodes it walks. */
@@ -72,7 +68,7 @@ describe("change marks for the renderer's kept draw list", () => {
     { what: "deactivated", act: (n) => (n.mid!.active = false), marks: ["canvas", "top", "mid", "leaf", "under"] },
     {
       what: "moved to another parent (both ancestries)",
-      act: (n) => other(n).addChild(n.leaf!),
+      act: (n) => n.other!.addChild(n.leaf!),
       marks: ["canvas", "top", "mid", "other", "leaf"],
     },
     {
@@ -125,7 +121,7 @@ describe("change marks for the renderer's kept draw list", () => {
     {
       what: "a material swapped into a slot",
       act: (n) => {
-        const r = other(n).getComponent(MeshRenderer)!;
+        const r = n.other!.getComponent(MeshRenderer)!;
         r.setMesh([], []);
         clear(n.canvas!);
         r.materials = [new Material("unlit")];
