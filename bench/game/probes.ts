@@ -290,6 +290,44 @@ export async function heap(): Promise<{ used: number; textures: number; geometri
 }
 
 /**
+ * `frames` of the engine's own frames, run as the page runs them, while the finger circles around
+ * (x, y). Each move is dispatched from a frame callback of this probe's own, outside the engine's
+ * frame: a sampling profiler charges what an optimised function inlines to that function, so a
+ * bench wrapped around the engine's tick would have its own garbage counted as the engine's.
+ * Resolves with the engine frames run (fewer if 60 s of wall time pass first).
+ */
+export function dragFrames(args: { frames: number; x: number; y: number }): Promise<number> {
+  const d = (window as Hooked).__game!.director as unknown as { frame: number };
+  const canvas = document.querySelector("canvas")!;
+  const first = d.frame;
+  const until = performance.now() + 60000;
+  return new Promise((resolve) => {
+    let i = 0;
+    const move = () => {
+      const ran = d.frame - first;
+      if (ran >= args.frames || performance.now() > until) {
+        resolve(ran);
+        return;
+      }
+      i += 1;
+      const a = i / 20;
+      canvas.dispatchEvent(
+        new PointerEvent("pointermove", {
+          pointerId: 1,
+          pointerType: "mouse",
+          bubbles: true,
+          buttons: 1,
+          clientX: args.x + Math.cos(a) * 30,
+          clientY: args.y + Math.sin(a) * 30,
+        }),
+      );
+      requestAnimationFrame(move);
+    };
+    requestAnimationFrame(move);
+  });
+}
+
+/**
  * Times frames of the running game while the finger (pointer 1, held down by the caller) circles
  * over the diorama, against a three.js reference drawing the same picture: the engine's draws of
  * one frame (its batches of pieces and merged interface quads, with their clears and scissors)
@@ -352,6 +390,8 @@ export function frameBench(args: {
   let make: (new () => { children: unknown[] }) | null = null;
   const realRender = gl.render;
   const orig = d.tick.bind(d);
+  // Put back as it was (no own property, as a rule), so that later frames run as the page runs them.
+  const ownTick = Object.getOwnPropertyDescriptor(d, "tick");
   let bare: BareRenderer | null = null;
   let inThree = 0;
   let lastEngine: number | null = null;
@@ -503,7 +543,8 @@ export function frameBench(args: {
         lastEngine = t;
       }
       if (i === args.warmup + args.frames) {
-        d.tick = orig;
+        if (ownTick) Object.defineProperty(d, "tick", ownTick);
+        else delete (d as { tick?: unknown }).tick;
         (gl as unknown as { render: unknown }).render = realRender;
         const s = g.stats();
         out.drawCalls = s.drawCalls;

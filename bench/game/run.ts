@@ -10,8 +10,10 @@
 // BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
-// apart in a profile), BENCH_VERBOSE=1 lists the launch's files, BENCH_KEPT=0 has the renderer walk every
-// node every frame (its kept draw list off, for comparing).
+// apart in a profile), BENCH_VERBOSE=1 lists the launch's files, and with the allocation by
+// function each function's caller and what is allocated outside the bundle (builtins, the bench),
+// BENCH_ALLOC=wrapped measures allocation through the timing wrapper around the tick, as it was,
+// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -24,6 +26,7 @@ import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from
 import {
   armTapClock,
   arrivals,
+  dragFrames,
   type FrameFigures,
   fetchedBefore,
   firstDrawProbe,
@@ -637,7 +640,8 @@ function moduleAt(regions: Array<[number, string]>, line: number): string {
 
 /**
  * What the engine's frames allocate while the piece is dragged: V8's sampling heap profiler over
- * `frames` engine frames, collected objects included, attributed to functions and their modules.
+ * `frames` engine frames run as the page runs them (no wrapper around the tick), collected objects
+ * included, attributed to functions and their modules.
  */
 async function measureAllocation(page: Page, x: number, y: number, frames: number): Promise<Allocation> {
   const cdp = await page.context().newCDPSession(page);
@@ -647,7 +651,11 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   } as never);
-  await page.evaluate(frameBench, { warmup: 2, frames, x, y, engineOnly: true });
+  // BENCH_ALLOC=wrapped measures through the timing wrapper around the engine's tick, as before.
+  let ran = frames;
+  if (process.env.BENCH_ALLOC === "wrapped")
+    await page.evaluate(frameBench, { warmup: 2, frames, x, y, engineOnly: true });
+  else ran = await page.evaluate(dragFrames, { frames, x, y });
   const { profile: p } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
     profile: { head: SampledNode };
   };
@@ -657,24 +665,34 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   let total = 0;
   let own = 0;
   let three = 0;
-  const walk = (n: SampledNode) => {
+  // BENCH_VERBOSE: also what the page allocates outside its bundle, and who called each function.
+  const outside = new Map<string, number>();
+  const walk = (n: SampledNode, caller: string) => {
     const f = n.callFrame;
     total += n.selfSize;
     const chunk = regions.get(f.url.split("/").pop() ?? "");
     const module = chunk ? moduleAt(chunk, f.lineNumber) : "";
+    const name = f.functionName || "(anonymous)";
     if (module.startsWith("src/")) {
       own += n.selfSize;
-      const key = `${f.functionName || "(anonymous)"} ${module.replace(/^src\//, "")}`;
+      const key = `${name} ${module.replace(/^src\//, "")}${process.env.BENCH_VERBOSE ? ` < ${caller}` : ""}`;
       byFunction.set(key, (byFunction.get(key) ?? 0) + n.selfSize);
     } else if (module.includes("three")) three += n.selfSize;
-    for (const c of n.children) walk(c);
+    else if (!module) {
+      const key = `${name} ${f.url.split("/").pop()}:${f.lineNumber} < ${caller}`;
+      outside.set(key, (outside.get(key) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c, `${name} ${module.replace(/^src\//, "").replace(/^node_modules\//, "")}`);
   };
-  walk(p.head);
+  walk(p.head, "");
+  if (process.env.BENCH_VERBOSE)
+    for (const [k, v] of [...outside].sort((a, b) => b[1] - a[1]).slice(0, 10))
+      console.log(`    outside the bundle: ${(v / ran).toFixed(0)} B/frame  ${k}`);
   const top = [...byFunction]
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.BENCH_TOP) || 8)
-    .map(([k, v]) => [k, v / frames] as [string, number]);
-  return { perFrame: total / frames, own: own / frames, three: three / frames, top };
+    .map(([k, v]) => [k, v / ran] as [string, number]);
+  return { perFrame: total / ran, own: own / ran, three: three / ran, top };
 }
 
 interface FrameRun {
@@ -855,7 +873,7 @@ async function main(): Promise<void> {
       const measured = await measureFrames(browser, site.base, errors, heavy.n);
       const { figures: r, allocation, skilled: s } = measured;
       console.log(
-        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame walked ${r.walkedNodes}/${r.activeNodes} nodes, kept ${r.keptSubtrees} subtrees`,
+        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame (three.js ${allocation.three.toFixed(0)}, the whole page ${allocation.perFrame.toFixed(0)}) walked ${r.walkedNodes}/${r.activeNodes} nodes, kept ${r.keptSubtrees} subtrees`,
       );
       console.log(
         `  skilled page ${median(s.skilled).toFixed(2)}/${quantile(s.skilled, 0.95).toFixed(2)} (engine ${median(s.engine).toFixed(2)}) paired ${median(s.paired).toFixed(2)} (target <= 1.5) calls ${s.drawCalls} renders ${s.renderCalls} pixels off ${(s.pixelsOff * 100).toFixed(2)} %${s.error ? ` error: ${s.error}` : ""}`,

@@ -72,13 +72,16 @@ export async function skilledBench(args: {
     renderCalls: 0,
   };
   const orig = d.tick.bind(d);
+  // Put back as it was (no own property, as a rule), so that later frames run as the page runs them.
+  const ownTick = Object.getOwnPropertyDescriptor(d, "tick");
   let page: ReturnType<typeof make> | null = null;
   let i = 0;
   let phase: "engine" | "skilled" = "engine";
   let lastEngine: number | null = null;
   return new Promise((resolve) => {
     const finish = (error?: string) => {
-      d.tick = orig;
+      if (ownTick) Object.defineProperty(d, "tick", ownTick);
+      else delete (d as { tick?: unknown }).tick;
       out.drawCalls = page?.drawCalls() ?? 0;
       out.renderCalls = page?.renderCalls() ?? 0;
       page?.dispose();

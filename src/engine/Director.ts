@@ -51,7 +51,9 @@ export class Director {
   readonly tweens = new TweenSystem();
   private readonly scenes = new Map<string, SceneDefinition>();
   private readonly preloaded = new Set<string>();
+  /** Pointer events of the coming frame: copies in reused records, `queued` of them in use. */
   private readonly pointerQueue: PointerEventData[] = [];
+  private queued = 0;
   private readonly persistent: Node[] = [];
   private _scene: Node | null = null;
   private _sceneName = "";
@@ -70,7 +72,7 @@ export class Director {
     /** The lifecycle bookkeeping of this run. */
     readonly lifecycle: LifecycleRun,
   ) {
-    this.platform.pointer.onPointer((e) => this.pointerQueue.push(e));
+    this.platform.pointer.onPointer((e) => this.queuePointer(e));
     Lifecycle.addHooks({
       componentDestroyed: (c) => {
         this.scheduler.cancelOwner(c);
@@ -140,12 +142,40 @@ export class Director {
     }
   }
 
+  /** Keeps a copy: the platform may hand the same event object out again (a move comes every frame). */
+  private queuePointer(e: PointerEventData): void {
+    const kept = this.pointerQueue[this.queued];
+    if (kept) {
+      kept.id = e.id;
+      kept.phase = e.phase;
+      kept.x = e.x;
+      kept.y = e.y;
+    } else this.pointerQueue.push({ id: e.id, phase: e.phase, x: e.x, y: e.y });
+    this.queued += 1;
+  }
+
   private flushInput(): void {
-    if (!this.pointerQueue.length) return;
-    const events = this.pointerQueue.splice(0);
+    const count = this.queued;
+    if (!count) return;
     const scene = this._scene;
-    if (!scene || !this.touchRouter) return;
-    for (const e of events) this.touchRouter.dispatch(e, scene);
+    const router = this.touchRouter;
+    try {
+      if (scene && router) for (let i = 0; i < count; i++) router.dispatch(this.pointerQueue[i]!, scene);
+    } finally {
+      this.dropQueued(count);
+    }
+  }
+
+  /** Forgets the first `count` queued events; any that came while they were dispatched move up. */
+  private dropQueued(count: number): void {
+    const q = this.pointerQueue;
+    const later = this.queued - count;
+    for (let i = 0; i < later; i++) {
+      const done = q[i]!;
+      q[i] = q[count + i]!;
+      q[count + i] = done;
+    }
+    this.queued = later;
   }
 
   // ---- timers and tweens ----

@@ -36,6 +36,11 @@ interface Listener {
  * children are the objects of the child nodes plus private render objects of its components.
  */
 export class Node {
+  // Scratch for the world-space setters (used within one call, never kept).
+  private static readonly scratchVector = new Vector3();
+  private static readonly scratchQuaternion = new Quaternion();
+  private static readonly scratchEuler = new Euler();
+
   readonly __isNode = true;
   name: string;
   readonly object3d = new Object3D();
@@ -309,8 +314,13 @@ export class Node {
   }
 
   get worldPosition(): Vector3 {
+    return this.getWorldPosition(new Vector3());
+  }
+
+  /** The world position written into `out` (for paths that run every frame). */
+  getWorldPosition(out: Vector3): Vector3 {
     this.object3d.updateWorldMatrix(true, false);
-    return new Vector3().setFromMatrixPosition(this.object3d.matrixWorld);
+    return out.setFromMatrixPosition(this.object3d.matrixWorld);
   }
 
   setWorldPosition(v: Vector3): void {
@@ -318,7 +328,7 @@ export class Node {
     const p = this.object3d.parent;
     if (p) {
       p.updateWorldMatrix(true, false);
-      this.object3d.position.copy(p.worldToLocal(v.clone()));
+      this.object3d.position.copy(p.worldToLocal(Node.scratchVector.copy(v)));
     } else this.object3d.position.copy(v);
   }
 
@@ -337,15 +347,20 @@ export class Node {
   }
 
   get worldRotation(): Quaternion {
+    return this.getWorldRotation(new Quaternion());
+  }
+
+  /** The world rotation written into `out` (for paths that run every frame). */
+  getWorldRotation(out: Quaternion): Quaternion {
     this.object3d.updateWorldMatrix(true, false);
-    return this.object3d.getWorldQuaternion(new Quaternion());
+    return this.object3d.getWorldQuaternion(out);
   }
 
   setWorldRotation(q: Quaternion): void {
     this._markChanged();
     const p = this.object3d.parent;
     if (p) {
-      const pq = p.getWorldQuaternion(new Quaternion()).invert();
+      const pq = p.getWorldQuaternion(Node.scratchQuaternion).invert();
       this.object3d.quaternion.copy(pq.multiply(q));
     } else this.object3d.quaternion.copy(q);
   }
@@ -363,7 +378,7 @@ export class Node {
   setRotationFromEuler(x: number, y: number, z: number): void {
     this._markChanged();
     this.object3d.quaternion.setFromEuler(
-      new Euler(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX"),
+      Node.scratchEuler.set(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX"),
     );
   }
 

@@ -18,6 +18,18 @@ interface Timer {
 
 export class Scheduler {
   private timers: Timer[] = [];
+  /** Fills the kept list of due timers past those of the frame, so that it holds none of them. */
+  private static readonly NONE: Timer = {
+    due: Number.POSITIVE_INFINITY,
+    seq: -1,
+    interval: 0,
+    remaining: 0,
+    callback: () => {},
+    owner: null,
+    cancelled: true,
+  };
+  private readonly dueList: Timer[] = [];
+  private dueInUse = false;
   private seq = 0;
   now = 0;
 
@@ -72,17 +84,61 @@ export class Scheduler {
   /** Fires the timers that are due at `now`, given the set armed before this call. */
   advanceTo(now: number): void {
     this.now = now;
-    const due = this.timers.filter((t) => !t.cancelled && t.due <= now).sort((a, b) => a.due - b.due || a.seq - b.seq);
-    for (const t of due) {
-      if (t.cancelled) continue;
-      if (t.interval > 0 && t.remaining > 0) {
-        t.remaining -= 1;
-        t.due += t.interval;
-        t.seq = this.seq++;
-      } else t.cancelled = true;
-      t.callback();
+    // The kept list, or a new one when a callback advances the clock while the kept one is walked.
+    const reused = !this.dueInUse;
+    const due = reused ? this.dueList : [];
+    this.dueInUse = true;
+    const count = this.collectDue(now, due);
+    try {
+      for (let i = 0; i < count; i++) {
+        const t = due[i]!;
+        if (t.cancelled) continue;
+        if (t.interval > 0 && t.remaining > 0) {
+          t.remaining -= 1;
+          t.due += t.interval;
+          t.seq = this.seq++;
+        } else t.cancelled = true;
+        t.callback();
+      }
+    } finally {
+      // Overwritten rather than emptied: an array cut to length 0 gives up its room.
+      due.fill(Scheduler.NONE, 0, count);
+      if (reused) this.dueInUse = false;
+      this.dropCancelled();
     }
-    this.timers = this.timers.filter((t) => !t.cancelled);
+  }
+
+  /** Puts the timers due at `now` into `due`, by due time, then in the order armed; returns how many. */
+  private collectDue(now: number, due: Timer[]): number {
+    const timers = this.timers;
+    let count = 0;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i]!;
+      if (t.cancelled || t.due > now) continue;
+      // Insertion by (due, seq): few timers are due in one frame.
+      let j = count++;
+      while (j > 0 && Scheduler.before(t, due[j - 1]!)) {
+        due[j] = due[j - 1]!;
+        j -= 1;
+      }
+      due[j] = t;
+    }
+    return count;
+  }
+
+  private static before(a: Timer, b: Timer): boolean {
+    return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+  }
+
+  /** Drops cancelled and finished timers in place, keeping the order of the rest. */
+  private dropCancelled(): void {
+    const timers = this.timers;
+    let kept = 0;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i]!;
+      if (!t.cancelled) timers[kept++] = t;
+    }
+    timers.length = kept;
   }
 
   get size(): number {

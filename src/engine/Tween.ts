@@ -61,6 +61,19 @@ function durationOf(s: Step): number {
   return s.kind === "to" || s.kind === "delay" ? s.durationMs : 0;
 }
 
+interface PlanField {
+  key: string;
+  acc: PropertyAccess;
+  vector: boolean;
+  names: readonly [string, string, string];
+  reused: Vector3 | null;
+}
+
+interface Plan {
+  fields: PlanField[];
+  apply: (state: Record<string, number>) => void;
+}
+
 /** A running step: an interpolation driven by the library on our clock. */
 interface Active {
   step: Step;
@@ -82,6 +95,7 @@ export class Tween<T extends object = object> {
   private run = 0;
   private active: Active | null = null;
   private onDone: (() => void) | null = null;
+  private readonly plans = new Map<Step, Plan>();
 
   constructor(
     readonly target: T,
@@ -205,40 +219,70 @@ export class Tween<T extends object = object> {
 
   private begin(step: Step, startTime: number): Active {
     if (step.kind !== "to") return { step, startTime };
+    const plan = this.plan(step);
     const from: Record<string, number> = {};
     const to: Record<string, number> = {};
-    const shapes: Array<{ key: string; vector: boolean }> = [];
-    for (const [key, value] of Object.entries(step.props)) {
-      const acc = access(this.target, key);
-      const cur = acc.get(this.target);
-      const vector = cur instanceof Vector3;
-      shapes.push({ key, vector });
-      if (vector) {
+    for (const f of plan.fields) {
+      const value = step.props[f.key]!; // the plan's keys are the step's
+      const cur = f.acc.get(this.target);
+      if (f.vector) {
         const c = cur as Vector3;
         const v = value as Vector3;
-        for (const axis of ["x", "y", "z"] as const) {
-          from[`${key}.${axis}`] = c[axis];
-          to[`${key}.${axis}`] = step.relative ? c[axis] + v[axis] : v[axis];
-        }
+        const [nx, ny, nz] = f.names;
+        from[nx] = c.x;
+        from[ny] = c.y;
+        from[nz] = c.z;
+        to[nx] = step.relative ? c.x + v.x : v.x;
+        to[ny] = step.relative ? c.y + v.y : v.y;
+        to[nz] = step.relative ? c.z + v.z : v.z;
       } else {
-        from[key] = cur as number;
-        to[key] = step.relative ? (cur as number) + (value as number) : (value as number);
+        from[f.key] = cur as number;
+        to[f.key] = step.relative ? (cur as number) + (value as number) : (value as number);
       }
     }
-    const apply = (state: Record<string, number>): void => {
-      for (const { key, vector } of shapes) {
-        const acc = access(this.target, key);
-        if (vector) acc.set(this.target, new Vector3(state[`${key}.x`], state[`${key}.y`], state[`${key}.z`]));
-        else acc.set(this.target, state[key]!); // `state` has every key of `from`, made above
-      }
-    };
-    const state = { ...from };
-    const lib = new LibTween(state)
+    const lib = new LibTween({ ...from })
       .to(to, step.durationMs)
       .easing(easings[step.easing])
-      .onUpdate((s) => apply(s))
+      .onUpdate(plan.apply)
       .start(startTime);
-    return { step, startTime, lib, apply };
+    return { step, startTime, lib, apply: plan.apply };
+  }
+
+  /**
+   * What a "to" step drives, resolved when it first begins and kept for its later runs (a repeating
+   * tween begins its steps again and again): the accessors, the names of the vector axes, and
+   * `apply`, which runs every frame of the step. Node properties copy the value they are given, so a
+   * vector of theirs is one reused vector; any other target gets a new one each time.
+   */
+  private plan(step: Step & { kind: "to" }): Plan {
+    const known = this.plans.get(step);
+    if (known) return known;
+    const fields: PlanField[] = Object.keys(step.props).map((key) => {
+      const acc = access(this.target, key);
+      const vector = acc.get(this.target) instanceof Vector3;
+      return {
+        key,
+        acc,
+        vector,
+        names: [`${key}.x`, `${key}.y`, `${key}.z`] as const,
+        reused: vector && this.target instanceof Node && nodeProperties.has(key) ? new Vector3() : null,
+      };
+    });
+    const apply = (state: Record<string, number>): void => {
+      for (let i = 0; i < fields.length; i++) {
+        const f = fields[i]!;
+        if (f.vector) {
+          const [nx, ny, nz] = f.names;
+          const x = state[nx];
+          const y = state[ny];
+          const z = state[nz];
+          f.acc.set(this.target, f.reused ? f.reused.set(x!, y!, z!) : new Vector3(x, y, z));
+        } else f.acc.set(this.target, state[f.key]!); // `state` has every key of `from`
+      }
+    };
+    const plan = { fields, apply };
+    this.plans.set(step, plan);
+    return plan;
   }
 
   private complete(a: Active): void {
@@ -268,6 +312,13 @@ export class Tween<T extends object = object> {
 /** All running tweens of a director, advanced once per frame after the updates. */
 export class TweenSystem {
   private readonly running = new Set<Tween>();
+  /** The tweens of the frame being advanced: those running when it began (refilled every frame). */
+  private readonly advancing: Array<Tween | null> = [];
+  private queued = 0;
+  private readonly queue = (t: Tween): void => {
+    this.advancing[this.queued++] = t;
+  };
+  private updating = false;
   now = 0;
 
   add(t: Tween): void {
@@ -280,13 +331,29 @@ export class TweenSystem {
 
   update(now: number): void {
     this.now = now;
-    for (const t of [...this.running]) {
-      if (t.target instanceof Node && !t.target.isValid) {
-        t.stop();
-        continue;
-      }
-      t.advance(now);
+    if (this.updating) {
+      // Advanced again from a tween's own step: walk a copy, the kept list is in use.
+      for (const t of [...this.running]) this.advanceOne(t, now);
+      return;
     }
+    this.updating = true;
+    this.queued = 0;
+    // forEach with a callback made once: a for-of over the set would make an iterator every frame.
+    this.running.forEach(this.queue);
+    const list = this.advancing;
+    const count = this.queued;
+    try {
+      for (let i = 0; i < count; i++) this.advanceOne(list[i]!, now);
+    } finally {
+      // Emptied by hand: an array cut to length 0 gives up its room.
+      list.fill(null, 0, count);
+      this.updating = false;
+    }
+  }
+
+  private advanceOne(t: Tween, now: number): void {
+    if (t.target instanceof Node && !t.target.isValid) t.stop();
+    else t.advance(now);
   }
 
   /** Stops every tween on `target` or armed for `owner`. */

@@ -86,6 +86,7 @@ export interface PointerEventData {
 }
 
 export interface PointerInput {
+  /** `e` is valid while the listener runs: the platform may reuse the object for its next event, so keep a copy. */
   onPointer(listener: (e: PointerEventData) => void): void;
 }
 

@@ -150,7 +150,8 @@ describe("the browser platform", () => {
   it("turns pointer events on the canvas into touches with the origin at the bottom left, several at once", async () => {
     const events = await page.evaluate(() => {
       const seen: PointerEventData[] = [];
-      window.__game!.director.platform.pointer.onPointer((e) => seen.push(e));
+      // The platform hands out one event object, filled anew for each event: a listener keeps a copy.
+      window.__game!.director.platform.pointer.onPointer((e) => seen.push({ ...e }));
       const canvas = document.querySelector("canvas")!;
       const r = canvas.getBoundingClientRect();
       const fire = (type: string, id: number, x: number, y: number) =>

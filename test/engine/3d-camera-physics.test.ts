@@ -82,6 +82,31 @@ describe("ray casts against box colliders", () => {
     far.node.active = false;
     expect(physics.raycast(down(0, 0)).map((h) => h.node.name)).toEqual(["near"]);
   });
+
+  it("casts the nearest hit into a given vector, following colliders that come, go and turn off between casts", () => {
+    let far!: BoxCollider;
+    let root!: Node;
+    const d = scene((r) => {
+      root = r;
+      far = boxNode(r, "far", new Vector3(1, 1, 1), (n) => n.setPosition(0, 0, -5));
+    });
+    const physics = PhysicsSystem.instance;
+    const out = new Vector3();
+    const nearest = () => physics.raycastClosest(down(0, 0))?.node.name ?? null;
+    expect(physics.raycastClosestPoint(down(0, 0), out)).toBe(out);
+    expect(out.toArray()).toEqual([0, 0, -4.5]);
+    const near = boxNode(root, "near", new Vector3(1, 1, 1), (n) => n.setPosition(0, 0, 2));
+    expect([nearest(), physics.raycastClosestPoint(down(0, 0), out)?.z]).toEqual(["near", 2.5]);
+    near.enabled = false;
+    expect(nearest()).toBe("far");
+    near.enabled = true;
+    near.node.destroy();
+    d.step();
+    expect(nearest()).toBe("far");
+    far.node.active = false;
+    out.set(7, 7, 7);
+    expect([nearest(), physics.raycastClosestPoint(down(0, 0), out), out.toArray()]).toEqual([null, null, [7, 7, 7]]);
+  });
 });
 
 describe("orthographic camera mapping", () => {

@@ -1,9 +1,11 @@
+import type { Vector2 } from "three";
 import { describe, expect, it } from "vitest";
 import type { EventTouch, TouchEventType } from "../../src/engine/input/EventTouch";
 import { Input } from "../../src/engine/input/Input";
 import { Node } from "../../src/engine/Node";
 import { Canvas } from "../../src/engine/ui/Canvas";
 import { UITransform } from "../../src/engine/ui/UITransform";
+import type { PointerPhase } from "../../src/platform/Platform";
 import { canvasScene, pointerAt } from "../support/CanvasScene";
 import type { Driver } from "../support/Driver";
 
@@ -162,5 +164,80 @@ describe("touch routing", () => {
     d.step();
     expect(ui).toEqual([[360, -780, 360, -780, 540, 1170]]);
     expect(canvas.canvasToScreen(360, -780).toArray()).toEqual([1080, 0]);
+  });
+
+  it("keeps each queued pointer event although the platform hands out one object, changed between events", () => {
+    let a!: Node;
+    const d = uiScene((c) => {
+      a = box(c, "A", 0, 0, 200, 200);
+    });
+    const seen: string[] = [];
+    for (const t of TYPES) a.on(t, (e) => seen.push(`${t} ${e.getLocation().toArray()}`));
+    // One frame gets the start and two moves, all from the same reused object.
+    const reused = { id: 1, phase: "start" as PointerPhase, x: 360, y: 640 };
+    d.platform.pointer.send(reused);
+    Object.assign(reused, { phase: "move", x: 370, y: 650 });
+    d.platform.pointer.send(reused);
+    Object.assign(reused, { x: 380, y: 660 });
+    d.platform.pointer.send(reused);
+    d.step();
+    Object.assign(reused, { phase: "end", x: 390, y: 670 });
+    d.platform.pointer.send(reused);
+    d.step();
+    expect(seen).toEqual(["touch-start 360,640", "touch-move 370,650", "touch-move 380,660", "touch-end 390,670"]);
+  });
+
+  it("hands out locations that later moves of the touch leave as they were", () => {
+    const d = uiScene(() => {});
+    const kept: Array<{ at: Vector2; previous: Vector2; start: Vector2; delta: Vector2 }> = [];
+    Input.on("touch-move", (e) =>
+      kept.push({
+        at: e.getLocation(),
+        previous: e.getPreviousLocation(),
+        start: e.getStartLocation(),
+        delta: e.getDelta(),
+      }),
+    );
+    d.platform.pointer.send({ id: 1, phase: "start", x: 10, y: 20 });
+    d.platform.pointer.send({ id: 1, phase: "move", x: 15, y: 30 });
+    d.platform.pointer.send({ id: 1, phase: "move", x: 40, y: 35 });
+    d.step();
+    expect(kept.map((k) => [k.at, k.previous, k.start, k.delta].map((v) => v.toArray()))).toEqual([
+      [
+        [15, 30],
+        [10, 20],
+        [10, 20],
+        [5, 10],
+      ],
+      [
+        [40, 35],
+        [15, 30],
+        [10, 20],
+        [25, 5],
+      ],
+    ]);
+  });
+
+  it("gives a delivery started inside a listener its own event, leaving the outer one intact", () => {
+    let a!: Node;
+    const d = uiScene((c) => {
+      a = box(c, "A", 0, 0, 200, 200);
+    });
+    const router = Input.dispatcher;
+    const scene = d.director.scene!;
+    const seen: string[] = [];
+    let nested = false;
+    a.on("touch-move", (e) => {
+      if (!nested) {
+        nested = true;
+        // A second finger goes down while the first one's move is being delivered.
+        router.dispatch({ id: 2, phase: "start", x: 360, y: 640 }, scene);
+      }
+      seen.push(`move ${e.getID()} ${e.type} ${e.getTouchCount()} ${e.currentTarget?.name}`);
+    });
+    Input.on("touch-start", (e) => seen.push(`start ${e.getID()} ${e.getTouchCount()}`));
+    pointerAt(d, 1, "start", 0, 0);
+    pointerAt(d, 1, "move", 5, 0);
+    expect(seen).toEqual(["start 1 1", "start 2 2", "move 1 touch-move 1 A"]);
   });
 });

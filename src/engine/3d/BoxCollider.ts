@@ -35,9 +35,16 @@ export class BoxCollider extends Component {
    * so rotation and non-uniform scale are exact; a ray starting inside hits at its origin.
    */
   intersectRay(ray: Ray): { point: Vector3; distance: number } | null {
+    const point = new Vector3();
+    const distance = this.hitDistance(ray, point);
+    return distance < 0 ? null : { point, distance };
+  }
+
+  /** Like `intersectRay`, writing the point into `out`: the distance, or -1 when the ray misses. */
+  hitDistance(ray: Ray, out: Vector3): number {
     const obj = this.node.object3d;
     obj.updateWorldMatrix(true, false);
-    if (obj.matrixWorld.determinant() === 0) return null;
+    if (obj.matrixWorld.determinant() === 0) return -1;
     // Scratch objects: a drag casts a ray every frame.
     const toLocal = BoxCollider.toLocal.copy(obj.matrixWorld).invert();
     const local = BoxCollider.localRay.copy(ray).applyMatrix4(toLocal);
@@ -45,9 +52,7 @@ export class BoxCollider extends Component {
     const box = BoxCollider.box;
     box.min.copy(this.center).sub(half);
     box.max.copy(this.center).add(half);
-    const hit = local.intersectBox(box, new Vector3());
-    if (!hit) return null;
-    const point = hit.applyMatrix4(obj.matrixWorld);
-    return { point, distance: point.distanceTo(ray.origin) };
+    if (!local.intersectBox(box, out)) return -1;
+    return out.applyMatrix4(obj.matrixWorld).distanceTo(ray.origin);
   }
 }

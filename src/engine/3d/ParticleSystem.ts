@@ -1,4 +1,4 @@
-import { MathUtils, Vector3 } from "three";
+import { MathUtils, Quaternion, Vector3 } from "three";
 import type { Material, Rgba } from "../assets/types";
 import { Component } from "../Component";
 import { Director } from "../Director";
@@ -29,6 +29,12 @@ const GRAVITY = 9.81;
  * the particle sizes; speeds and gravity are taken as given.
  */
 export class ParticleSystem extends Component {
+  private static readonly origin = new Vector3();
+  private static readonly rotation = new Quaternion();
+  private static readonly scale = new Vector3();
+  private static readonly offset = new Vector3();
+  private static readonly dir = new Vector3();
+
   duration = 1;
   loop = true;
   playOnAwake = true;
@@ -124,11 +130,12 @@ export class ParticleSystem extends Component {
     const random = Director.instance.platform.random;
     const obj = this.node.object3d;
     obj.updateWorldMatrix(true, false);
-    const origin = this.node.worldPosition;
-    const rotation = this.node.worldRotation;
-    const scale = this.scaleSpace === "hierarchy" ? this.node.worldScale : this.node.scale;
-    const offset = new Vector3();
-    const dir = new Vector3();
+    // Scratch (an emitter emits every frame); `scale` is only read.
+    const origin = this.node.getWorldPosition(ParticleSystem.origin);
+    const rotation = this.node.getWorldRotation(ParticleSystem.rotation);
+    const scale = this.scaleSpace === "hierarchy" ? obj.getWorldScale(ParticleSystem.scale) : obj.scale;
+    const offset = ParticleSystem.offset;
+    const dir = ParticleSystem.dir;
     for (let k = 0; k < n && this.count < this.maxParticles; k++) {
       this.sampleShape(random, offset, dir);
       offset.multiply(scale).applyQuaternion(rotation).add(origin);
@@ -167,7 +174,8 @@ export class ParticleSystem extends Component {
 
   /** Fires the bursts due in [from, to) of a cycle. */
   private fireBursts(from: number, to: number): void {
-    for (const b of this.bursts) {
+    for (let k = 0; k < this.bursts.length; k++) {
+      const b = this.bursts[k]!;
       const repeats = Math.max(1, b.repeatCount ?? 1);
       for (let r = 0; r < repeats; r++) {
         const t = b.time + r * (b.repeatInterval ?? 0);
@@ -202,10 +210,9 @@ export class ParticleSystem extends Component {
     const i = this.count++;
     const speed = this.startSpeed.sample(random);
     pos.toArray(this.positions, i * 3);
-    dir
-      .clone()
-      .multiplyScalar(speed)
-      .toArray(this._velocities, i * 3);
+    this._velocities[i * 3] = dir.x * speed;
+    this._velocities[i * 3 + 1] = dir.y * speed;
+    this._velocities[i * 3 + 2] = dir.z * speed;
     this._ages[i] = 0;
     this._lifetimes[i] = Math.max(1e-6, this.startLifetime.sample(random));
     this._gravities[i] = this.gravityModifier.sample(random);

@@ -1,4 +1,4 @@
-import type { Ray, Vector3 } from "three";
+import { type Ray, Vector3 } from "three";
 import { Director } from "../Director";
 import type { Node } from "../Node";
 import type { BoxCollider } from "./BoxCollider";
@@ -17,6 +17,16 @@ export interface RaycastHit {
 export class PhysicsSystem {
   private static _instance: PhysicsSystem | null = null;
   private readonly colliders = new Set<BoxCollider>();
+  /**
+   * The colliders as a list, remade at the first cast after one came or went (a drag casts a ray
+   * every frame); dropped at once when they change, so that it holds no collider that left.
+   */
+  private list: readonly BoxCollider[] = [];
+  private listed = true;
+  /** Where the ray meets the collider being tried, before it is known to be the nearest. */
+  private readonly candidate = new Vector3();
+  /** The distance of the last `closest` hit. */
+  private closestDistance = 0;
 
   private constructor(private readonly director: Director) {}
 
@@ -29,11 +39,19 @@ export class PhysicsSystem {
 
   addCollider(c: BoxCollider): void {
     this.colliders.add(c);
+    this.unlist();
   }
 
   removeCollider(c: BoxCollider): void {
-    this.colliders.delete(c);
+    if (this.colliders.delete(c)) this.unlist();
   }
+
+  private unlist(): void {
+    this.listed = false;
+    this.list = PhysicsSystem.NO_COLLIDERS;
+  }
+
+  private static readonly NO_COLLIDERS: readonly BoxCollider[] = [];
 
   get colliderCount(): number {
     return this.colliders.size;
@@ -52,14 +70,42 @@ export class PhysicsSystem {
 
   /** The nearest hit, or null. */
   raycastClosest(ray: Ray, mask = 0xffffffff, maxDistance = Number.POSITIVE_INFINITY): RaycastHit | null {
-    // The first of the nearest, as `raycast` orders them (its sort is stable), without the list.
-    let best: RaycastHit | null = null;
-    for (const collider of this.colliders) {
-      if (!collider.enabledInHierarchy || (collider.node.layer & mask) === 0) continue;
-      const hit = collider.intersectRay(ray);
-      if (hit && hit.distance <= maxDistance && (!best || hit.distance < best.distance))
-        best = { node: collider.node, collider, point: hit.point, distance: hit.distance };
+    const point = new Vector3();
+    const collider = this.closest(ray, mask, maxDistance, point);
+    return collider ? { node: collider.node, collider, point, distance: this.closestDistance } : null;
+  }
+
+  /** The nearest hit's point written into `out` (for a ray cast every frame), or null. */
+  raycastClosestPoint(
+    ray: Ray,
+    out: Vector3,
+    mask = 0xffffffff,
+    maxDistance = Number.POSITIVE_INFINITY,
+  ): Vector3 | null {
+    return this.closest(ray, mask, maxDistance, out) ? out : null;
+  }
+
+  /** The collider of the nearest hit (the first of equals, as `raycast` orders them), its point in `out`. */
+  private closest(ray: Ray, mask: number, maxDistance: number, out: Vector3): BoxCollider | null {
+    let best: BoxCollider | null = null;
+    let bestDistance = 0;
+    const point = this.candidate;
+    if (!this.listed) {
+      this.list = [...this.colliders];
+      this.listed = true;
     }
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const collider = list[i]!;
+      if (!collider.enabledInHierarchy || (collider.node.layer & mask) === 0) continue;
+      const d = collider.hitDistance(ray, point);
+      if (d >= 0 && d <= maxDistance && (!best || d < bestDistance)) {
+        best = collider;
+        bestDistance = d;
+        out.copy(point);
+      }
+    }
+    this.closestDistance = bestDistance;
     return best;
   }
 }

@@ -16,6 +16,9 @@ export type TouchEventType = "touch-start" | "touch-move" | "touch-end" | "touch
 /**
  * A touch event as node and global listeners receive it. `target` is the node the touch started on
  * (null when none); `currentTarget` the node whose listeners run now (null for global listeners).
+ *
+ * The dispatcher hands the same event object to every delivery (a move comes every frame): a
+ * listener reads it while it runs and keeps the values it needs, not the event.
  */
 export class EventTouch {
   target: Node | null;
@@ -23,12 +26,31 @@ export class EventTouch {
   propagationStopped = false;
 
   constructor(
-    readonly type: TouchEventType,
-    readonly touch: Touch,
-    private readonly touchesDown: readonly Touch[],
+    private _type: TouchEventType,
+    private _touch: Touch,
+    private touchesDown: readonly Touch[],
     target: Node | null,
   ) {
     this.target = target;
+  }
+
+  get type(): TouchEventType {
+    return this._type;
+  }
+
+  get touch(): Touch {
+    return this._touch;
+  }
+
+  /** Makes this the event of a new delivery (the dispatcher reuses one object). */
+  reset(type: TouchEventType, touch: Touch, touchesDown: readonly Touch[], target: Node | null): this {
+    this._type = type;
+    this._touch = touch;
+    this.touchesDown = touchesDown;
+    this.target = target;
+    this.currentTarget = null;
+    this.propagationStopped = false;
+    return this;
   }
 
   /** Stops the event from bubbling on to the ancestors of the current node. */
@@ -41,47 +63,68 @@ export class EventTouch {
     return [...this.touchesDown];
   }
 
+  /** How many touches are down at this event, this one included (no list is made). */
+  getTouchCount(): number {
+    return this.touchesDown.length;
+  }
+
   getID(): number {
-    return this.touch.id;
+    return this._touch.id;
   }
 
   getLocation(): Vector2 {
-    return this.touch.getLocation();
+    return this._touch.getLocation();
   }
 
   getLocationX(): number {
-    return this.touch.getLocationX();
+    return this._touch.getLocationX();
   }
 
   getLocationY(): number {
-    return this.touch.getLocationY();
+    return this._touch.getLocationY();
+  }
+
+  getStartLocationX(): number {
+    return this._touch.getStartLocationX();
+  }
+
+  getStartLocationY(): number {
+    return this._touch.getStartLocationY();
+  }
+
+  getDeltaX(): number {
+    return this._touch.getDeltaX();
+  }
+
+  getDeltaY(): number {
+    return this._touch.getDeltaY();
   }
 
   getPreviousLocation(): Vector2 {
-    return this.touch.getPreviousLocation();
+    return this._touch.getPreviousLocation();
   }
 
   getStartLocation(): Vector2 {
-    return this.touch.getStartLocation();
+    return this._touch.getStartLocation();
   }
 
   getDelta(): Vector2 {
-    return this.touch.getDelta();
+    return this._touch.getDelta();
   }
 
   getUILocation(): Vector2 {
-    return this.touch.getUILocation();
+    return this._touch.getUILocation();
   }
 
   getUIPreviousLocation(): Vector2 {
-    return this.touch.getUIPreviousLocation();
+    return this._touch.getUIPreviousLocation();
   }
 
   getUIStartLocation(): Vector2 {
-    return this.touch.getUIStartLocation();
+    return this._touch.getUIStartLocation();
   }
 
   getUIDelta(): Vector2 {
-    return this.touch.getUIDelta();
+    return this._touch.getUIDelta();
   }
 }

@@ -8,9 +8,10 @@ import { Canvas } from "../ui/Canvas";
  * origin at the bottom left; the UI variants are canvas units with the origin at the screen centre.
  */
 export class Touch {
+  // Kept and updated in place (a move comes every frame); the getters hand out copies.
   private readonly start: Vector2;
-  private previous: Vector2;
-  private current: Vector2;
+  private readonly previous: Vector2;
+  private readonly current: Vector2;
   /** The node the touch started on (null when it started on no interactive node, or that node is gone). */
   target: Node | null = null;
   /** A component that took the touch over (a scroll view that began to scroll); taps then do not click. */
@@ -28,8 +29,8 @@ export class Touch {
 
   /** Records a new location; the old one becomes the previous location. */
   moveTo(x: number, y: number): void {
-    this.previous = this.current;
-    this.current = new Vector2(x, y);
+    this.previous.copy(this.current);
+    this.current.set(x, y);
   }
 
   getID(): number {
@@ -46,6 +47,24 @@ export class Touch {
 
   getLocationY(): number {
     return this.current.y;
+  }
+
+  getStartLocationX(): number {
+    return this.start.x;
+  }
+
+  getStartLocationY(): number {
+    return this.start.y;
+  }
+
+  /** Movement along x since the previous event of this touch, in screen pixels. */
+  getDeltaX(): number {
+    return this.current.x - this.previous.x;
+  }
+
+  /** Movement along y since the previous event of this touch, in screen pixels. */
+  getDeltaY(): number {
+    return this.current.y - this.previous.y;
   }
 
   getPreviousLocation(): Vector2 {

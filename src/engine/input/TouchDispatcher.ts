@@ -37,7 +37,26 @@ const PHASE_TYPES: Record<PointerEventData["phase"], TouchEventType> = {
  */
 export class TouchDispatcher implements TouchRouter {
   private readonly touches = new Map<number, Touch>();
+  /** The touches now down, in the order they started (what an event's `getTouches` lists). */
+  private down: Touch[] = [];
   private readonly globals = new Map<TouchEventType, GlobalListener[]>();
+  // One event for the node listeners and one for the global ones, reused by every delivery;
+  // a delivery started from inside a listener gets fresh ones, so the outer one stays intact.
+  private static readonly NO_TOUCH = new Touch(-1, 0, 0);
+  private static readonly NO_TOUCHES: readonly Touch[] = [];
+  private readonly nodeEvent = new EventTouch(
+    "touch-start",
+    TouchDispatcher.NO_TOUCH,
+    TouchDispatcher.NO_TOUCHES,
+    null,
+  );
+  private readonly globalEvent = new EventTouch(
+    "touch-start",
+    TouchDispatcher.NO_TOUCH,
+    TouchDispatcher.NO_TOUCHES,
+    null,
+  );
+  private delivering = 0;
 
   dispatch(e: PointerEventData, scene: Node): void {
     const type = PHASE_TYPES[e.phase];
@@ -48,6 +67,7 @@ export class TouchDispatcher implements TouchRouter {
       if (stale) this.finish(stale, "touch-cancel", stale.getLocationX(), stale.getLocationY());
       const touch = new Touch(e.id, e.x, e.y);
       this.touches.set(e.id, touch);
+      this.changeDown().push(touch);
       touch.target = this.pick(scene, e.x, e.y);
       this.deliver("touch-start", touch);
       return;
@@ -67,7 +87,7 @@ export class TouchDispatcher implements TouchRouter {
 
   /** The touches now down, in the order they started. */
   get activeTouches(): Touch[] {
-    return [...this.touches.values()];
+    return [...this.down];
   }
 
   // ---- global listeners ----
@@ -158,17 +178,33 @@ export class TouchDispatcher implements TouchRouter {
       this.deliver(type, touch);
     } finally {
       this.touches.delete(touch.id);
+      const i = this.down.indexOf(touch);
+      if (i >= 0) this.changeDown().splice(i, 1);
     }
   }
 
   private deliver(type: TouchEventType, touch: Touch): void {
-    const down = [...this.touches.values()];
+    const outer = this.delivering === 0;
+    this.delivering += 1;
+    try {
+      this.deliverNow(type, touch, outer);
+    } finally {
+      this.delivering -= 1;
+      // The reused events let go of the touch and its nodes (a left scene's nodes must not stay alive).
+      if (outer) {
+        this.nodeEvent.reset(type, TouchDispatcher.NO_TOUCH, TouchDispatcher.NO_TOUCHES, null);
+        this.globalEvent.reset(type, TouchDispatcher.NO_TOUCH, TouchDispatcher.NO_TOUCHES, null);
+      }
+    }
+  }
+
+  private deliverNow(type: TouchEventType, touch: Touch, outer: boolean): void {
     const target = touch.target?.isValid ? touch.target : null;
     if (target) {
-      const event = new EventTouch(type, touch, down, target);
+      const event = this.event(outer ? this.nodeEvent : null, type, touch, target);
       for (let n: Node | null = target; n && !event.propagationStopped; n = n.parent) {
         if (!n.isValid) break;
-        // Most ancestors do not listen: no event object or handler work for them.
+        // Most ancestors do not listen: no handler work for them.
         if (!n.hasEventListener(type)) continue;
         event.currentTarget = n;
         try {
@@ -180,7 +216,7 @@ export class TouchDispatcher implements TouchRouter {
     }
     const listeners = this.globals.get(type);
     if (!listeners?.length) return;
-    const event = new EventTouch(type, touch, down, target);
+    const event = this.event(outer ? this.globalEvent : null, type, touch, target);
     for (let i = 0; i < listeners.length; i++) {
       const l = listeners[i]!;
       if (TouchDispatcher.isGone(l.target)) {
@@ -193,6 +229,17 @@ export class TouchDispatcher implements TouchRouter {
         TouchDispatcher.failed(e, type, "global listener");
       }
     }
+  }
+
+  /** The list of touches down, to change: a new copy while a delivery runs, whose event lists the old one. */
+  private changeDown(): Touch[] {
+    if (this.delivering > 0) this.down = [...this.down];
+    return this.down;
+  }
+
+  /** The reused event made ready for a delivery, or a fresh one (with its own list of touches) for a nested one. */
+  private event(reused: EventTouch | null, type: TouchEventType, touch: Touch, target: Node | null): EventTouch {
+    return reused ? reused.reset(type, touch, this.down, target) : new EventTouch(type, touch, [...this.down], target);
   }
 
   /** A listener whose owner was destroyed is dropped rather than called. */

@@ -28,7 +28,8 @@ export class Level {
   recoveringData = false;
 
   static getInstance(): Level {
-    return RunSingletons.get(Level, () => new Level());
+    // Asked many times a frame.
+    return RunSingletons.find<Level>(Level) ?? RunSingletons.get(Level, () => new Level());
   }
 
   /** Scene path of the level's model root. */

@@ -24,16 +24,22 @@ export class CameraCtrl {
   /** Reference height of pinch zoom: the level's height, or the size of the group shown. */
   switchOriginalOrthoHeiget = 0;
   readonly ray = new Ray();
+  private readonly screenA = new Vector3();
+  private readonly screenB = new Vector3();
 
   static getInstance(): CameraCtrl {
-    return RunSingletons.get(CameraCtrl, () => {
-      const ctrl = new CameraCtrl();
-      ctrl.takeSceneNodes();
-      ctrl.setOrthoHeiget(Level.getInstance().cameraOrthoHeight);
-      ctrl.switchOriginalOrthoHeiget = Level.getInstance().cameraOrthoHeight;
-      CustomEventListener.on(EventName.RELEASE_SENCE, ctrl.initTarget, ctrl);
-      return ctrl;
-    });
+    // Asked at every move of a drag.
+    return (
+      RunSingletons.find<CameraCtrl>(CameraCtrl) ??
+      RunSingletons.get(CameraCtrl, () => {
+        const ctrl = new CameraCtrl();
+        ctrl.takeSceneNodes();
+        ctrl.setOrthoHeiget(Level.getInstance().cameraOrthoHeight);
+        ctrl.switchOriginalOrthoHeiget = Level.getInstance().cameraOrthoHeight;
+        CustomEventListener.on(EventName.RELEASE_SENCE, ctrl.initTarget, ctrl);
+        return ctrl;
+      })
+    );
   }
 
   /** Called at every level start: takes the new scene's cameras and frames its diorama. */
@@ -66,15 +72,18 @@ export class CameraCtrl {
   }
 
   /** The point under a screen point on the scene's picking box, or null when the ray misses it. */
-  hitPoint(x: number, y: number): Vector3 | null {
+  hitPoint(x: number, y: number, out = new Vector3()): Vector3 | null {
     if (!this.mainCamera) return null;
     this.mainCamera.screenPointToRay(x, y, this.ray);
-    return PhysicsSystem.instance.raycastClosest(this.ray)?.point ?? null;
+    return PhysicsSystem.instance.raycastClosestPoint(this.ray, out);
   }
 
   /** Distance of two world points on the screen (pixels, plus a depth difference below one). */
   screenDistance(a: Vector3, b: Vector3): number {
-    return this.getScreenPos(a).distanceTo(this.getScreenPos(b));
+    const cam = this.mainCamera;
+    if (!cam) return 0;
+    // A drag asks this every move: the screen points go into scratch vectors.
+    return cam.worldToScreen(a, this.screenA).distanceTo(cam.worldToScreen(b, this.screenB));
   }
 
   getScreenPos(world: Vector3): Vector3 {

@@ -102,7 +102,8 @@ export class Model extends Component {
 
   /** The size of the whole subtree (see `merge`). */
   getModelSize(): number {
-    return this.measure().size;
+    // A piece without parts is its own size (asked every move of a drag): nothing to merge.
+    return this.subModel.length ? this.measure().size : this.modelSize;
   }
 
   /** The centre that goes with `getModelSize`. */

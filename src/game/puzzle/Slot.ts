@@ -51,6 +51,10 @@ export class Slot extends Component {
   placed = false;
   private turn: Tween<Node> | null = null;
   private shift: Tween<Node> | null = null;
+  // Scratch of the drag, which follows the finger every move.
+  private readonly hit = new Vector3();
+  private readonly targetAt = new Vector3();
+  private readonly itemAt = new Vector3();
 
   override start(): void {
     this.init();
@@ -122,7 +126,7 @@ export class Slot extends Component {
   }
 
   onTouchMove(event: EventTouch): void {
-    if (event.getDelta().y >= LIFT_PX) this.lift();
+    if (event.getDeltaY() >= LIFT_PX) this.lift();
     if (this.hadSpwanMatchItem) this.follow(event);
   }
 
@@ -164,9 +168,15 @@ export class Slot extends Component {
     const height = cam.mainCameraOrther();
     const floor = this.offsetYPoint + (height > 0 ? ((size / 2 / height) * Canvas.frameSize().width) / 4 : 0);
     const y = Math.max(event.getLocationY() + this.offsetDrag, floor);
-    const hit = cam.hitPoint(x, y);
+    const hit = cam.hitPoint(x, y, this.hit);
     if (hit) item.node.setWorldPosition(hit);
-    this.snapTest(cam.screenDistance(target.worldPosition, item.node.worldPosition), item);
+    const distance = cam.screenDistance(
+      target.getWorldPosition(this.targetAt),
+      item.node.getWorldPosition(this.itemAt),
+    );
+    // Outside the zone with nothing matched there is nothing to do (most moves of a drag).
+    if (distance > SNAP_PX && !this.isMatching) return;
+    this.snapTest(distance, item);
   }
 
   /** Entering the zone counts at once; the looks change when their material has been fetched. */

@@ -80,16 +80,16 @@ export class ViewCtrl extends Component {
 
   private onTouchMove(e: EventTouch): void {
     if (this.stopRotate) return;
-    const touches = e.getTouches();
-    if (touches.length === 1) this.turn(e);
-    else if (touches.length === 2) {
-      const [a, b] = touches;
+    const count = e.getTouchCount();
+    if (count === 1) this.turn(e);
+    else if (count === 2) {
+      const [a, b] = e.getTouches();
       if (a && b) this.zoom(a.getLocation().distanceTo(b.getLocation()));
     }
   }
 
   private turn(e: EventTouch): void {
-    if (e.getStartLocation().y <= BAR_SHARE * Canvas.frameSize().height) return;
+    if (e.getStartLocationY() <= BAR_SHARE * Canvas.frameSize().height) return;
     const d = e.getDelta();
     const r = this.rotateSpeed * 0.1;
     const pitch = this.canRotateVertical ? -d.y * r : 0;

@@ -13,23 +13,28 @@ export class AnimationFrameDriver implements FrameDriver {
   private handle = 0;
   private last = -1;
   private running = false;
+  private onFrame: (dtMs: number) => void = () => {};
+  /** The one frame callback, made once (not a closure per frame). */
+  private readonly step = (time: number): void => this.frame(time);
 
   start(onFrame: (dtMs: number) => void): void {
     if (this.running) return;
     this.running = true;
     this.last = -1;
-    const step = (time: number) => {
-      if (!this.running) return;
-      this.handle = requestAnimationFrame(step);
-      const dt = this.last < 0 ? AnimationFrameDriver.FIRST_FRAME_MS : AnimationFrameDriver.clamp(time - this.last);
-      this.last = time;
-      try {
-        onFrame(dt);
-      } catch (e) {
-        Logger.error("frame failed:", e);
-      }
-    };
-    this.handle = requestAnimationFrame(step);
+    this.onFrame = onFrame;
+    this.handle = requestAnimationFrame(this.step);
+  }
+
+  private frame(time: number): void {
+    if (!this.running) return;
+    this.handle = requestAnimationFrame(this.step);
+    const dt = this.last < 0 ? AnimationFrameDriver.FIRST_FRAME_MS : AnimationFrameDriver.clamp(time - this.last);
+    this.last = time;
+    try {
+      this.onFrame(dt);
+    } catch (e) {
+      Logger.error("frame failed:", e);
+    }
   }
 
   stop(): void {
