@@ -30,8 +30,11 @@ import {
   heap,
   levelStartTimeline,
   type PageRect,
+  recordTicks,
   rectOf,
   startProbe,
+  type TickRow,
+  tickReport,
   untilLevelSelect,
   untilSelectable,
 } from "./probes";
@@ -305,6 +308,11 @@ async function openLevelSelect(
 }
 
 async function tapCard(page: Page, n: number): Promise<void> {
+  await (await aimAtCard(page, n))();
+}
+
+/** Brings card n wholly into view and returns the tap on it (its tap clock armed at the tap). */
+async function aimAtCard(page: Page, n: number): Promise<() => Promise<void>> {
   const view = (await page.evaluate(rectOf, { path: "Canvas/ScrollView/view" }))!;
   for (let i = 0; i < 30; i++) {
     const card = await page.evaluate(rectOf, { path: "Canvas/ScrollView/view/LevelContent", child: n - 1 });
@@ -329,9 +337,11 @@ async function tapCard(page: Page, n: number): Promise<void> {
     sub: "TouchRange",
   });
   if (!tap) throw new Error(`card ${n} has no tap area in view`);
-  await page.evaluate(armTapClock);
   const c = centre(tap);
-  await page.mouse.click(c.x, c.y);
+  return async () => {
+    await page.evaluate(armTapClock);
+    await page.mouse.click(c.x, c.y);
+  };
 }
 
 async function backToSelect(page: Page): Promise<void> {
@@ -679,9 +689,11 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await tapCard(page, n);
+    const tap = await aimAtCard(page, n);
     const stop =
       process.env.BENCH_PROFILE === "levelstart" ? await profile(page, `tap to selectable, ${rate} x`) : null;
+    if (process.env.BENCH_VERBOSE) await page.evaluate(recordTicks);
+    await tap();
     if (process.env.BENCH_VERBOSE) {
       const t = await page.evaluate(levelStartTimeline);
       console.log(`  ${rate} x: ${t.marks.map(([w, at]) => `${w} ${at}`).join(", ")}`);
@@ -689,11 +701,21 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     }
     const took = await page.evaluate(untilSelectable);
     await stop?.();
+    if (process.env.BENCH_VERBOSE) printTicks(await page.evaluate(tickReport));
     return took;
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** Each frame from the tap on: when it began, how long it took, its timers and render, the game clock. */
+function printTicks(rows: TickRow[]): void {
+  console.log("    frames (from the tap: took = timers + render + the rest, clock, scene):");
+  for (const [at, took, timers, render, now, scene] of rows)
+    console.log(
+      `      ${at.toFixed(0).padStart(5)} ms ${took.toFixed(1).padStart(6)} = ${timers.toFixed(1).padStart(5)} + ${render.toFixed(1).padStart(5)} + ${(took - timers - render).toFixed(1).padStart(5)}  clock ${now} ${scene}`,
+    );
 }
 
 /** Tap to first piece selectable at each rate: median of `runs` fresh pages each. */
