@@ -10,7 +10,8 @@
 // BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
-// apart in a profile), BENCH_VERBOSE=1 lists the launch's files.
+// apart in a profile), BENCH_VERBOSE=1 lists the launch's files (and, for levelstart, every frame of
+// the opening), BENCH_TRACE=path saves a browser trace of the opening (the last page of a rate).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -60,6 +61,7 @@ const LOAD_RUNS = 3;
  */
 const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
+const TRACE_CATEGORIES = ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
 const REPLAYS = 20;
 
 /**
@@ -693,6 +695,9 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     const stop =
       process.env.BENCH_PROFILE === "levelstart" ? await profile(page, `tap to selectable, ${rate} x`) : null;
     if (process.env.BENCH_VERBOSE) await page.evaluate(recordTicks);
+    // A browser trace shows what the page waits for outside its own code (the GPU process's swaps).
+    if (process.env.BENCH_TRACE)
+      await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: TRACE_CATEGORIES });
     await tap();
     if (process.env.BENCH_VERBOSE) {
       const t = await page.evaluate(levelStartTimeline);
@@ -701,6 +706,7 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     }
     const took = await page.evaluate(untilSelectable);
     await stop?.();
+    if (process.env.BENCH_TRACE) await browser.stopTracing();
     if (process.env.BENCH_VERBOSE) printTicks(await page.evaluate(tickReport));
     return took;
   } finally {
