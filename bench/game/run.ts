@@ -16,7 +16,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
@@ -62,7 +62,8 @@ const LOAD_RUNS = 3;
 const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
 const TRACE_CATEGORIES = ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
-const REPLAYS = 20;
+/** Replays of one level for the heap figure (BENCH_REPLAYS changes it when looking for a plateau). */
+const REPLAYS = Math.max(1, Math.min(200, Number(process.env.BENCH_REPLAYS ?? 20) || 20));
 
 /**
  * Waits 90 displayed frames: the renderer releases a left scene's drawables 40 frames after the
@@ -493,10 +494,13 @@ async function measureLevels(
   /** The heap after the first visit of level 2 again, and after REPLAYS more. */
   replayFirst: Awaited<ReturnType<typeof heap>>;
   replayLast: Awaited<ReturnType<typeof heap>>;
+  /** The same four points split into compiled code and objects (snapshots taken after each read). */
+  parts: { before: HeapParts; after: HeapParts; replayFirst: HeapParts; replayLast: HeapParts };
 }> {
   const { ctx, page } = await openLevelSelect(browser, base, errors);
   await page.waitForTimeout(500);
   const before = await page.evaluate(heap);
+  const beforeParts = await heapSnapshot(page, "before");
   const loads: number[] = [];
   // Ten levels one after the other (level 1's tutorial hides the way back, so from level 2).
   for (let n = 2; n <= 11; n++) {
@@ -507,6 +511,7 @@ async function measureLevels(
   }
   await page.evaluate(afterSweep);
   const after = await page.evaluate(heap);
+  const afterParts = await heapSnapshot(page, "after-ten");
   // The same level again and again: what grows now is not the cache of loaded levels.
   const visit = async () => {
     await tapCard(page, 2);
@@ -517,6 +522,7 @@ async function measureLevels(
   };
   await visit();
   const replayFirst = await page.evaluate(heap);
+  const firstParts = await heapSnapshot(page, "replay-first");
   for (let k = 0; k < REPLAYS; k++) {
     await visit();
     if (process.env.BENCH_VERBOSE) {
@@ -526,12 +532,76 @@ async function measureLevels(
       });
       console.log("visit", k, JSON.stringify(await page.evaluate(heap)), lines);
     }
+    if (process.env.BENCH_HEAP_SNAPSHOTS && (k === 5 || k === 15)) await heapSnapshot(page, `visit-${k}`);
   }
   const replayLast = await page.evaluate(heap);
+  const lastParts = await heapSnapshot(page, "replay-last");
   await tapCard(page, heavy);
   const heavyLoad = await page.evaluate(untilSelectable);
   await ctx.close();
-  return { loads, heavyLoad, before, after, replayFirst, replayLast };
+  const parts = { before: beforeParts, after: afterParts, replayFirst: firstParts, replayLast: lastParts };
+  return { loads, heavyLoad, before, after, replayFirst, replayLast, parts };
+}
+
+/** Growth from one split heap to another: V8's compiled code (it compiles more of the game's functions as they run more often) and objects. */
+function heapSplit(a: HeapParts, b: HeapParts): string {
+  return `compiled code ${mb(b.code - a.code)}, objects ${mb(b.objects - a.objects)}`;
+}
+
+/** One DevTools session per page for its snapshots: object ids match only within one session. */
+const snapshotSessions = new WeakMap<Page, CDPSession>();
+
+/** The JavaScript heap by kind, from a snapshot: compiled code (and its metadata) and the rest. */
+interface HeapParts {
+  code: number;
+  objects: number;
+}
+
+/**
+ * Takes a heap snapshot of the page and sums the JavaScript heap's code and objects (the engine's
+ * own objects count, the browser's native ones and external buffers do not). BENCH_HEAP_SNAPSHOTS=dir
+ * also writes it there, for `tools/heap-diff.ts`.
+ */
+async function heapSnapshot(page: Page, name: string): Promise<HeapParts> {
+  let cdp = snapshotSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    snapshotSessions.set(page, cdp);
+  }
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  const text = chunks.join("");
+  const dir = process.env.BENCH_HEAP_SNAPSHOTS;
+  if (dir) writeFileSync(join(dir, `${name}.heapsnapshot`), text);
+  return heapParts(
+    JSON.parse(text) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+      strings: string[];
+    },
+  );
+}
+
+function heapParts(s: {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}): HeapParts {
+  const fields = s.snapshot.meta.node_fields.length;
+  const types = s.snapshot.meta.node_types[0];
+  const parts = { code: 0, objects: 0 };
+  for (let i = 0; i < s.nodes.length; i += fields) {
+    const type = types[s.nodes[i] ?? 0];
+    const size = s.nodes[i + 3] ?? 0;
+    if (type === "code") parts.code += size;
+    else if (type === "synthetic") continue;
+    // The engine's own internal objects are listed as native too, under "system / ".
+    else if (type !== "native" || (s.strings[s.nodes[i + 1] ?? 0] ?? "").startsWith("system / ")) parts.objects += size;
+  }
+  return parts;
 }
 
 interface Allocation {
@@ -836,6 +906,9 @@ async function main(): Promise<void> {
       console.log(
         `  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}, level 2 replayed: ${JSON.stringify(m.replayFirst)} -> ${JSON.stringify(m.replayLast)}`,
       );
+      console.log(
+        `  growth over ten levels ${heapSplit(m.parts.before, m.parts.after)}; over ${REPLAYS} replays ${mb(m.replayLast.used - m.replayFirst.used)}: ${heapSplit(m.parts.replayFirst, m.parts.replayLast)}`,
+      );
       return;
     }
     const run = await measureFrames(browser, site.base, errors, heavy.n);
@@ -991,6 +1064,13 @@ async function main(): Promise<void> {
       "<= 0.50 MB",
       replayGrowth <= 0.5 * 1024 * 1024,
     );
+    row(
+      "  split by heap snapshots (taken after each read)",
+      heapSplit(levels.parts.replayFirst, levels.parts.replayLast),
+      "",
+      null,
+    );
+    row("ten levels' growth, split the same way", heapSplit(levels.parts.before, levels.parts.after), "", null);
     row(
       "GPU textures / geometries: level select, ten levels, replays",
       `${levels.before.textures}/${levels.before.geometries} -> ${levels.after.textures}/${levels.after.geometries} -> ${levels.replayLast.textures}/${levels.replayLast.geometries}`,

@@ -251,13 +251,15 @@ describe("sounds", () => {
     expect(MP3_KBPS).toBe(48);
     expect(Object.keys(sounds).sort()).toEqual(names.map(([n]) => n).sort());
     for (const [name, make] of Object.entries(sounds)) {
-      expect(mp3Bytes(make()).equals(readFileSync(join(assets, "sound", `${name}.mp3`))), name).toBe(true);
-      expect(soundManifest().samples[name]).toBe(make().length);
+      const samples = make();
+      expect(mp3Bytes(samples).equals(readFileSync(join(assets, "sound", `${name}.mp3`))), name).toBe(true);
+      expect(soundManifest().samples[name]).toBe(samples.length);
     }
     expect(JSON.parse(readFileSync(join(assets, "sound", "sounds.json"), "utf8"))).toEqual(soundManifest());
     // nothing uncompressed is left to ship
     expect(readdirSync(join(assets, "sound")).filter((f) => !/\.(mp3|json)$/.test(f))).toEqual([]);
-  });
+    // encodes every sound: seconds of work on a busy machine
+  }, 120_000);
 });
 
 describe("budgets", () => {

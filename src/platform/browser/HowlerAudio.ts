@@ -2,6 +2,7 @@ import { Howl } from "howler";
 import { Logger } from "../../engine/Logger";
 import type { AudioClipHandle, AudioLoadResult, AudioOutput, AudioVoice } from "../Platform";
 import type { FetchFileLoader } from "./FetchFileLoader";
+import { HowlVoice } from "./HowlVoice";
 
 /** A loaded sound: the clip handle the engine holds, with the Howl behind it (and the part of it that is the sound). */
 class HowlClip implements AudioClipHandle {
@@ -31,45 +32,6 @@ interface SoundManifest {
 
 const MANIFEST = "sounds.json";
 const SPRITE = "sound";
-
-/**
- * One playing sound. It counts as playing from `play` until it is stopped or (not looping) ends,
- * also while the browser still holds audio back until the first touch (howler unlocks it then and
- * starts what was asked for), so the game does not start its music twice.
- */
-class HowlVoice implements AudioVoice {
-  private stopped = false;
-  private ended = false;
-
-  constructor(
-    private readonly howl: Howl,
-    private readonly id: number,
-    loop: boolean,
-  ) {
-    if (!loop)
-      howl.once(
-        "end",
-        () => {
-          this.ended = true;
-        },
-        id,
-      );
-  }
-
-  get playing(): boolean {
-    return !this.stopped && !this.ended;
-  }
-
-  stop(): void {
-    if (this.stopped) return;
-    this.stopped = true;
-    this.howl.stop(this.id);
-  }
-
-  setVolume(volume: number): void {
-    this.howl.volume(Math.max(0, Math.min(1, volume)), this.id);
-  }
-}
 
 const SILENT: AudioVoice = { playing: false, stop() {}, setVolume() {} };
 

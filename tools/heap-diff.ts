@@ -1,0 +1,133 @@
+// Compares two heap snapshots of one page (taken in one session, so object ids match): the objects
+// only the later one holds, grouped by constructor, each group with a few retainer paths from the
+// roots. Usage: npx tsx tools/heap-diff.ts earlier.heapsnapshot later.heapsnapshot [groups | constructor]
+// (a constructor name lists the retainer paths of all its objects in the later snapshot instead).
+import { readFileSync } from "node:fs";
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+class Heap {
+  readonly nf: number;
+  readonly ef: number;
+  readonly firstEdge: Int32Array;
+  readonly count: number;
+  private readonly nodeTypes: string[];
+  private readonly edgeTypes: string[];
+
+  constructor(readonly s: Snapshot) {
+    const meta = s.snapshot.meta;
+    this.nf = meta.node_fields.length;
+    this.ef = meta.edge_fields.length;
+    this.nodeTypes = meta.node_types[0];
+    this.edgeTypes = meta.edge_types[0];
+    this.count = s.nodes.length / this.nf;
+    this.firstEdge = new Int32Array(this.count + 1);
+    const ec = meta.node_fields.indexOf("edge_count");
+    for (let i = 0, e = 0; i < this.count; i++) {
+      this.firstEdge[i] = e;
+      e += (s.nodes[i * this.nf + ec] ?? 0) * this.ef;
+      this.firstEdge[i + 1] = e;
+    }
+  }
+  type(i: number): string {
+    return this.nodeTypes[this.s.nodes[i * this.nf] ?? 0] ?? "?";
+  }
+  name(i: number): string {
+    return this.s.strings[this.s.nodes[i * this.nf + 1] ?? 0] ?? "?";
+  }
+  id(i: number): number {
+    return this.s.nodes[i * this.nf + 2] ?? 0;
+  }
+  size(i: number): number {
+    return this.s.nodes[i * this.nf + 3] ?? 0;
+  }
+  edgeType(e: number): string {
+    return this.edgeTypes[this.s.edges[e] ?? 0] ?? "?";
+  }
+  edgeName(e: number): string {
+    const v = this.s.edges[e + 1] ?? 0;
+    const t = this.edgeType(e);
+    return t === "element" || t === "hidden" ? `[${v}]` : (this.s.strings[v] ?? "?");
+  }
+  edgeTo(e: number): number {
+    return (this.s.edges[e + 2] ?? 0) / this.nf;
+  }
+  label(i: number): string {
+    const t = this.type(i);
+    const n = this.name(i);
+    return t === "object" || t === "closure" ? n : `(${t}) ${n.slice(0, 60)}`;
+  }
+  /** The shortest strong path from the root to every node: the edge that reaches it first. */
+  parents(): { node: Int32Array; edge: Int32Array } {
+    const node = new Int32Array(this.count).fill(-1);
+    const edge = new Int32Array(this.count).fill(-1);
+    const queue = new Int32Array(this.count);
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = 0;
+    node[0] = 0;
+    while (head < tail) {
+      const i = queue[head++] ?? 0;
+      for (let e = this.firstEdge[i] ?? 0; e < (this.firstEdge[i + 1] ?? 0); e += this.ef) {
+        if (this.edgeType(e) === "weak" || this.edgeType(e) === "shortcut") continue;
+        const to = this.edgeTo(e);
+        if (node[to] !== -1) continue;
+        node[to] = i;
+        edge[to] = e;
+        queue[tail++] = to;
+      }
+    }
+    return { node, edge };
+  }
+}
+
+function load(path: string): Heap {
+  return new Heap(JSON.parse(readFileSync(path, "utf8")) as Snapshot);
+}
+
+const [earlierPath, laterPath, groupsArg] = process.argv.slice(2);
+const only = groupsArg !== undefined && Number.isNaN(Number(groupsArg)) ? groupsArg : null;
+if (!earlierPath || !laterPath) throw new Error("usage: heap-diff earlier.heapsnapshot later.heapsnapshot [groups]");
+const earlier = load(earlierPath);
+const seen = new Set<number>();
+for (let i = 0; i < earlier.count; i++) seen.add(earlier.id(i));
+const later = load(laterPath);
+const groups = new Map<string, { n: number; bytes: number; samples: number[] }>();
+let newBytes = 0;
+for (let i = 0; i < later.count; i++) {
+  const key = later.label(i);
+  if (only ? key !== only : seen.has(later.id(i))) continue;
+  const g = groups.get(key) ?? { n: 0, bytes: 0, samples: [] };
+  g.n++;
+  g.bytes += later.size(i);
+  newBytes += later.size(i);
+  if (g.samples.length < (only ? 1000 : 40)) g.samples.push(i);
+  groups.set(key, g);
+}
+const { node: parent, edge: via } = later.parents();
+console.log(`new objects: ${[...groups.values()].reduce((a, g) => a + g.n, 0)}, ${(newBytes / 1024).toFixed(1)} KB`);
+const top = [...groups].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, only ? 1 : Number(groupsArg ?? 25));
+for (const [key, g] of top) {
+  console.log(`\n${(g.bytes / 1024).toFixed(1)} KB  ${g.n}  ${key}`);
+  const paths = new Map<string, number>();
+  for (const i of g.samples) {
+    const steps: string[] = [];
+    let at = i;
+    for (let d = 0; d < 14 && at > 0 && parent[at] !== -1; d++) {
+      const e = via[at] ?? -1;
+      const from = parent[at] ?? 0;
+      // Element indices and scope ids vary between objects held the same way; group them as one.
+      const edge = e >= 0 ? later.edgeName(e).replace(/^\[\d+\]$/, "[]") : "?";
+      steps.push(`${later.label(from).replace(/@\d+/, "@")}.${edge}`);
+      at = from;
+    }
+    const p = parent[i] === -1 ? "(unreachable)" : steps.join(" <- ");
+    paths.set(p, (paths.get(p) ?? 0) + 1);
+  }
+  for (const [p, n] of [...paths].sort((a, b) => b[1] - a[1]).slice(0, only ? 20 : 3)) console.log(`   ${n}x ${p}`);
+}
