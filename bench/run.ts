@@ -51,7 +51,9 @@ async function main(): Promise<void> {
         if (m.type() === "error") errors.push(m.text());
       });
       page.on("pageerror", (e) => errors.push(String(e)));
-      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}`, base).toString());
+      // BENCH_KEPT=0: every node walked each frame (the renderer's kept draw list off), for comparing.
+      const kept = process.env.BENCH_KEPT === "0" ? "&kept=0" : "";
+      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}${kept}`, base).toString());
       await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 300000 });
       const r = (await page.evaluate(() => window.__bench)) as BenchResult;
       await page.close();

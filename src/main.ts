@@ -19,6 +19,10 @@ async function main(): Promise<void> {
     // Tests that read the canvas back ask for a buffer that survives the frame.
     preserveDrawingBuffer: DEV && params.has("capture"),
   });
+  // Browser tests check the kept draw list against a walk of every node in every frame.
+  renderer.verifyKept = DEV && params.has("verifyKept");
+  // The benchmark compares with every node walked each frame ("?kept=0").
+  renderer.keptList = !(DEV && params.get("kept") === "0");
   director.renderer = renderer;
 
   const dev = DEV ? params.get("dev") : null;

@@ -39,6 +39,10 @@ export interface FrameFigures {
   interfaceDrawCalls: number;
   interfaceWidgets: number;
   interfaceMeshes: number;
+  /** Of the last frame: nodes the renderer walked, subtrees it copied from the frame before, active nodes in all. */
+  walkedNodes: number;
+  keptSubtrees: number;
+  activeNodes: number;
   /** The reference's picture against the engine's, same frame: share of pixels off by more than 24 of 255. */
   pixelsOff: number;
   /** Active mesh renderers' material slots: the 3D view, and the pictures in the bar. */
@@ -471,6 +475,9 @@ export function frameBench(args: {
       interfaceDrawCalls: 0,
       interfaceWidgets: 0,
       interfaceMeshes: 0,
+      walkedNodes: 0,
+      keptSubtrees: 0,
+      activeNodes: 0,
       pixelsOff: Number.NaN,
       worldPairs: 0,
       barPairs: 0,
@@ -561,6 +568,8 @@ export function frameBench(args: {
         out.interfaceDrawCalls = s.interfaceDrawCalls;
         out.interfaceWidgets = s.interfaceWidgets;
         out.interfaceMeshes = s.interfaceMeshes;
+        out.walkedNodes = s.walkedNodes;
+        out.keptSubtrees = s.keptSubtrees;
         out.textures = s.textures;
         out.geometries = s.geometries;
         out.rebuiltPerFrame = (s.rebuilds - rebuildsAt) / args.frames;
@@ -570,6 +579,7 @@ export function frameBench(args: {
         const UI_2D = 1 << 25;
         const count = (n: PageNode) => {
           if (!n.activeInHierarchy) return;
+          out.activeNodes += 1;
           const inUi = (n.layer & UI_2D) !== 0;
           for (const c of n.components) {
             if (c.enabled === false) continue;

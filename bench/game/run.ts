@@ -11,7 +11,8 @@
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files (and, for levelstart, every frame of
-// the opening), BENCH_TRACE=path saves a browser trace of the opening (the last page of a rate).
+// the opening), BENCH_TRACE=path saves a browser trace of the opening (the last page of a rate),
+// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -304,7 +305,8 @@ async function openLevelSelect(
   const ctx = await benchContext(browser, allOpen());
   const page = await ctx.newPage();
   watchErrors(page, errors);
-  await page.goto(base);
+  // BENCH_KEPT=0: every node walked each frame (the renderer's kept draw list off), for comparing.
+  await page.goto(process.env.BENCH_KEPT === "0" ? new URL("?kept=0", base).toString() : base);
   await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
   await page.evaluate(untilLevelSelect);
   return { ctx, page };
@@ -881,7 +883,7 @@ async function main(): Promise<void> {
       const measured = await measureFrames(browser, site.base, errors, heavy.n);
       const { figures: r, allocation, skilled: s } = measured;
       console.log(
-        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame`,
+        `  engine ${median(r.engine).toFixed(2)} (render ${median(r.render).toFixed(2)}, three.js ${median(r.three).toFixed(2)})/${quantile(r.engine, 0.95).toFixed(2)} reference ${median(r.bare).toFixed(2)}/${quantile(r.bare, 0.95).toFixed(2)} paired ${median(r.paired).toFixed(2)} calls ${r.drawCalls}/${r.bareDrawCalls} renders ${r.renderCalls} programs ${r.programs} pixels off ${(r.pixelsOff * 100).toFixed(2)} % allocation ${allocation.own.toFixed(0)} B/frame walked ${r.walkedNodes}/${r.activeNodes} nodes, kept ${r.keptSubtrees} subtrees`,
       );
       console.log(
         `  skilled page ${median(s.skilled).toFixed(2)}/${quantile(s.skilled, 0.95).toFixed(2)} (engine ${median(s.engine).toFixed(2)}) paired ${median(s.paired).toFixed(2)} (target <= 1.5) calls ${s.drawCalls} renders ${s.renderCalls} pixels off ${(s.pixelsOff * 100).toFixed(2)} %${s.error ? ` error: ${s.error}` : ""}`,
@@ -991,6 +993,12 @@ async function main(): Promise<void> {
       null,
     );
     row("triangles", String(f.triangles), "", null);
+    row(
+      "nodes walked / subtrees kept from the frame before / active nodes",
+      `${f.walkedNodes} / ${f.keptSubtrees} / ${f.activeNodes}`,
+      "",
+      null,
+    );
     row("reference draw calls", String(f.bareDrawCalls), "", null);
     console.log("Allocation while dragging (sampling heap profiler, collected objects included):");
     row(

@@ -50,6 +50,7 @@ async function engineSide(canvas: HTMLCanvasElement): Promise<{ step: () => void
   AssetManager.install(director);
   Input.install(director);
   const renderer = new SceneRenderer(canvas, platform.screen, { maxPixelRatio: 1 });
+  renderer.keptList = params.get("kept") !== "0";
   director.renderer = renderer;
   director.registerScene(BenchScene.NAME, BenchScene.definition());
   await new Promise<void>((resolve) => {

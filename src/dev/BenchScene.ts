@@ -90,6 +90,8 @@ function geometries(): BufferGeometry[] {
 class BenchSpin extends Component {
   override update(dt: number): void {
     this.node.object3d.rotation.y += ((BenchLayout.SPIN_DEG_PER_S * Math.PI) / 180) * dt;
+    // Turned in place (no allocation per frame): the renderer is told by hand.
+    this.node._markChanged();
   }
 }
 

@@ -44,6 +44,7 @@ export abstract class Component {
   set enabled(value: boolean) {
     if (value === this._enabled) return;
     this._enabled = value;
+    this.node?._markChanged();
     if (value) Lifecycle.componentEnabled();
     if (!this._loaded || !this.node.activeInHierarchy) return;
     if (value) this.onEnable?.();

@@ -62,12 +62,28 @@ export class Node {
   _detachCount = 0;
   /** The renderer's record of what this node's world matrix was last computed from (opaque here). */
   _matrixRecord: unknown = null;
+  /** The renderer's record of what this subtree drew last frame (opaque here). */
+  _keptRecord: unknown = null;
+  /**
+   * Something this node or a node under it draws from changed since the renderer last looked:
+   * set on every ancestor by `_markChanged`, cleared by the renderer as it walks the node.
+   */
+  _renderChanged = true;
 
   constructor(name = "New Node") {
     this._layer = Layers.DEFAULT;
     this.name = name;
     this.object3d.name = name;
     this.object3d.userData.node = this;
+  }
+
+  /**
+   * Tells the renderer that what this node draws changed (transform, activity, children,
+   * components and their drawn state). Marks every ancestor: the renderer clears marks only on
+   * the nodes it walks, so a mark may stop at nothing short of the root.
+   */
+  _markChanged(): void {
+    for (let n: Node | null = this; n; n = n._parent) n._renderChanged = true;
   }
 
   // ---- tree ----
@@ -102,6 +118,7 @@ export class Node {
     this._children.splice(i, 0, child);
     child._parent = this;
     this.object3d.add(child.object3d);
+    child._markChanged();
     child.updateActiveInHierarchy();
   }
 
@@ -119,6 +136,7 @@ export class Node {
   private detach(): void {
     const p = this._parent;
     if (!p) return;
+    p._markChanged();
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     p.object3d.remove(this.object3d);
@@ -134,6 +152,7 @@ export class Node {
     const p = this._parent;
     if (!p) return;
     const from = p._children.indexOf(this);
+    p._markChanged();
     p._children.splice(from, 1);
     const to = index < 0 ? p._children.length : Math.min(index, p._children.length);
     p._children.splice(to, 0, this);
@@ -205,6 +224,7 @@ export class Node {
   set active(value: boolean) {
     if (value === this._active) return;
     this._active = value;
+    this._markChanged();
     this.updateActiveInHierarchy();
   }
 
@@ -226,6 +246,7 @@ export class Node {
     this.object3d.visible = this._active;
     if (now === this._activeInHierarchy) return;
     this._activeInHierarchy = now;
+    this._renderChanged = true;
     if (now) Lifecycle.nodeActivated(this);
     else Lifecycle.nodeDeactivated(this);
     for (const c of [...this._children]) c.updateActiveInHierarchy();
@@ -243,6 +264,7 @@ export class Node {
     parent._children.push(this);
     this._parent = parent;
     parent.object3d.add(this.object3d);
+    this._markChanged();
   }
 
   _unsetSceneRoot(): void {
@@ -266,6 +288,7 @@ export class Node {
 
   set layer(value: number) {
     this._layer = value;
+    this._markChanged();
   }
 
   // ---- transform ----
@@ -276,9 +299,11 @@ export class Node {
 
   set position(v: Vector3) {
     this.object3d.position.copy(v);
+    this._markChanged();
   }
 
   setPosition(x: number | Vector3, y = 0, z = 0): void {
+    this._markChanged();
     if (typeof x === "number") this.object3d.position.set(x, y, z);
     else this.object3d.position.copy(x);
   }
@@ -289,6 +314,7 @@ export class Node {
   }
 
   setWorldPosition(v: Vector3): void {
+    this._markChanged();
     const p = this.object3d.parent;
     if (p) {
       p.updateWorldMatrix(true, false);
@@ -301,10 +327,12 @@ export class Node {
   }
 
   set rotation(q: Quaternion) {
+    this._markChanged();
     this.object3d.quaternion.copy(q);
   }
 
   setRotation(q: Quaternion): void {
+    this._markChanged();
     this.object3d.quaternion.copy(q);
   }
 
@@ -314,6 +342,7 @@ export class Node {
   }
 
   setWorldRotation(q: Quaternion): void {
+    this._markChanged();
     const p = this.object3d.parent;
     if (p) {
       const pq = p.getWorldQuaternion(new Quaternion()).invert();
@@ -332,6 +361,7 @@ export class Node {
   }
 
   setRotationFromEuler(x: number, y: number, z: number): void {
+    this._markChanged();
     this.object3d.quaternion.setFromEuler(
       new Euler(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX"),
     );
@@ -342,10 +372,12 @@ export class Node {
   }
 
   set scale(v: Vector3) {
+    this._markChanged();
     this.object3d.scale.copy(v);
   }
 
   setScale(x: number | Vector3, y?: number, z?: number): void {
+    this._markChanged();
     if (typeof x === "number") this.object3d.scale.set(x, y ?? x, z ?? x);
     else this.object3d.scale.copy(x);
   }
@@ -357,6 +389,7 @@ export class Node {
 
   /** Turns the node so that its forward axis (-Z) points at `target` (world space). */
   lookAt(target: Vector3, up = new Vector3(0, 1, 0)): void {
+    this._markChanged();
     this.object3d.up.copy(up);
     this.object3d.updateWorldMatrix(true, false);
     // Object3D.lookAt points +Z at the target for non-cameras; flip to make -Z forward.
@@ -387,6 +420,7 @@ export class Node {
     if (!this._valid) throw new Error(`addComponent on destroyed node "${this.name}"`);
     c.node = this;
     this._components.push(c);
+    this._markChanged();
     Lifecycle.componentAdded(c);
     return c;
   }
@@ -420,6 +454,7 @@ export class Node {
 
   removeComponent(c: Component): void {
     if (c._destroyed || c.node !== this) return;
+    this._markChanged();
     Lifecycle.destroyComponent(c);
   }
 
@@ -427,6 +462,7 @@ export class Node {
   _dropComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._markChanged();
   }
 
   // ---- events ----
@@ -517,6 +553,7 @@ export class Node {
   /** Destroys the node and its subtree at the end of the current frame; `isValid` turns false now. */
   destroy(): void {
     if (!this._valid) return;
+    this._markChanged();
     Lifecycle.destroyNode(this);
   }
 

@@ -20,7 +20,9 @@ import type { QuadGeometry } from "./QuadGeometry";
 type FlatMesh = Mesh<QuadGeometry, InterfaceMaterial>;
 
 /** One thing a canvas draws, in tree order: a flat widget, or the 3D objects of one node. */
-interface Item {
+export interface Item {
+  /** Whose it is (named when the renderer's check finds a difference). */
+  node: Node | null;
   flat: FlatMesh | null;
   /** Flat widgets: the texture drawn from when batched, and the map of its own coordinates into it. */
   map: Texture | null;
@@ -43,6 +45,8 @@ interface Item {
   lift: number;
   /** Every object is drawn in a batch, where it can be lifted. */
   liftable: boolean;
+  /** When it was last filled in (a count of the pass): merged quads filled after that hold it as it is. */
+  gatheredAt: number;
 }
 
 /**
@@ -66,13 +70,33 @@ interface Run {
   liftable: boolean;
 }
 
-/** What one canvas draws this frame, in tree order. */
+/**
+ * The runs of one render call's canvases, kept for the next frame: canvases holding the same
+ * items, none filled in since, are drawn in the same runs without grouping them again.
+ */
+interface Grouping {
+  readonly batches: CanvasBatch[];
+  readonly items: Item[];
+  at: number;
+  batching: boolean;
+  readonly runs: Run[];
+  readonly runPool: Run[];
+  runCount: number;
+  widgets: number;
+  meshes: number;
+}
+
+/** What one canvas draws this frame, in tree order (one per canvas, kept from frame to frame). */
 export interface CanvasBatch {
   canvas: Canvas;
   treeOrder: number;
-  /** Pooled: only the first `itemCount` are this frame's. */
-  readonly items: Item[];
+  /** Only the first `itemCount` are this frame's. */
+  items: Item[];
   itemCount: number;
+  /** Last frame's items (what unchanged subtrees copy their entries from), and the walk it was opened in. */
+  prevItems: Item[];
+  prevCount: number;
+  openedIn: number;
   /** World space to the canvas's space (where clips are), taken once a frame when first asked. */
   readonly toCanvas: Matrix4;
   toCanvasTaken: boolean;
@@ -111,13 +135,18 @@ const LIFT_LIMIT = CAMERA_DISTANCE * 0.9;
 export class InterfacePass {
   batching = true;
   private readonly camera = new OrthographicCamera();
-  private readonly batchPool: CanvasBatch[] = [];
+  private readonly batchOf = new Map<Canvas, CanvasBatch>();
+  /** Each drawn thing's item, kept with it: a subtree copied from last frame brings the same items. */
+  private readonly itemOf = new WeakMap<object, Item>();
   private readonly offset = new Matrix4().makeTranslation(0, 0, CAMERA_DISTANCE);
   private readonly size = { width: 0, height: 0 };
   /** The runs of the canvases being drawn: only the first `runCount` are current. */
-  private readonly runs: Run[] = [];
+  private runs: Run[] = [];
   private runCount = 0;
-  private readonly runPool: Run[] = [];
+  private runPool: Run[] = [];
+  /** One per render call of the frame, in order; only the first `groupingsUsed` are this frame's. */
+  private readonly groupings: Grouping[] = [];
+  private groupingsUsed = 0;
   private readonly quads: QuadBatch[] = [];
   private readonly solidBatchers: MeshBatcher[] = [];
   /** What one render call draws: only the first `listed` are current until it is cut to length. */
@@ -125,6 +154,8 @@ export class InterfacePass {
   private listed = 0;
   private readonly scratch = new Matrix4();
   private quadsUsed = 0;
+  /** Counts fillings of items and of merged quads (which came first). */
+  private count = 0;
   private solidsUsed = 0;
   /** This frame's canvases, in the order opened (tree order); only the first `batchCount` until drawn. */
   readonly batches: CanvasBatch[] = [];
@@ -146,19 +177,50 @@ export class InterfacePass {
     this.batchCount = 0;
   }
 
-  openCanvas(canvas: Canvas, treeOrder: number): CanvasBatch {
-    let b = this.batchPool[this.batchCount];
-    if (b) {
-      b.canvas = canvas;
-      b.treeOrder = treeOrder;
-      b.itemCount = 0;
-      b.toCanvasTaken = false;
-    } else {
-      b = { canvas, treeOrder, items: [], itemCount: 0, toCanvas: new Matrix4(), toCanvasTaken: false };
-      this.batchPool.push(b);
+  /** Canvases opened this frame so far (the first of `batches`). */
+  get openCount(): number {
+    return this.batchCount;
+  }
+
+  /**
+   * The canvas's batch for walk `walk`, emptied; last frame's items are kept aside (a second
+   * opening in the same walk, the renderer's check, keeps them).
+   */
+  openCanvas(canvas: Canvas, treeOrder: number, walk: number): CanvasBatch {
+    let b = this.batchOf.get(canvas);
+    if (!b) {
+      b = {
+        canvas,
+        treeOrder,
+        items: [],
+        itemCount: 0,
+        prevItems: [],
+        prevCount: 0,
+        openedIn: -1,
+        toCanvas: new Matrix4(),
+        toCanvasTaken: false,
+      };
+      this.batchOf.set(canvas, b);
     }
+    if (b.openedIn !== walk) {
+      const prev = b.prevItems;
+      b.prevItems = b.items;
+      b.prevCount = b.itemCount;
+      b.items = prev;
+      b.openedIn = walk;
+    }
+    b.treeOrder = treeOrder;
+    b.itemCount = 0;
+    b.toCanvasTaken = false;
     this.batches[this.batchCount++] = b;
     return b;
+  }
+
+  /** Appends last frame's items `start` to `end` again (a subtree that did not change). */
+  replay(batch: CanvasBatch, start: number, end: number): void {
+    const from = batch.prevItems;
+    const to = batch.items;
+    for (let i = start; i < end; i++) to[batch.itemCount++] = from[i]!;
   }
 
   /** The batch's world-to-canvas transform; asked for under the canvas, when its matrix is current. */
@@ -174,8 +236,9 @@ export class InterfacePass {
    * A flat widget's mesh, drawn after everything added to the batch before it; a label or a picture
    * may be among the shared text pictures or picture pages, where a batch draws it from.
    */
-  addFlat(batch: CanvasBatch, mesh: FlatMesh, clip: Rect | null, shared?: SharedPicture): void {
-    const item = this.item(batch, clip);
+  addFlat(batch: CanvasBatch, node: Node, mesh: FlatMesh, clip: Rect | null, shared?: SharedPicture): void {
+    const item = this.item(batch, mesh, clip);
+    item.node = node;
     item.flat = mesh;
     if (!(this.batching && shared?.shareInto(item))) {
       item.map = mesh.material.uniforms.map!.value as Texture | null;
@@ -189,9 +252,10 @@ export class InterfacePass {
     this.bound(item, g.boundingBox!, mesh.matrixWorld, this.toCanvas(batch), false);
   }
 
-  /** 3D objects placed in the interface, drawn after what came before them. */
-  addSolid(batch: CanvasBatch, objects: readonly Object3D[], clip: Rect | null): void {
-    const item = this.item(batch, clip);
+  /** 3D objects placed in the interface, drawn after what came before them (`key`: whose they are). */
+  addSolid(batch: CanvasBatch, node: Node, key: object, objects: readonly Object3D[], clip: Rect | null): void {
+    const item = this.item(batch, key, clip);
+    item.node = node;
     const toCanvas = this.toCanvas(batch);
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i]!;
@@ -225,6 +289,7 @@ export class InterfacePass {
     this.widgetsDrawn = 0;
     this.meshesDrawn = 0;
     this.quadsUsed = 0;
+    this.groupingsUsed = 0;
     this.solidsUsed = 0;
     const visible = Canvas.visibleSize();
     this.fit(visible.width, visible.height);
@@ -250,9 +315,10 @@ export class InterfacePass {
     for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
 
-  /** Releases the buffers of batchers left unused. */
+  /** Releases the buffers of batchers left unused, and the batches of destroyed canvases. */
   sweep(): void {
     for (const b of this.solidBatchers) b.sweep();
+    for (const c of this.batchOf.keys()) if (!c.isValid) this.batchOf.delete(c);
   }
 
   /**
@@ -271,10 +337,11 @@ export class InterfacePass {
     return a.canvas.priority - b.canvas.priority || a.treeOrder - b.treeOrder;
   }
 
-  private item(batch: CanvasBatch, clip: Rect | null): Item {
-    let item = batch.items[batch.itemCount];
+  private item(batch: CanvasBatch, key: object, clip: Rect | null): Item {
+    let item = this.itemOf.get(key);
     if (!item) {
       item = {
+        node: null,
         flat: null,
         map: null,
         su: 0.5,
@@ -292,10 +359,12 @@ export class InterfacePass {
         z1: 0.5,
         lift: 0.5,
         liftable: true,
+        gatheredAt: 0,
       };
-      batch.items.push(item);
+      this.itemOf.set(key, item);
     }
-    batch.itemCount += 1;
+    batch.items[batch.itemCount++] = item;
+    item.gatheredAt = ++this.count;
     item.flat = null;
     item.solidCount = 0;
     item.clip = clip;
@@ -354,8 +423,52 @@ export class InterfacePass {
 
   /** Puts the items of the canvases `start` to `end` into runs (see the class comment). */
   private group(batches: readonly CanvasBatch[], start: number, end: number): void {
+    let g = this.groupings[this.groupingsUsed];
+    if (!g) {
+      g = { batches: [], items: [], at: -1, batching: true, runs: [], runPool: [], runCount: 0, widgets: 0, meshes: 0 };
+      this.groupings.push(g);
+    }
+    this.groupingsUsed += 1;
+    this.runs = g.runs;
+    this.runPool = g.runPool;
+    if (g.batching === this.batching && InterfacePass.sameItems(g, batches, start, end)) {
+      this.runCount = g.runCount;
+      this.widgetsDrawn += g.widgets;
+      this.meshesDrawn += g.meshes;
+      return;
+    }
+    const widgets = this.widgetsDrawn;
+    const meshes = this.meshesDrawn;
     this.runCount = 0;
     for (let b = start; b < end; b++) this.groupBatch(batches[b]!);
+    g.runCount = this.runCount;
+    g.widgets = this.widgetsDrawn - widgets;
+    g.meshes = this.meshesDrawn - meshes;
+    g.batching = this.batching;
+    g.at = ++this.count;
+    let k = 0;
+    for (let b = start; b < end; b++) {
+      const batch = batches[b]!;
+      g.batches[b - start] = batch;
+      for (let i = 0; i < batch.itemCount; i++) g.items[k++] = batch.items[i]!;
+    }
+    g.batches.length = end - start;
+    g.items.length = k;
+  }
+
+  /** Whether the canvases hold the items they were last grouped from, none filled in since. */
+  private static sameItems(g: Grouping, batches: readonly CanvasBatch[], start: number, end: number): boolean {
+    if (g.batches.length !== end - start) return false;
+    let k = 0;
+    for (let b = start; b < end; b++) {
+      const batch = batches[b]!;
+      if (g.batches[b - start] !== batch) return false;
+      for (let i = 0; i < batch.itemCount; i++) {
+        const item = batch.items[i]!;
+        if (g.items[k++] !== item || item.gatheredAt > g.at) return false;
+      }
+    }
+    return k === g.items.length;
   }
 
   private groupBatch(batch: CanvasBatch): void {
@@ -560,16 +673,36 @@ export class InterfacePass {
     }
     quads.mesh.renderOrder = this.quadsUsed;
     this.quadsUsed += 1;
-    quads.begin(run.map, run.gray);
-    const toCanvas = this.toCanvas(batch);
-    for (let k = 0; k < run.count; k++) {
-      const item = run.items[k]!;
-      quads.add(item.flat!, toCanvas, item.clip, this.scratch, item);
+    if (!InterfacePass.holds(quads, run)) {
+      quads.begin(run.map, run.gray);
+      const toCanvas = this.toCanvas(batch);
+      const members = quads.members;
+      for (let k = 0; k < run.count; k++) {
+        const item = run.items[k]!;
+        quads.add(item.flat!, toCanvas, item.clip, this.scratch, item);
+        members[k] = item;
+      }
+      members.length = run.count;
+      quads.finish();
+      quads.filledAt = ++this.count;
     }
-    quads.finish();
     if (quads.empty) return;
     quads.mesh.matrixWorld.copy(batch.canvas.node.object3d.matrixWorld);
     list[this.listed++] = quads.mesh;
+  }
+
+  /**
+   * Whether merged quads hold a run as it is: filled from the same items in the same order, none
+   * of them filled in again since (the kept draw list brings unchanged items without touching them).
+   */
+  private static holds(quads: QuadBatch, run: Run): boolean {
+    const members = quads.members;
+    if (members.length !== run.count) return false;
+    for (let k = 0; k < run.count; k++) {
+      const item = run.items[k]!;
+      if (members[k] !== item || item.gatheredAt > quads.filledAt) return false;
+    }
+    return true;
   }
 
   /**

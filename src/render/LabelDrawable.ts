@@ -34,6 +34,8 @@ export class LabelDrawable {
   private pictureWidth = 0;
   private pictureHeight = 0;
   private unchangedFrames = 0;
+  /** After `update`: whether the next frame draws the same if nothing changes (no copy among the shared text pending). */
+  settled = false;
 
   constructor(
     readonly label: Label,
@@ -45,8 +47,16 @@ export class LabelDrawable {
     this.mesh.matrixWorldAutoUpdate = false;
   }
 
+  /** The last `update`'s answer. */
+  shown = false;
+
   /** Readies the mesh for this frame at `pixelsPerUnit` (device pixels per canvas unit); false when empty. */
   update(opacity: number, pixelsPerUnit: number, textures: TextureCache, atlas: TextAtlas): boolean {
+    this.shown = this.prepare(opacity, pixelsPerUnit, textures, atlas);
+    return this.shown;
+  }
+
+  private prepare(opacity: number, pixelsPerUnit: number, textures: TextureCache, atlas: TextAtlas): boolean {
     const l = this.label;
     const t = l.transform;
     const bitmap = l.font !== null;
@@ -61,9 +71,11 @@ export class LabelDrawable {
       this.drawable = this.rebuild(pixelsPerUnit, textures);
       this.tintOpacity = -1;
     }
+    this.settled = true;
     if (!this.drawable || opacity <= 0) return false;
     if (this.unchangedFrames < SETTLED_FRAMES) this.unchangedFrames += 1;
     else if (!bitmap && this.canvas && !atlas.holds(this.slot)) this.slot = atlas.place(this.canvas);
+    this.settled = bitmap || !this.canvas || atlas.holds(this.slot);
     if (opacity !== this.tintOpacity) {
       // Bitmap characters take the label's colour as a tint; drawn text already has its colours.
       const c = l.color;

@@ -37,13 +37,24 @@ type Follower = Object3D & { [FOLLOWS]?: number };
  * a fraction of composing and multiplying the matrices.
  */
 export class MatrixTracker {
+  /** `update`'s answer: the node's world matrix was recomputed. */
+  static readonly MOVED = 1;
+  /** `update`'s answer: the node holds objects of its own that may move by themselves (a camera's). */
+  static readonly FREE = 2;
   private counter = 0;
+
+  /** The stamp of the node's world matrix as last brought up to date (-1: never). */
+  static stamp(node: Node): number {
+    const r = node._matrixRecord as MatrixRecord | null;
+    return r ? r.stamp : -1;
+  }
 
   /**
    * The node's world matrix from its parent's (already brought up to date by this walk), and
    * those of its components' own objects. Child nodes are brought up to date when visited.
+   * Answers `MOVED` and `FREE` bits.
    */
-  update(node: Node): void {
+  update(node: Node): number {
     const o = node.object3d;
     let seen = node._matrixRecord as MatrixRecord | null;
     if (!seen) {
@@ -61,6 +72,7 @@ export class MatrixTracker {
       seen.detached !== node._detachCount ||
       seen.parentStamp !== parentStamp ||
       (parent !== null && parentStamp === -1);
+    let answer = moved ? MatrixTracker.MOVED : 0;
     if (moved) {
       if (o.matrixAutoUpdate) o.updateMatrix();
       if (parent) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
@@ -74,7 +86,7 @@ export class MatrixTracker {
     const kids = o.children;
     // Only child nodes under the object (the usual case): nothing of the node's own to place, and
     // no need to look at every child object to tell.
-    if (kids.length === node.children.length) return;
+    if (kids.length === node.children.length) return answer;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]! as Follower;
       if (k.userData.node !== undefined) continue;
@@ -86,8 +98,12 @@ export class MatrixTracker {
           k.matrixWorld.multiplyMatrices(o.matrixWorld, k.matrix);
           k[FOLLOWS] = seen.stamp;
         }
-      } else k.updateMatrixWorld(true);
+      } else {
+        k.updateMatrixWorld(true);
+        answer |= MatrixTracker.FREE;
+      }
     }
+    return answer;
   }
 
   /** Compares the local transform with the one last seen, and remembers it. */

@@ -55,7 +55,11 @@ export class ParticleDrawer {
     this.points.frustumCulled = false;
     this.points.matrixAutoUpdate = false;
     NodeLayers.follow(this.points, () => system.node);
+    this.list = [this.points];
   }
+
+  /** The points as a list of one (what the interface takes), made once. */
+  readonly list: readonly Points<BufferGeometry, ShaderMaterial>[];
 
   /** Brings the buffers up to date; false when there is nothing to draw. */
   update(viewportHeight: number): boolean {

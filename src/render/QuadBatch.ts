@@ -68,6 +68,9 @@ export class QuadBatch {
   private tint = new Float32Array(0);
   private clip = new Float32Array(0);
   private index = new Uint32Array(0);
+  /** What it was last filled from, and when (the caller's count): the same, unchanged since, needs no filling. */
+  readonly members: unknown[] = [];
+  filledAt = -1;
 
   constructor() {
     const material = new ShaderMaterial({

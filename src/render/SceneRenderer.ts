@@ -19,6 +19,8 @@ import { UITransform } from "../engine/ui/UITransform";
 import { Widget } from "../engine/ui/Widget";
 import type { ScreenInfo } from "../platform/Platform";
 import { type CanvasBatch, InterfacePass } from "./InterfacePass";
+import { KeptCheck } from "./KeptCheck";
+import { KeptRecord } from "./KeptRecord";
 import { LabelDrawable } from "./LabelDrawable";
 import { LightRig } from "./LightRig";
 import { MaterialCache } from "./MaterialCache";
@@ -54,6 +56,9 @@ export interface RenderStats {
   interfaceDrawCalls: number;
   interfaceWidgets: number;
   interfaceMeshes: number;
+  /** Nodes walked last frame, and unchanged subtrees whose entries were copied from the frame before. */
+  walkedNodes: number;
+  keptSubtrees: number;
   /** JavaScript time of the last frame's drawing, in milliseconds. */
   renderMs: number;
   /** Widget meshes rebuilt (geometry, text picture) since the start: it only grows when widgets change. */
@@ -108,9 +113,10 @@ const SCENE_SWEEP_FRAMES = 40;
 /**
  * Draws the running scene graph with three.js: first the 3D cameras in order (priority, then tree
  * order), each with its clear and its layer mask, over the scene's lights and particles; then the
- * 2D interface on top. One walk of the tree per frame gathers cameras, lights, particles, material
- * bindings and the interface's draw list; everything drawn is cached per component and rebuilt only
- * when the component (or the material, or the node's size) changed.
+ * 2D interface on top. A walk of the tree gathers cameras, lights, particles, material bindings and
+ * the interface's draw list; it walks only what changed since the last frame (`keptList`) and copies
+ * the rest from last frame's lists. Everything drawn is cached per component and rebuilt only when
+ * the component (or the material, or the node's size) changed.
  */
 export class SceneRenderer implements FrameRenderer {
   readonly gl: WebGLRenderer;
@@ -124,6 +130,8 @@ export class SceneRenderer implements FrameRenderer {
     interfaceDrawCalls: 0,
     interfaceWidgets: 0,
     interfaceMeshes: 0,
+    walkedNodes: 0,
+    keptSubtrees: 0,
     renderMs: 0,
     rebuilds: 0,
     textures: 0,
@@ -147,8 +155,34 @@ export class SceneRenderer implements FrameRenderer {
   private readonly cameras: Camera[] = [];
   private cameraCount = 0;
   /** What the 3D cameras draw this frame: slot meshes and particles outside the interface. */
-  private readonly solids: Object3D[] = [];
+  private solids: Object3D[] = [];
   private solidCount = 0;
+  /** Last frame's, where unchanged subtrees copy theirs from. */
+  private prevSolids: Object3D[] = [];
+  /** Widgets and layouts walked or copied this frame (looked at before the next walk), and last frame's. */
+  private watched: (Widget | Layout)[] = [];
+  private watchCount = 0;
+  private prevWatched: (Widget | Layout)[] = [];
+  /**
+   * Keeps the draw list between frames: a subtree that did not change since the last frame (no
+   * change signal on its nodes) and is walked in the same context adds last frame's entries
+   * without being walked. Off, every node is walked every frame; the picture is the same.
+   */
+  keptList = true;
+  /**
+   * Also walks every node each frame and compares the lists with the kept ones; a difference is
+   * logged as an error naming the node (development and tests: it costs a full walk).
+   */
+  verifyKept = false;
+  readonly keptCheck = new KeptCheck();
+  /** Walks so far (a frame's check walks twice under one number). */
+  private walk = 0;
+  /** This walk copies unchanged subtrees; the check's walk visits every node. */
+  private keeping = false;
+  private checking = false;
+  /** What every kept entry depends on (see `sameFrame`): a change walks everything. */
+  private readonly frameKey = new Float64Array(8).fill(Number.NaN);
+  private keptScene: Node | null = null;
   /** The same, as drawn: batches, what is drawn alone, and the lights. */
   private readonly drawList: Object3D[] = [];
   private readonly sprites = new Map<Sprite, SpriteDrawable>();
@@ -160,8 +194,8 @@ export class SceneRenderer implements FrameRenderer {
   private readonly nodeKinds: Kind[] = [];
   private readonly contextPool: InterfaceContext[] = [];
   private contextsUsed = 0;
-  private readonly rectPool: Rect[] = [];
-  private rectsUsed = 0;
+  /** The clip under each mask, kept with the mask: kept interface entries refer to it. */
+  private readonly maskRects = new WeakMap<Mask, Rect>();
   private static readonly scratch = new Matrix4();
   // fractions first: the fields then hold any number unboxed
   private static readonly box: Box = { minX: 0.5, minY: 0.5, maxX: 0.5, maxY: 0.5 };
@@ -249,26 +283,135 @@ export class SceneRenderer implements FrameRenderer {
   // ---- gathering ----
 
   private collect(scene: Node): void {
+    this.walk += 1;
+    this.stats.walkedNodes = 0;
+    this.stats.keptSubtrees = 0;
+    this.density = Canvas.scale() * this.pixelRatio;
+    this.keeping = this.keptList && this.sameFrame(scene);
+    if (this.keeping) this.markDue();
+    const pictures = this.pictures.generation;
+    const text = this.text.generation;
+    this.walkTree(scene, false);
+    // Shared pictures or texts that started over during the walk move what was placed before in
+    // it (drawn so for one frame, kept or not; the next frame walks everything): nothing to compare.
+    const restarted = pictures !== this.pictures.generation || text !== this.text.generation;
+    if (this.keeping && this.verifyKept && !restarted) {
+      const batches = this.ui.batches;
+      this.keptCheck.take(this.solids, batches, this.ui.openCount);
+      this.keeping = false;
+      this.checking = true;
+      this.walkTree(scene, true);
+      this.checking = false;
+      this.keptCheck.compare(this.solids, batches, this.ui.openCount);
+    }
+  }
+
+  /** One walk from the root; `again`: the check's second walk of the frame (last frame's lists stay aside). */
+  private walkTree(scene: Node, again: boolean): void {
+    if (!again) {
+      const solids = this.prevSolids;
+      this.prevSolids = this.solids;
+      this.solids = solids;
+      const watched = this.prevWatched;
+      this.prevWatched = this.watched;
+      this.watched = watched;
+    }
     this.cameraCount = 0;
     this.solidCount = 0;
+    this.watchCount = 0;
     this.lights.begin();
     this.ui.begin();
     this.treeOrder = 0;
     this.contextsUsed = 0;
-    this.rectsUsed = 0;
-    this.density = Canvas.scale() * this.pixelRatio;
-    this.visit(scene, null);
+    this.visit(scene, null, -1);
     this.lights.end();
     // Filled in place and cut to length (an emptied array loses its storage and grows again).
     this.solids.length = this.solidCount;
+    this.watched.length = this.watchCount;
+  }
+
+  /**
+   * Whether what every kept entry depends on is as last frame: the scene, the screen and pixel
+   * density, material edits, the shared pictures and texts, batching. Anything else walks all.
+   */
+  private sameFrame(scene: Node): boolean {
+    const k = this.frameKey;
+    let same = scene === this.keptScene;
+    this.keptScene = scene;
+    same = KeptRecord.keep(k, 0, this.density) && same;
+    same = KeptRecord.keep(k, 1, this.width) && same;
+    same = KeptRecord.keep(k, 2, this.height) && same;
+    same = KeptRecord.keep(k, 3, Material.edits) && same;
+    same = KeptRecord.keep(k, 4, this.pictures.generation) && same;
+    same = KeptRecord.keep(k, 5, this.text.generation) && same;
+    same = KeptRecord.keep(k, 6, this.batching ? 1 : 0) && same;
+    return same;
+  }
+
+  /** Widgets and layouts that would act this frame mark their node, so that the walk reaches them. */
+  private markDue(): void {
+    const list = this.watched;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      if (c.enabled && !c._destroyed && c.isDue()) c.node._markChanged();
+    }
+  }
+
+  /**
+   * One node and what is under it: copied from last frame when nothing there changed and the
+   * context is the same, walked otherwise. Answers whether the subtree must be walked every frame.
+   */
+  private visit(node: Node, parentUi: InterfaceContext | null, parentStamp: number): boolean {
+    if (!node.activeInHierarchy) return false;
+    const rec = KeptRecord.of(node);
+    if (this.keeping && !node._renderChanged && rec.replayable(this.walk, parentUi, parentStamp)) {
+      this.replay(rec, parentUi);
+      this.stats.keptSubtrees += 1;
+      return false;
+    }
+    node._renderChanged = false;
+    if (!this.checking) this.stats.walkedNodes += 1;
+    rec.open(this.walk, parentUi, parentStamp);
+    if (!this.checking) rec.walkedIn = this.walk;
+    rec.solidStart = this.solidCount;
+    rec.itemStart = parentUi ? parentUi.batch.itemCount : 0;
+    rec.watchStart = this.watchCount;
+    const volatile = this.visitNode(node, parentUi, rec);
+    rec.volatile = volatile;
+    rec.solidEnd = this.solidCount;
+    rec.itemEnd = parentUi ? parentUi.batch.itemCount : 0;
+    rec.watchEnd = this.watchCount;
+    return volatile;
+  }
+
+  /** Adds last frame's entries of an unchanged subtree again, and records where they now are. */
+  private replay(rec: KeptRecord, ui: InterfaceContext | null): void {
+    const solids = this.solids;
+    const prev = this.prevSolids;
+    const s0 = this.solidCount;
+    for (let i = rec.solidStart; i < rec.solidEnd; i++) solids[this.solidCount++] = prev[i]!;
+    rec.solidStart = s0;
+    rec.solidEnd = this.solidCount;
+    if (ui) {
+      const i0 = ui.batch.itemCount;
+      this.ui.replay(ui.batch, rec.itemStart, rec.itemEnd);
+      rec.itemStart = i0;
+      rec.itemEnd = ui.batch.itemCount;
+    }
+    const watched = this.watched;
+    const prevWatched = this.prevWatched;
+    const w0 = this.watchCount;
+    for (let i = rec.watchStart; i < rec.watchEnd; i++) watched[this.watchCount++] = prevWatched[i]!;
+    rec.watchStart = w0;
+    rec.watchEnd = this.watchCount;
+    rec.walk = this.walk;
   }
 
   /**
    * One node, parents first: the interface pass of the node (canvas size, alignment, layout), its
-   * world matrix (after the layout moved it), then what its components draw.
+   * world matrix (after the layout moved it), then what its components draw, then its children.
    */
-  private visit(node: Node, parentUi: InterfaceContext | null): void {
-    if (!node.activeInHierarchy) return;
+  private visitNode(node: Node, parentUi: InterfaceContext | null, rec: KeptRecord): boolean {
     const comps = node.components;
     let ui = parentUi;
     let mask: Mask | null = null;
@@ -276,6 +419,8 @@ export class SceneRenderer implements FrameRenderer {
     let widget: Widget | null = null;
     let layout: Layout | null = null;
     let transform: UITransform | null = null;
+    // Lights, cameras, canvases and particles are looked at every frame (a handful of nodes).
+    let volatile = !node.object3d.matrixAutoUpdate;
     const kinds = this.nodeKinds;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
@@ -284,33 +429,49 @@ export class SceneRenderer implements FrameRenderer {
       if (kind === Kind.Canvas) {
         // The canvas takes the frame's size before anything under it aligns to it.
         (c as Canvas).syncSize();
-        ui = this.context(this.ui.openCanvas(c as Canvas, this.treeOrder++), null, 1);
+        ui = this.context(this.ui.openCanvas(c as Canvas, this.treeOrder++, this.walk), null, 1);
+        volatile = true;
       } else if (kind === Kind.Transform) transform ??= c as UITransform;
       else if (kind === Kind.Widget) widget ??= c as Widget;
       else if (kind === Kind.Layout) layout ??= c as Layout;
       else if (kind === Kind.Mask) mask = c as Mask;
       else if (kind === Kind.Opacity) opacity = (opacity * (c as UIOpacity).opacity) / 255;
+      else if (kind >= Kind.Particles && kind <= Kind.Ambient) volatile = true;
     }
     // The interface pass of the frame: alignment, then the layout of the children, before the
     // node's matrix is taken (both move nodes).
-    widget?.alignIfDue();
-    layout?.layoutIfChanged();
-    this.matrices.update(node);
+    if (widget) {
+      widget.alignIfDue();
+      this.watched[this.watchCount++] = widget;
+    }
+    if (layout) {
+      layout.layoutIfChanged();
+      this.watched[this.watchCount++] = layout;
+    }
+    // The check's walk leaves alone the widgets the kept walk brought up to date this frame (they
+    // count frames before sharing their pictures).
+    const fresh = this.checking && rec.walkedIn === this.walk;
+    const placed = this.matrices.update(node);
+    if (placed & MatrixTracker.FREE) volatile = true;
+    if (this.checking && placed & MatrixTracker.MOVED && rec.walkedIn !== this.walk) this.keptCheck.moved(node);
     // Scrolled out of its clip (a row of a long list): nothing of it can show, so neither it nor
     // anything under it is drawn or even looked at this frame.
     if (ui?.clip && transform && SceneRenderer.outsideClip(node, transform, this.ui.toCanvas(ui.batch), ui.clip))
-      return;
+      return volatile;
     if (ui && opacity !== 255) ui = this.context(ui.batch, ui.clip, (ui.opacity * opacity) / 255);
     // A component destroyed this frame is dropped at its end; until then it draws nothing. The
     // kinds are read before the children are visited (they reuse the list).
-    for (let i = 0; i < comps.length; i++) if (kinds[i]! > Kind.None) this.gather(comps[i]!, kinds[i]!, ui);
+    for (let i = 0; i < comps.length; i++)
+      if (kinds[i]! > Kind.None && !this.gather(comps[i]!, kinds[i]!, ui, fresh)) volatile = true;
     let inner = ui;
     if (ui && mask) {
       const r = this.maskClip(mask, ui);
       if (r) inner = this.context(ui.batch, r, ui.opacity);
     }
+    const stamp = MatrixTracker.stamp(node);
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, inner);
+    for (let i = 0; i < kids.length; i++) if (this.visit(kids[i]!, inner, stamp)) volatile = true;
+    return volatile;
   }
 
   /** A pooled context for the walk (the walk's contexts and clips live until the frame is drawn). */
@@ -330,7 +491,7 @@ export class SceneRenderer implements FrameRenderer {
 
   /**
    * The clip under a mask: the bounding box of the mask node's rectangle in canvas units, cut by
-   * the clip above it; computed into a pooled rectangle from the matrices this walk brought up to date.
+   * the clip above it; computed into the mask's own rectangle from the matrices this walk brought up to date.
    */
   private maskClip(mask: Mask, ui: InterfaceContext): Rect | null {
     const t = mask.node.getComponent(UITransform);
@@ -355,12 +516,11 @@ export class SceneRenderer implements FrameRenderer {
       maxX = Math.min(maxX, above.x + above.width);
       maxY = Math.min(maxY, above.y + above.height);
     }
-    let r = this.rectPool[this.rectsUsed];
+    let r = this.maskRects.get(mask);
     if (!r) {
       r = new Rect(0.5, 0.5, 0.5, 0.5);
-      this.rectPool.push(r);
+      this.maskRects.set(mask, r);
     }
-    this.rectsUsed += 1;
     r.x = minX;
     r.y = minY;
     r.width = Math.max(0, maxX - minX);
@@ -451,47 +611,51 @@ export class SceneRenderer implements FrameRenderer {
   private readonly makeLabel = (l: Label) => new LabelDrawable(l, this.stats);
   private readonly makeParticles = (p: ParticleSystem) => new ParticleDrawer(p);
 
-  private gather(c: Component, kind: Kind, ui: InterfaceContext | null): void {
+  /** Adds what a component draws; false when it may draw differently next frame without a change signal. */
+  private gather(c: Component, kind: Kind, ui: InterfaceContext | null, fresh: boolean): boolean {
     switch (kind) {
       case Kind.Mesh: {
         const r = c as MeshRenderer;
         this.bindMaterials(r);
-        if (ui) this.ui.addSolid(ui.batch, r.meshes, ui.clip);
+        if (ui) this.ui.addSolid(ui.batch, r.node, r, r.meshes, ui.clip);
         else {
           const meshes = r.meshes;
           for (let i = 0; i < meshes.length; i++) if (meshes[i]!.visible) this.solids[this.solidCount++] = meshes[i]!;
         }
-        return;
+        return true;
       }
       case Kind.Sprite: {
-        if (!ui) return;
+        if (!ui) return true;
         const d = SceneRenderer.cached(this.sprites, c as Sprite, this.makeSprite);
-        if (d.update(ui.opacity, this.textures, this.pictures)) this.ui.addFlat(ui.batch, d.mesh, ui.clip, d);
-        return;
+        if (fresh ? d.shown : d.update(ui.opacity, this.textures, this.pictures))
+          this.ui.addFlat(ui.batch, c.node, d.mesh, ui.clip, d);
+        return d.settled;
       }
       case Kind.Label: {
-        if (!ui) return;
+        if (!ui) return true;
         const d = SceneRenderer.cached(this.labels, c as Label, this.makeLabel);
-        if (d.update(ui.opacity, this.density, this.textures, this.text)) this.ui.addFlat(ui.batch, d.mesh, ui.clip, d);
-        return;
+        if (fresh ? d.shown : d.update(ui.opacity, this.density, this.textures, this.text))
+          this.ui.addFlat(ui.batch, c.node, d.mesh, ui.clip, d);
+        return d.settled;
       }
       case Kind.Particles: {
         const d = SceneRenderer.cached(this.particles, c as ParticleSystem, this.makeParticles);
-        if (!d.update(this.height * this.pixelRatio)) return;
-        if (ui) this.ui.addSolid(ui.batch, [d.points], ui.clip);
+        if (!d.update(this.height * this.pixelRatio)) return false;
+        if (ui) this.ui.addSolid(ui.batch, c.node, d, d.list, ui.clip);
         else this.solids[this.solidCount++] = d.points;
-        return;
+        return false;
       }
       case Kind.Camera:
         this.cameras[this.cameraCount++] = c as Camera;
-        return;
+        return false;
       case Kind.Directional:
         this.lights.addDirectional(c as DirectionalLight);
-        return;
+        return false;
       case Kind.Ambient:
         this.lights.addAmbient(c as AmbientLight);
-        return;
+        return false;
     }
+    return true;
   }
 
   /**

@@ -23,6 +23,8 @@ export class SpriteDrawable {
   private standalone = false;
   private slot: PictureSlot | null = null;
   private unchangedFrames = 0;
+  /** After `update`: whether the next frame draws the same if nothing changes (no copy among the shared pictures pending). */
+  settled = false;
 
   constructor(
     readonly sprite: Sprite,
@@ -34,8 +36,16 @@ export class SpriteDrawable {
     this.mesh.matrixWorldAutoUpdate = false;
   }
 
+  /** The last `update`'s answer. */
+  shown = false;
+
   /** Readies the mesh for this frame; false when there is nothing to draw. */
   update(opacity: number, textures: TextureCache, pages?: PicturePages): boolean {
+    this.shown = this.prepare(opacity, textures, pages);
+    return this.shown;
+  }
+
+  private prepare(opacity: number, textures: TextureCache, pages?: PicturePages): boolean {
     const s = this.sprite;
     const t = s.transform;
     if (s.version !== this.version || t.version !== this.sizeVersion) {
@@ -47,8 +57,12 @@ export class SpriteDrawable {
       this.unchangedFrames = 0;
       this.slot = null;
     }
+    this.settled = true;
     if (!this.drawable || opacity <= 0) return false;
-    if (this.standalone && pages && !pages.holds(this.slot)) this.share(pages);
+    if (this.standalone && pages && !pages.holds(this.slot)) {
+      this.share(pages);
+      this.settled = pages.holds(this.slot);
+    }
     if (opacity !== this.tintOpacity) {
       const c = s.color;
       this.mesh.material.setTint(c[0], c[1], c[2], c[3], opacity);

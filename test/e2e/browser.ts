@@ -53,7 +53,10 @@ export async function openPage(
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await beforeLoad?.(page);
-  await page.goto(new URL(path, inject("baseUrl")).toString());
+  // Every page checks the renderer's kept draw list frame by frame (a difference is a console error).
+  const url = new URL(path, inject("baseUrl"));
+  url.searchParams.set("verifyKept", "1");
+  await page.goto(url.toString());
   return { page, errors };
 }
 

@@ -57,7 +57,7 @@ export class MeshRenderer extends Component {
     list.forEach((m, i) => {
       if (i < this._materials.length) this._materials[i] = m;
     });
-    this._slotEdits += 1;
+    this.slotsEdited();
   }
 
   get sharedMaterials(): Material[] {
@@ -83,7 +83,7 @@ export class MeshRenderer extends Component {
   setMaterial(m: Material, slot: number): void {
     if (slot < 0 || slot >= this._materials.length) return;
     this._materials[slot] = m;
-    this._slotEdits += 1;
+    this.slotsEdited();
   }
 
   /** A copy of the slot's material owned by this renderer (later changes touch no other user). */
@@ -92,7 +92,7 @@ export class MeshRenderer extends Component {
     if (!m) return null;
     const own = m.clone();
     this._materials[slot] = own;
-    this._slotEdits += 1;
+    this.slotsEdited();
     return own;
   }
 
@@ -126,7 +126,7 @@ export class MeshRenderer extends Component {
   }
 
   private rebuild(): void {
-    this._slotEdits += 1;
+    this.slotsEdited();
     this.detachMeshes();
     this._meshes = this._geometries.map((g, slot) => {
       const mesh = new Mesh(g, PLACEHOLDER);
@@ -139,6 +139,12 @@ export class MeshRenderer extends Component {
       this.node.object3d.add(mesh);
       return mesh;
     });
+  }
+
+  /** A slot's material or mesh changed: the renderer binds the slots again. */
+  private slotsEdited(): void {
+    this._slotEdits += 1;
+    this.node?._markChanged();
   }
 
   private detachMeshes(): void {

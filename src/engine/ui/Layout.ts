@@ -39,9 +39,12 @@ export class Layout extends Component {
 
   /** Lays out now if anything it depends on changed since the last layout. */
   layoutIfChanged(): void {
-    const kids = this.node.children;
-    if (this.signature().same() && Layout.sameNodes(kids, this._children)) return;
-    this.updateLayout();
+    if (this.isDue()) this.updateLayout();
+  }
+
+  /** Whether anything the layout depends on changed since the last layout. */
+  isDue(): boolean {
+    return !(this.signature().same() && Layout.sameNodes(this.node.children, this._children));
   }
 
   updateLayout(): void {

@@ -19,6 +19,7 @@ export class UIOpacity extends Component {
     if (v === this._opacity) return;
     this._opacity = v;
     this.version += 1;
+    this.node?._markChanged();
   }
 
   override cloneInto(target: this): void {

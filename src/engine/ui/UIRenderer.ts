@@ -28,6 +28,7 @@ export abstract class UIRenderer extends Component {
 
   protected changed(): void {
     this.version += 1;
+    this.node?._markChanged();
   }
 
   override cloneInto(target: this): void {

@@ -58,7 +58,7 @@ export class UITransform extends Component {
     if (w === this._width && h === this._height) return;
     this._width = w;
     this._height = h;
-    this.version += 1;
+    this.sizeChanged();
   }
 
   get anchorX(): number {
@@ -91,7 +91,17 @@ export class UITransform extends Component {
     if (ax === this._anchorX && ay === this._anchorY) return;
     this._anchorX = ax;
     this._anchorY = ay;
+    this.sizeChanged();
+  }
+
+  /** What is drawn here, and what aligns to this node (the children's widgets), must look again. */
+  private sizeChanged(): void {
     this.version += 1;
+    const node = this.node;
+    if (!node) return;
+    node._markChanged();
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) kids[i]!._renderChanged = true;
   }
 
   /** The node's rectangle in its own space. */

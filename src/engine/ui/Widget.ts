@@ -33,8 +33,13 @@ export class Widget extends Component {
 
   /** Aligns if the mode asks for it now. */
   alignIfDue(): void {
-    if (this.alignMode === "always") this.updateAlignment();
-    else if (this.alignMode === "on-resize" && !this.signature().same()) this.updateAlignment();
+    if (this.isDue()) this.updateAlignment();
+  }
+
+  /** Whether the mode asks for aligning now (what it aligns to, or its settings, changed). */
+  isDue(): boolean {
+    if (this.alignMode === "always") return true;
+    return this.alignMode === "on-resize" && !this.signature().same();
   }
 
   updateAlignment(): void {

@@ -1,0 +1,85 @@
+import type { Node } from "../engine/Node";
+import type { Rect } from "../engine/ui/Rect";
+
+/** The part of the walk's context a subtree's draws depend on (its canvas, clip and opacity). */
+export interface KeptContext {
+  batch: unknown;
+  clip: Rect | null;
+  opacity: number;
+}
+
+/**
+ * What one node's subtree added to the frame's lists when it was last walked: where in each list
+ * its entries start and end, and the context it was walked in. A subtree that did not change since,
+ * walked in the same context under an unmoved parent, adds the same entries again without being
+ * walked (the entries are copied from last frame's lists).
+ */
+export class KeptRecord {
+  /** The walk (frame) the spans refer to; -1: never recorded. */
+  walk = -1;
+  /** Last walked node by node (not replayed), in which walk. */
+  walkedIn = -1;
+  /** Something under it must be looked at every frame (cameras, lights, particles, canvases, ...). */
+  volatile = true;
+  batch: unknown = null;
+  hasClip = false;
+  // fractions first: the fields then hold any number unboxed
+  clipX = 0.5;
+  clipY = 0.5;
+  clipW = 0.5;
+  clipH = 0.5;
+  opacity = 0.5;
+  /** The stamp of the parent's world matrix it was placed under. */
+  parentStamp = -1;
+  solidStart = 0;
+  solidEnd = 0;
+  itemStart = 0;
+  itemEnd = 0;
+  watchStart = 0;
+  watchEnd = 0;
+
+  /** Stores `value` at `k[i]`; answers whether it was there already. */
+  static keep(k: Float64Array, i: number, value: number): boolean {
+    if (k[i] === value) return true;
+    k[i] = value;
+    return false;
+  }
+
+  static of(node: Node): KeptRecord {
+    let r = node._keptRecord as KeptRecord | null;
+    if (!r) {
+      r = new KeptRecord();
+      node._keptRecord = r;
+    }
+    return r;
+  }
+
+  /** Whether the entries of walk `walk - 1` still stand for the subtree in this context. */
+  replayable(walk: number, ui: KeptContext | null, parentStamp: number): boolean {
+    if (this.volatile || this.walk !== walk - 1 || this.parentStamp !== parentStamp) return false;
+    if (!ui) return this.batch === null;
+    if (this.batch !== ui.batch || this.opacity !== ui.opacity) return false;
+    const c = ui.clip;
+    if (!c) return !this.hasClip;
+    return (
+      this.hasClip && this.clipX === c.x && this.clipY === c.y && this.clipW === c.width && this.clipH === c.height
+    );
+  }
+
+  /** Starts recording a walk of the subtree in `ui`. */
+  open(walk: number, ui: KeptContext | null, parentStamp: number): void {
+    this.walk = walk;
+    this.volatile = false;
+    this.parentStamp = parentStamp;
+    this.batch = ui ? ui.batch : null;
+    this.opacity = ui ? ui.opacity : 1;
+    const c = ui?.clip ?? null;
+    this.hasClip = c !== null;
+    if (c) {
+      this.clipX = c.x;
+      this.clipY = c.y;
+      this.clipW = c.width;
+      this.clipH = c.height;
+    }
+  }
+}
