@@ -142,7 +142,8 @@ export class MeshBatch {
    * (which three.js notes itself), so it is worked out only then.
    */
   private decideSorting(object: BatchedMesh, camera: Camera): void {
-    if (!this.material.transparent) {
+    // One member shown (the dragged copy) has no order to work out, however it moves.
+    if (!this.material.transparent || this.members.length - this.hidden <= 1) {
       object.sortObjects = false;
       return;
     }

@@ -144,4 +144,30 @@ describe("the renderer's batching of pieces", () => {
     camera.updateMatrixWorld();
     expect(order()).toEqual(["far", "near"]);
   });
+
+  it("works out no order for a lone see-through member as it moves, and orders a second one that joins", () => {
+    const glass = new MeshLambertMaterial({ transparent: true, depthWrite: false });
+    const batcher = new MeshBatcher();
+    const lone = piece(box, glass, 0);
+    const other = piece(ball, glass, 0);
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    camera.position.set(0, 0, 10);
+    camera.updateMatrixWorld();
+    const draw = (members: Mesh[]) => {
+      const [b] = batches(frame(batcher, members));
+      b!.onBeforeRender({} as never, null as never, camera, b!.geometry, glass, null as never);
+      return b!;
+    };
+    lone.matrixWorld.makeTranslation(0, 0, -1);
+    draw([lone]);
+    for (const z of [0, 1, 2]) {
+      lone.matrixWorld.makeTranslation(0, 0, z);
+      expect(draw([lone]).sortObjects).toBe(false);
+    }
+    other.matrixWorld.makeTranslation(0, 0, 3);
+    const b = draw([lone, other]);
+    const starts = (b as unknown as { _multiDrawStarts: Int32Array })._multiDrawStarts;
+    // the lone box went in first (starts at 0) and is now the farther one: drawn first
+    expect([starts[0], starts[1]].map((s) => (s === 0 ? "lone" : "other"))).toEqual(["lone", "other"]);
+  });
 });
