@@ -243,6 +243,60 @@ export function armTapClock(): void {
   });
 }
 
+/** One frame of the game as the tick recorder saw it (ms; `at` from the tap, `now` the game clock). */
+export type TickRow = [at: number, took: number, timers: number, render: number, now: number, scene: string];
+
+/**
+ * Times every frame of the game from now on, and within it the due timers and the renderer (the
+ * rest is input, starts, updates, tweens, destroys and a scene switch); `tickReport` reads them.
+ */
+export function recordTicks(): void {
+  const w = window as Hooked & { __ticks?: TickRow[] };
+  const d = w.__game!.director as unknown as {
+    tick(dt: number): void;
+    now: number;
+    sceneName: string;
+    scheduler: { advanceTo(now: number): void };
+    renderer: { render(scene: unknown): void } | null;
+  };
+  const rows: TickRow[] = [];
+  w.__ticks = rows;
+  let timers = 0;
+  let render = 0;
+  const timed = <A extends unknown[]>(real: (...a: A) => void, add: (ms: number) => void) =>
+    function (this: unknown, ...a: A) {
+      const t = performance.now();
+      try {
+        real.apply(this, a);
+      } finally {
+        add(performance.now() - t);
+      }
+    };
+  const sched = d.scheduler;
+  sched.advanceTo = timed(sched.advanceTo.bind(sched), (ms) => (timers += ms));
+  const r = d.renderer;
+  if (r) r.render = timed(r.render.bind(r), (ms) => (render += ms));
+  const tick = d.tick.bind(d);
+  d.tick = (dt: number) => {
+    timers = 0;
+    render = 0;
+    const t = performance.now();
+    try {
+      tick(dt);
+    } finally {
+      const tap = w.__benchTapAt ?? Number.NaN;
+      const r1 = (x: number) => Math.round(x * 10) / 10;
+      rows.push([r1(t - tap), r1(performance.now() - t), r1(timers), r1(render), Math.round(d.now), d.sceneName]);
+    }
+  };
+}
+
+/** The frames `recordTicks` saw since the tap. */
+export function tickReport(): TickRow[] {
+  const rows = (window as Window & { __ticks?: TickRow[] }).__ticks ?? [];
+  return rows.filter((r) => r[0] >= -1);
+}
+
 /** Resolves once level select is ready for a tap (cards started, shelter gone). */
 export function untilLevelSelect(): Promise<void> {
   const w = window as Hooked;

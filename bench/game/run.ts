@@ -10,9 +10,11 @@
 // BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
-// apart in a profile), BENCH_VERBOSE=1 lists the launch's files, and with the allocation by
-// function each function's caller and what is allocated outside the bundle (builtins, the bench),
-// BENCH_ALLOC=wrapped measures allocation through the timing wrapper around the tick, as it was,
+// apart in a profile), BENCH_VERBOSE=1 lists the launch's files (and, for levelstart, every frame of
+// the opening), and with the allocation by function each function's caller and what is allocated
+// outside the bundle (builtins, the bench), BENCH_TRACE=path saves a browser trace of the opening
+// (the last page of a rate), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
+// around the tick, as it was,
 // BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -34,8 +36,11 @@ import {
   heap,
   levelStartTimeline,
   type PageRect,
+  recordTicks,
   rectOf,
   startProbe,
+  type TickRow,
+  tickReport,
   untilLevelSelect,
   untilSelectable,
 } from "./probes";
@@ -61,6 +66,7 @@ const LOAD_RUNS = 3;
  */
 const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
+const TRACE_CATEGORIES = ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
 /** Replays of one level for the heap figure (BENCH_REPLAYS changes it when looking for a plateau). */
 const REPLAYS = Math.max(1, Math.min(200, Number(process.env.BENCH_REPLAYS ?? 20) || 20));
 
@@ -311,6 +317,11 @@ async function openLevelSelect(
 }
 
 async function tapCard(page: Page, n: number): Promise<void> {
+  await (await aimAtCard(page, n))();
+}
+
+/** Brings card n wholly into view and returns the tap on it (its tap clock armed at the tap). */
+async function aimAtCard(page: Page, n: number): Promise<() => Promise<void>> {
   const view = (await page.evaluate(rectOf, { path: "Canvas/ScrollView/view" }))!;
   for (let i = 0; i < 30; i++) {
     const card = await page.evaluate(rectOf, { path: "Canvas/ScrollView/view/LevelContent", child: n - 1 });
@@ -335,9 +346,11 @@ async function tapCard(page: Page, n: number): Promise<void> {
     sub: "TouchRange",
   });
   if (!tap) throw new Error(`card ${n} has no tap area in view`);
-  await page.evaluate(armTapClock);
   const c = centre(tap);
-  await page.mouse.click(c.x, c.y);
+  return async () => {
+    await page.evaluate(armTapClock);
+    await page.mouse.click(c.x, c.y);
+  };
 }
 
 async function backToSelect(page: Page): Promise<void> {
@@ -769,9 +782,14 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await tapCard(page, n);
+    const tap = await aimAtCard(page, n);
     const stop =
       process.env.BENCH_PROFILE === "levelstart" ? await profile(page, `tap to selectable, ${rate} x`) : null;
+    if (process.env.BENCH_VERBOSE) await page.evaluate(recordTicks);
+    // A browser trace shows what the page waits for outside its own code (the GPU process's swaps).
+    if (process.env.BENCH_TRACE)
+      await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: TRACE_CATEGORIES });
+    await tap();
     if (process.env.BENCH_VERBOSE) {
       const t = await page.evaluate(levelStartTimeline);
       console.log(`  ${rate} x: ${t.marks.map(([w, at]) => `${w} ${at}`).join(", ")}`);
@@ -779,11 +797,22 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     }
     const took = await page.evaluate(untilSelectable);
     await stop?.();
+    if (process.env.BENCH_TRACE) await browser.stopTracing();
+    if (process.env.BENCH_VERBOSE) printTicks(await page.evaluate(tickReport));
     return took;
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** Each frame from the tap on: when it began, how long it took, its timers and render, the game clock. */
+function printTicks(rows: TickRow[]): void {
+  console.log("    frames (from the tap: took = timers + render + the rest, clock, scene):");
+  for (const [at, took, timers, render, now, scene] of rows)
+    console.log(
+      `      ${at.toFixed(0).padStart(5)} ms ${took.toFixed(1).padStart(6)} = ${timers.toFixed(1).padStart(5)} + ${render.toFixed(1).padStart(5)} + ${(took - timers - render).toFixed(1).padStart(5)}  clock ${now} ${scene}`,
+    );
 }
 
 /** Tap to first piece selectable at each rate: median of `runs` fresh pages each. */

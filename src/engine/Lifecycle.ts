@@ -137,9 +137,7 @@ export class Lifecycle {
       const nodes = Lifecycle.run.pendingDestroyNodes;
       Lifecycle.run.pendingDestroyNodes = [];
       for (const n of nodes) {
-        n.walk((d) => {
-          for (const h of Lifecycle.run.hooks) h.nodeDestroyed(d);
-        });
+        Lifecycle.forgetSubtree(n, Lifecycle.run.hooks);
         n._destroyNow();
       }
     }
@@ -148,10 +146,19 @@ export class Lifecycle {
   /** Destroys a subtree at once (scene switch). */
   static destroyImmediate(n: Node): void {
     n._markInvalid();
-    n.walk((d) => {
-      for (const h of Lifecycle.run.hooks) h.nodeDestroyed(d);
-    });
+    Lifecycle.forgetSubtree(n, Lifecycle.run.hooks);
     n._destroyNow();
+  }
+
+  /**
+   * Tells the run's systems that every node of a subtree is going. The hooks only forget (timers,
+   * tweens, touches) and change no tree, so the children are read in place: a scene switch sends
+   * a whole screen of nodes through here, and a copied child list per node was most of its cost.
+   */
+  private static forgetSubtree(n: Node, hooks: readonly LifecycleHooks[]): void {
+    for (let i = 0; i < hooks.length; i++) hooks[i]!.nodeDestroyed(n); // i < length
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) Lifecycle.forgetSubtree(kids[i]!, hooks); // i < length
   }
 
   private static report(c: Component, phase: string, e: unknown): void {

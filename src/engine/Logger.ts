@@ -28,6 +28,8 @@ export class Logger {
   static readonly lines: LogLine[] = [];
   /** Set false in tests that want a quiet console; lines are still captured. */
   static echo = true;
+  /** Plain lines of the running task not yet echoed (see `write`). */
+  private static readonly unechoed: string[] = [];
 
   static log(...parts: unknown[]): void {
     Logger.write("log", parts);
@@ -50,10 +52,32 @@ export class Logger {
     return Logger.lines.filter((l) => !level || l.level === level).map((l) => l.text);
   }
 
+  /**
+   * Echoes the plain lines held back so far, as one console message of one line each. Warnings and
+   * errors go out at once, after what was held back, so the console keeps the order of the lines.
+   */
+  static flush(): void {
+    const held = Logger.unechoed;
+    if (held.length === 0) return;
+    const text = held.join("\n");
+    held.length = 0;
+    console.log(text);
+  }
+
   private static write(level: LogLevel, parts: readonly unknown[]): void {
     const text = format(parts);
     Logger.lines.push({ level, text });
     if (Logger.lines.length > MAX_LINES) Logger.lines.splice(0, Logger.lines.length - MAX_LINES);
-    if (Logger.echo) console[level](text);
+    if (!Logger.echo) return;
+    if (level !== "log") {
+      Logger.flush();
+      console[level](text);
+      return;
+    }
+    // A console call costs far more than its text where a debugger listens (it records the call's
+    // stack and ships every message): a level's set-up logs dozens of lines in one frame, so the
+    // plain lines of a task leave in one call once the task is done.
+    Logger.unechoed.push(text);
+    if (Logger.unechoed.length === 1) void Promise.resolve().then(Logger.flush);
   }
 }

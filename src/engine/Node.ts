@@ -574,8 +574,9 @@ export class Node {
 
   /** Performs the destruction (called by the lifecycle at the end of the frame). */
   _destroyNow(): void {
-    for (const c of [...this._children]) c._destroyNow();
-    for (const c of [...this._components]) Lifecycle.finishComponent(c);
+    // Copied only when there is something to go through: each child leaves this list as it goes.
+    if (this._children.length > 0) for (const c of this._children.slice()) c._destroyNow();
+    if (this._components.length > 0) for (const c of this._components.slice()) Lifecycle.finishComponent(c);
     this._listeners.clear();
     this.detach();
     this._activeInHierarchy = false;

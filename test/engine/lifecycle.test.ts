@@ -1,3 +1,4 @@
+import { Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { Component } from "../../src/engine/Component";
 import { Node } from "../../src/engine/Node";
@@ -116,6 +117,46 @@ describe("component lifecycle", () => {
     expect(calls).toContain("destroy ");
     d.advance(100);
     expect(fired).toEqual([2]);
+  });
+
+  it.each([
+    ["destroyed at the end of a frame", (_d: Driver, top: Node) => top.destroy()],
+    ["left by a scene switch", (d: Driver) => d.director.loadScene("Next")],
+  ])("ends every node of a subtree %s: timers, tweens and nodes of the deepest ones too", (_how, end) => {
+    const d = new Driver();
+    calls.length = 0;
+    d.director.registerScene("Next", { build: () => {} });
+    const root = runScene(d, () => {});
+    const top = new Node("top");
+    root.addChild(top);
+    const nodes = [top];
+    for (let depth = 1; depth <= 3; depth++)
+      for (const parent of nodes.filter((n) => n.name.split("/").length === depth))
+        for (const k of [0, 1]) {
+          const child = new Node(`${parent.name}/${k}`);
+          parent.addChild(child);
+          nodes.push(child);
+        }
+    const fired: string[] = [];
+    for (const n of nodes) {
+      n.addComponent(Probe).label = n.name;
+      d.director.after(50, () => fired.push(`timer ${n.name}`), n);
+      d.director
+        .tween(n)
+        .to(0.1, { scale: new Vector3(2, 2, 2) })
+        .call(() => fired.push(`tween ${n.name}`))
+        .start();
+    }
+    d.step();
+    end(d, top);
+    d.step();
+    d.advance(200);
+    expect(fired).toEqual([]);
+    expect(calls.filter((c) => c.startsWith("destroy"))).toHaveLength(nodes.length);
+    for (const n of nodes) {
+      expect(n.isValid).toBe(false);
+      expect([n.parent, n.children.length, n.components.length]).toEqual([null, 0, 0]);
+    }
   });
 
   it("fires timers of equal delay in the order armed", () => {

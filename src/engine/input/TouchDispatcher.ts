@@ -141,14 +141,23 @@ export class TouchDispatcher implements TouchRouter {
   /** Enabled canvases of the scene, top-most first: higher priority, then later in the tree. */
   private static canvasesTopFirst(scene: Node): Canvas[] {
     const found: Canvas[] = [];
-    scene.walk((n) => {
-      const c = n.getComponent(Canvas);
-      if (c?.enabled && n.activeInHierarchy) found.push(c);
-    });
+    TouchDispatcher.findCanvases(scene, found);
     return found
       .map((c, i) => ({ c, i }))
       .sort((a, b) => b.c.priority - a.c.priority || b.i - a.i)
       .map((x) => x.c);
+  }
+
+  /**
+   * Enabled canvases under `n` in tree order. Asked at every touch start, over the whole scene (level
+   * select holds over a thousand nodes): no copied lists, and nothing below an inactive node.
+   */
+  private static findCanvases(n: Node, found: Canvas[]): void {
+    if (!n.activeInHierarchy) return;
+    const c = n.getComponent(Canvas);
+    if (c?.enabled) found.push(c);
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) TouchDispatcher.findCanvases(kids[i]!, found); // i < length
   }
 
   /** Interactive nodes of one canvas in draw order (parents before children), with the clip over each. */

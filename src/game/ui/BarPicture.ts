@@ -16,30 +16,38 @@ export class BarPicture {
     return picture;
   }
 
-  /** Puts the picture on the interface's layer and scales it to the bar's size. */
-  static fit(picture: Node, piece: Node, model: Model): void {
+  /** The scale that shows a piece at the bar's size. */
+  static factorOf(piece: Node, model: Model): number {
+    const size = model.getModelSize();
+    return size > 0 ? (PICTURE_SIZE / size) * piece.scale.x * (piece.parent?.scale.x ?? 1) : 1;
+  }
+
+  static logFactor(name: string, factor: number): void {
+    Logger.log(`${name}的尺寸为：${factor}`);
+  }
+
+  /** The picture on the interface's layer, at `factor`. */
+  static place(picture: Node, factor: number): void {
     picture.walk((n) => {
       n.layer = Layers.UI_2D;
     });
-    const size = model.getModelSize();
-    const factor = size > 0 ? (PICTURE_SIZE / size) * piece.scale.x * (piece.parent?.scale.x ?? 1) : 1;
     picture.setScale(factor);
-    Logger.log(`${picture.name}的尺寸为：${factor}`);
   }
 
-  /** A resumed group head: draggable once none of its parts is open, else drawn unmatched. */
-  static restoreGroupLook(head: Node, model: Model, picture: Node): void {
+  /** Whether a resumed group head still has open parts; the head waits for them, and the log says so. */
+  static restoreGroupState(head: Node, model: Model): boolean {
     const record = Level.getInstance().gameDate;
-    const pictureModel = picture.getComponent(Model);
     const open = head.children.some((c) => record.MatchedItem.has(c.name));
     model.needSubMatch = open;
+    Logger.log(open ? "需要进行子匹配" : "不需要进行子匹配");
+    return open;
+  }
+
+  /** The bar picture of a resumed group head: unmatched while its parts are open, else the slot look. */
+  static restorePictureLook(picture: Node, open: boolean): void {
+    const pictureModel = picture.getComponent(Model);
     if (pictureModel) pictureModel.needSubMatch = open;
-    if (open) {
-      pictureModel?.unMatchMat();
-      Logger.log("需要进行子匹配");
-    } else {
-      pictureModel?.slotMat();
-      Logger.log("不需要进行子匹配");
-    }
+    if (open) pictureModel?.unMatchMat();
+    else pictureModel?.slotMat();
   }
 }

@@ -138,6 +138,7 @@ export class GameUI extends UIBase implements GameUIHandle {
   }
 
   override update(dt: number): void {
+    this.bar.update();
     this.settlement.update(dt);
   }
 

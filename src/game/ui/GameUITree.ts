@@ -169,7 +169,7 @@ export class GameUITree {
   }
 
   private static settlement(root: Node): void {
-    const page = UIArt.node("SettlePage", root, Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT);
+    const page = GameUITree.hidden(UIArt.node("SettlePage", root, Canvas.DESIGN_WIDTH, Canvas.DESIGN_HEIGHT));
     UIArt.align(page, { top: 0, bottom: 0, left: 0, right: 0 });
     page.addComponent(BlockInputEvents);
     // Dim enough that the finished diorama behind is a calm shadow, not a second picture.
@@ -210,7 +210,6 @@ export class GameUITree {
     UIArt.sprite(money, UIArt.UI, "money-bg");
     UIArt.label(UIArt.node("currentMoney", money, 130, 50, -20, 0), "0", 32, WHITE);
     GameUITree.button("SettleAddMoney", money, 56, 56, "btn-add").setPosition(86, 0, 0);
-    page.active = false;
   }
 
   private static shelder(root: Node): void {
@@ -221,7 +220,7 @@ export class GameUITree {
   }
 
   private static addMoneyTip(root: Node): void {
-    const panel = UIArt.node("AddMoneyTip", root, 560, 480);
+    const panel = GameUITree.hidden(UIArt.node("AddMoneyTip", root, 560, 480));
     panel.addComponent(BlockInputEvents);
     UIArt.sprite(panel, UIArt.UI, "panel");
     UIArt.sprite(UIArt.node("Title", panel, 440, 110, 0, 190), UIArt.UI, "title-coins");
@@ -232,11 +231,10 @@ export class GameUITree {
     refuse.setPosition(0, -200, 0);
     UIArt.sprite(refuse, UIArt.UI, "btn-grey").color = DARK_FACE;
     UIArt.label(UIArt.node("RefuseLabel", refuse, 180, 50), "不了", 28, WHITE);
-    panel.active = false;
   }
 
   private static specialLevelTip(root: Node): void {
-    const tip = UIArt.node("SpecialLevelTip", root, 600, 760);
+    const tip = GameUITree.hidden(UIArt.node("SpecialLevelTip", root, 600, 760));
     tip.addComponent(BlockInputEvents);
     const bg = UIArt.node("BG", tip, 600, 760);
     UIArt.sprite(bg, UIArt.UI, "panel");
@@ -250,7 +248,6 @@ export class GameUITree {
     refuse.setPosition(0, -310, 0);
     UIArt.sprite(refuse, UIArt.UI, "btn-grey").color = DARK_FACE;
     UIArt.label(UIArt.node("RefuseLabel", refuse, 220, 60), "跳过特殊关卡", 30, WHITE);
-    tip.active = false;
   }
 
   /** White figures get a dark rim so that they read on any backdrop. */
@@ -258,6 +255,15 @@ export class GameUITree {
     label.outlineColor = [40, 34, 70, 255];
     label.outlineWidth = 3;
     return label;
+  }
+
+  /**
+   * Hidden before it is filled: the components of a panel that a level opens without load when it
+   * first shows, not in the frame that sets the level up.
+   */
+  private static hidden(n: Node): Node {
+    n.active = false;
+    return n;
   }
 
   private static button(name: string, parent: Node, w: number, h: number, frame: string): Node {

@@ -10,8 +10,8 @@ import { Model } from "../puzzle/Model";
 import { Slot } from "../puzzle/Slot";
 import { AudioManager } from "../services/AudioManager";
 import { ResMgr } from "../services/ResMgr";
-import { BarPicture } from "./BarPicture";
 import { ScreenNodes } from "./ScreenNodes";
+import { SlotBuilds } from "./SlotBuilds";
 import type { UIBase } from "./UIBase";
 
 const LETTERS = "ABCDEFGHIJKLMNO";
@@ -39,6 +39,11 @@ export class PieceBar {
   /** Tab -> what it shows: "ModelNode" for the first tab, the group's head for a group tab. */
   ToggleBindModelDic = new Map<Node, Node>();
 
+  /** The slots dealt but not built yet (see `SlotBuilds`). */
+  private readonly slots = new SlotBuilds();
+  /** The bar of the running screen: lists whose slots are asked for are completed through it. */
+  private static current: PieceBar | null = null;
+
   /** `afterSwitch` runs once a switch has settled (the screen selects the first piece there). */
   constructor(
     private readonly screen: UIBase,
@@ -47,6 +52,7 @@ export class PieceBar {
 
   /** Bus events of the bar, in the order the screen takes them. */
   subscribe(on: boolean): void {
+    if (!on && PieceBar.current === this) PieceBar.current = null;
     CustomEventListener.subscribe(on, EventName.ALLOT_MODEL, this.addItemToSlot, this);
     CustomEventListener.subscribe(on, EventName.ALLOT_SUBMODEL, this.addSubItemToSlot, this);
     CustomEventListener.subscribe(on, EventName.SWITCH_SLOT, this.switchTogglebyNode, this);
@@ -55,6 +61,7 @@ export class PieceBar {
 
   /** The scene's list becomes the current one, bound to the first tab and to the whole diorama. */
   start(): void {
+    PieceBar.current = this;
     this.itemSlotNode = this.screen.getUiNode("SubSlotList");
     this.ToggleContainer = this.screen.getUiNode("ToggleGroup");
     this.ToggleNode = this.ToggleContainer?.children[0] ?? null;
@@ -85,19 +92,16 @@ export class PieceBar {
       record.MatchedItem.set(piece.name, false);
     }
     const row = list?.getChildByPath("view/ItemSlot");
-    const slot = PieceBar.instantiate("Slot");
-    if (!row || !slot || !model) {
+    if (!row || !model) {
       Logger.error(`没有地方放这个零件:${piece.name}`);
       return;
     }
-    const picture = BarPicture.copyOf(piece);
-    row.addChild(slot);
-    slot.insertChild(picture, 0);
-    if (resumed && Model.isGroupName(piece.name)) BarPicture.restoreGroupLook(piece, model, picture);
-    BarPicture.fit(picture, piece, model);
-    slot.addComponent(Slot).targetItem = piece;
-    Level.getInstance().LoadedModelCount += 1;
-    model.initMat();
+    this.slots.deal(piece, model, row, resumed, list === this.itemSlotNode && list?.active === true);
+  }
+
+  /** Builds the next waiting slots (a frame's share). */
+  update(): void {
+    this.slots.step();
   }
 
   /** Makes a group's own list and lettered tab and fills the list with the group's parts. */
@@ -168,6 +172,8 @@ export class PieceBar {
   static hasWaitingSlot(list: Node | null): boolean {
     const row = list?.getChildByPath("view/ItemSlot");
     if (!row) return false;
+    // A slot still to be built waits for its piece by definition: no need to build it to say so.
+    if (PieceBar.current?.slots.holdsFor(row)) return true;
     const kids = row.children;
     for (let i = 0; i < kids.length; i++) {
       const n = kids[i]!;
@@ -179,7 +185,7 @@ export class PieceBar {
 
   /** The slots of a list that are still waiting for their piece to be placed, in bar order. */
   static waitingSlots(list: Node | null): Slot[] {
-    const row = list?.getChildByPath("view/ItemSlot");
+    const row = PieceBar.completeRow(list);
     if (!row) return [];
     const out: Slot[] = [];
     for (const n of row.children) {
@@ -187,6 +193,13 @@ export class PieceBar {
       if (n.isValid && s && !s.placed) out.push(s);
     }
     return out;
+  }
+
+  /** A list's slot row with every slot dealt to it built. */
+  private static completeRow(list: Node | null): Node | null {
+    const row = list?.getChildByPath("view/ItemSlot") ?? null;
+    if (row && PieceBar.current?.slots.pending) PieceBar.current.slots.complete(row);
+    return row;
   }
 
   private tabOf(list: Node | null): Node | null {
@@ -204,6 +217,7 @@ export class PieceBar {
         continue;
       }
       this.itemSlotNode = list;
+      PieceBar.completeRow(list);
       this.showListSoon(list);
       if (letter) letter.active = false;
       this.screen
