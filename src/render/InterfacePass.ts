@@ -291,8 +291,7 @@ export class InterfacePass {
     this.quadsUsed = 0;
     this.groupingsUsed = 0;
     this.solidsUsed = 0;
-    const visible = Canvas.visibleSize();
-    this.fit(visible.width, visible.height);
+    this.fit(Canvas.DESIGN_WIDTH, Canvas.visibleHeight());
     // Stable: canvases of one priority stay in tree order, the order they were opened in.
     const sorted = this.batches;
     // Cut to length, never emptied (an array emptied to length 0 loses its storage and allocates

@@ -1,5 +1,6 @@
 import {
   type Object3D,
+  Quaternion,
   SRGBColorSpace,
   AmbientLight as ThreeAmbient,
   DirectionalLight as ThreeDirectional,
@@ -30,6 +31,7 @@ export class LightRig {
   /** The lights in use this frame. */
   readonly active: Object3D[] = [];
   private readonly dir = new Vector3();
+  private readonly turn = new Quaternion();
 
   begin(): void {
     this.nDirectional = 0;
@@ -54,7 +56,7 @@ export class LightRig {
     this.nDirectional += 1;
     LightRig.color(l, c.color, c.intensity);
     // The light travels along the node's -Z; three.js lights shine from their position to the target.
-    this.dir.set(0, 0, -1).applyQuaternion(c.node.worldRotation).normalize();
+    this.dir.set(0, 0, -1).applyQuaternion(c.node.getWorldRotation(this.turn)).normalize();
     l.position.copy(this.dir).multiplyScalar(-10);
     l.updateMatrix();
     l.matrixWorld.copy(l.matrix);
