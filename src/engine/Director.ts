@@ -6,6 +6,9 @@ import { Node } from "./Node";
 import { Scheduler, type TimerHandle } from "./Scheduler";
 import { Tween, TweenSystem } from "./Tween";
 
+/** Pointer records kept for reuse between frames (a frame rarely brings more events). */
+const POINTER_RECORDS_KEPT = 32;
+
 /** An asset a scene needs before it can open: a path and the kind of loader. */
 export interface AssetRef {
   path: string;
@@ -176,6 +179,8 @@ export class Director {
       q[count + i] = done;
     }
     this.queued = later;
+    // A burst (many moves in one long frame) leaves no lasting pool of records behind.
+    if (q.length > POINTER_RECORDS_KEPT && later <= POINTER_RECORDS_KEPT) q.length = POINTER_RECORDS_KEPT;
   }
 
   // ---- timers and tweens ----

@@ -187,6 +187,25 @@ describe("touch routing", () => {
     expect(seen).toEqual(["touch-start 360,640", "touch-move 370,650", "touch-move 380,660", "touch-end 390,670"]);
   });
 
+  it("delivers every move of a burst in one long frame and keeps no pool of that size afterwards", () => {
+    let a!: Node;
+    const d = uiScene((c) => {
+      a = box(c, "A", 0, 0, 200, 200);
+    });
+    let moves = 0;
+    a.on("touch-move", () => {
+      moves += 1;
+    });
+    d.platform.pointer.send({ id: 1, phase: "start", x: 360, y: 640 });
+    for (let i = 0; i < 5000; i++) d.platform.pointer.send({ id: 1, phase: "move", x: 360 + (i % 50), y: 640 });
+    d.step();
+    d.platform.pointer.send({ id: 1, phase: "end", x: 360, y: 640 });
+    d.step();
+    expect(moves).toBe(5000);
+    const kept = (d.director as unknown as { pointerQueue: unknown[] }).pointerQueue.length;
+    expect(kept).toBeLessThanOrEqual(32);
+  });
+
   it("hands out locations that later moves of the touch leave as they were", () => {
     const d = uiScene(() => {});
     const kept: Array<{ at: Vector2; previous: Vector2; start: Vector2; delta: Vector2 }> = [];
