@@ -67,11 +67,47 @@ export class ProgramWarmUp {
     const work = this.gl.extensions.has("KHR_parallel_shader_compile")
       ? this.compileAll(list, lights.active)
       : this.compileOneByOne(list, lights.active);
-    return work.then(release, (e: unknown) => {
-      release();
-      throw e;
+    return work
+      .then(() => this.drawOnce(list, lights.active))
+      .then(release, (e: unknown) => {
+        release();
+        throw e;
+      });
+  }
+
+  /**
+   * Draws the stand-ins once, into one pixel at the start of the next frame (which then clears the
+   * whole screen): a compiled program is not all a first draw waits for, as the GPU driver builds
+   * the rest of its pipeline for a program, vertex layout and state only when they first draw,
+   * and uploads the buffers then. Settled if a later warm-up comes before that frame.
+   */
+  private drawOnce(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {
+    this.pending?.done();
+    return new Promise((resolve) => {
+      for (const o of objects) o.frustumCulled = false;
+      this.pending = { scene: ProgramWarmUp.stage(objects, lights), done: resolve };
     });
   }
+
+  /** The stand-ins' one draw, if one is due: called by the renderer before it draws a frame. */
+  drawPending(): void {
+    const p = this.pending;
+    if (!p) return;
+    this.pending = null;
+    const gl = this.gl;
+    try {
+      gl.setScissor(0, 0, 1, 1);
+      gl.setScissorTest(true);
+      gl.render(p.scene, this.camera);
+    } finally {
+      gl.setScissorTest(false);
+      p.scene.children = [];
+      p.done();
+    }
+  }
+
+  private pending: { scene: Scene; done: () => void } | null = null;
+  private readonly camera = new OrthographicCamera();
 
   /** Everything at once: the GPU compiles in parallel, and readiness is asked without waiting. */
   private async compileAll(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {

@@ -256,6 +256,7 @@ export class SceneRenderer implements FrameRenderer {
   render(scene: Node): void {
     const t0 = performance.now();
     this.resize();
+    this.warmUp?.drawPending();
     this.gl.info.reset();
     this.collect(scene);
     this.draw3D();
