@@ -1,28 +1,18 @@
 import type { Page } from "playwright-core";
+import type { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { canvasPicture, distinctColours, frames, freeze, openLevelWithBar, openPage, sharedBrowser } from "./browser";
+import {
+  canvasPicture,
+  differing,
+  distinctColours,
+  frames,
+  freeze,
+  openLevelWithBar,
+  openPage,
+  sharedBrowser,
+} from "./browser";
 
 const browser = sharedBrowser();
-
-interface Picture {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
-
-/** Share of pixels that differ by more than a little in any channel. */
-function differing(a: Picture, b: Picture): number {
-  let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    const d = Math.max(
-      Math.abs(a.data[i]! - b.data[i]!),
-      Math.abs(a.data[i + 1]! - b.data[i + 1]!),
-      Math.abs(a.data[i + 2]! - b.data[i + 2]!),
-    );
-    if (d > 24) n += 1;
-  }
-  return n / (a.width * a.height);
-}
 
 function setBatching(page: Page, on: boolean): Promise<void> {
   return page.evaluate((value) => {
@@ -33,7 +23,7 @@ function setBatching(page: Page, on: boolean): Promise<void> {
 /** The frame as it shows, then as drawn with every draw by itself in tree order; the clock stands still between. */
 async function batchedAndNot(
   page: Page,
-): Promise<{ batched: Picture; alone: Picture; calls: [number, number]; renders: [number, number] }> {
+): Promise<{ batched: PNG; alone: PNG; calls: [number, number]; renders: [number, number] }> {
   await freeze(page);
   await frames(page, 2);
   const batched = await canvasPicture(page);

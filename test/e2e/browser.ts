@@ -126,6 +126,20 @@ export async function canvasPicture(page: Page): Promise<PNG> {
   return PNG.sync.read(await page.locator("canvas").screenshot());
 }
 
+/** Share of pixels of two pictures of one size that differ by more than a little in any channel. */
+export function differing(a: { width: number; height: number; data: Uint8Array }, b: { data: Uint8Array }): number {
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const d = Math.max(
+      Math.abs(a.data[i]! - b.data[i]!),
+      Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+      Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+    );
+    if (d > 24) n += 1;
+  }
+  return n / (a.width * a.height);
+}
+
 /** Distinct colours among every seventh pixel of a picture: a blank canvas has one. */
 export function distinctColours(picture: { data: Uint8Array }): number {
   const d = picture.data;

@@ -1,29 +1,10 @@
 import type { Page } from "playwright-core";
+import type { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import type { GameDebug } from "../../src/dev/DebugHook";
-import { canvasPicture, freeze, openLevelWithBar, openPage, sharedBrowser } from "./browser";
+import { canvasPicture, differing, freeze, openLevelWithBar, openPage, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
-
-interface Picture {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
-
-/** Share of pixels that differ by more than a little in any channel. */
-function differing(a: Picture, b: Picture): number {
-  let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    const d = Math.max(
-      Math.abs(a.data[i]! - b.data[i]!),
-      Math.abs(a.data[i + 1]! - b.data[i + 1]!),
-      Math.abs(a.data[i + 2]! - b.data[i + 2]!),
-    );
-    if (d > 24) n += 1;
-  }
-  return n / (a.width * a.height);
-}
 
 interface KeptSwitches {
   keptList: boolean;
@@ -51,7 +32,7 @@ async function setSwitches(page: Page, keptList: boolean, verifyKept: boolean): 
 }
 
 /** The frame as the kept list draws it, then as a walk of every node draws it. */
-async function keptAndWalked(page: Page): Promise<{ kept: Picture; walked: Picture }> {
+async function keptAndWalked(page: Page): Promise<{ kept: PNG; walked: PNG }> {
   await setSwitches(page, true, false);
   await step(page, 3);
   const kept = await canvasPicture(page);
