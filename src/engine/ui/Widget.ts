@@ -82,50 +82,43 @@ export class Widget extends Component {
     parent?.getComponent(Canvas)?.syncSize();
     const pt = parent?.getComponent(UITransform);
     if (!own || !pt) return false;
-    const k = this.kept;
-    const s = this.node.object3d.scale;
-    return (
-      k[0] === pt.width &&
-      k[1] === pt.height &&
-      k[2] === pt.anchorX &&
-      k[3] === pt.anchorY &&
-      k[4] === own.width &&
-      k[5] === own.height &&
-      k[6] === own.anchorX &&
-      k[7] === own.anchorY &&
-      k[8] === s.x &&
-      k[9] === s.y &&
-      k[10] === this.flags() &&
-      k[11] === this.top &&
-      k[12] === this.bottom &&
-      k[13] === this.left &&
-      k[14] === this.right &&
-      k[15] === this.horizontalCenter &&
-      k[16] === this.verticalCenter
-    );
+    return this.inputs(pt, own, false);
   }
 
   private keep(pt: UITransform, own: UITransform): void {
-    const k = this.kept;
-    const s = this.node.object3d.scale;
-    k[0] = pt.width;
-    k[1] = pt.height;
-    k[2] = pt.anchorX;
-    k[3] = pt.anchorY;
-    k[4] = own.width;
-    k[5] = own.height;
-    k[6] = own.anchorX;
-    k[7] = own.anchorY;
-    k[8] = s.x;
-    k[9] = s.y;
-    k[10] = this.flags();
-    k[11] = this.top;
-    k[12] = this.bottom;
-    k[13] = this.left;
-    k[14] = this.right;
-    k[15] = this.horizontalCenter;
-    k[16] = this.verticalCenter;
+    this.inputs(pt, own, true);
     this.hasKept = true;
+  }
+
+  /**
+   * The one list of what an alignment is computed from: compared with the kept values (whether all
+   * are the same), and with `store` kept in their place.
+   */
+  private inputs(pt: UITransform, own: UITransform, store: boolean): boolean {
+    const s = this.node.object3d.scale;
+    let same = this.input(0, pt.width, store);
+    same = this.input(1, pt.height, store) && same;
+    same = this.input(2, pt.anchorX, store) && same;
+    same = this.input(3, pt.anchorY, store) && same;
+    same = this.input(4, own.width, store) && same;
+    same = this.input(5, own.height, store) && same;
+    same = this.input(6, own.anchorX, store) && same;
+    same = this.input(7, own.anchorY, store) && same;
+    same = this.input(8, s.x, store) && same;
+    same = this.input(9, s.y, store) && same;
+    same = this.input(10, this.flags(), store) && same;
+    same = this.input(11, this.top, store) && same;
+    same = this.input(12, this.bottom, store) && same;
+    same = this.input(13, this.left, store) && same;
+    same = this.input(14, this.right, store) && same;
+    same = this.input(15, this.horizontalCenter, store) && same;
+    return this.input(16, this.verticalCenter, store) && same;
+  }
+
+  private input(i: number, value: number, store: boolean): boolean {
+    if (this.kept[i] === value) return true;
+    if (store) this.kept[i] = value;
+    return false;
   }
 
   /** The six alignment switches as bits of one small integer. */
