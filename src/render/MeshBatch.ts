@@ -121,14 +121,19 @@ export class MeshBatch {
     const e = mesh.matrixWorld.elements;
     const m = this.matrices;
     const at = id * 16;
+    // One pass: compared up to the first difference, copied from there on.
+    let k = 0;
     if (this.lifts[id] === lift) {
-      let same = true;
-      for (let k = 0; k < 16 && same; k++) same = m[at + k] === e[k];
-      if (same) return;
+      while (k < 16 && m[at + k] === e[k]) k += 1;
+      if (k === 16) return;
     }
-    for (let j = 0; j < 16; j++) m[at + j] = e[j]!;
+    for (; k < 16; k++) m[at + k] = e[k]!;
     this.lifts[id] = lift;
     this.moved = true;
+    if (lift === 0) {
+      object.setMatrixAt(id, mesh.matrixWorld);
+      return;
+    }
     const placed = MeshBatch.placed.copy(mesh.matrixWorld);
     placed.elements[14] += lift;
     object.setMatrixAt(id, placed);

@@ -78,3 +78,40 @@ describe("world matrices, recomputed only where something moved", () => {
     expect(mesh.matrixWorld.elements).toEqual(expected(t.hand).elements);
   });
 });
+
+describe("world matrices under a root at the origin (copied, not multiplied)", () => {
+  it("follows the root as it leaves the origin, comes back and leaves again", () => {
+    const t = tree();
+    const tracker = new MatrixTracker();
+    const steps: Array<() => void> = [
+      () => {},
+      () => t.root.object3d.position.set(4, 0, 0),
+      () => t.root.object3d.position.set(0, 0, 0),
+      () => t.arm.object3d.position.set(0, 0, 0),
+      () => t.root.object3d.scale.set(2, 2, 2),
+      () => t.arm.object3d.quaternion.copy(turn),
+    ];
+    for (const step of steps) {
+      step();
+      walk(tracker, t.root);
+      for (const n of [t.root, t.arm, t.hand]) expect(n.object3d.matrixWorld.elements).toEqual(expected(n).elements);
+    }
+  });
+
+  it("places a mesh with an offset of its own under its node, and one at the origin", () => {
+    const t = tree();
+    const tracker = new MatrixTracker();
+    const offset = new Mesh(new BufferGeometry());
+    offset.matrixAutoUpdate = false;
+    offset.matrix.makeTranslation(0, 0, 7);
+    const plain = new Mesh(new BufferGeometry());
+    plain.matrixAutoUpdate = false;
+    t.root.object3d.add(offset, plain);
+    for (const x of [0, 3]) {
+      t.root.object3d.position.x = x;
+      walk(tracker, t.root);
+      expect(offset.matrixWorld.elements).toEqual(expected(t.root).multiply(offset.matrix).elements);
+      expect(plain.matrixWorld.elements).toEqual(expected(t.root).elements);
+    }
+  });
+});
