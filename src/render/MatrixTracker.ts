@@ -43,7 +43,16 @@ export class MatrixTracker {
   static readonly MOVED = 1;
   /** `update`'s answer: the node holds objects of its own that may move by themselves (a camera's). */
   static readonly FREE = 2;
-  private counter = 0;
+  /** Shared by every tracker, so that a stamp names one placement wherever it is read. */
+  private static counter = 0;
+
+  /**
+   * The stamp of the node matrix a component's own object (a slot mesh) was last placed under
+   * (-1: not placed by a tracker): while it stays, so does the object's world matrix.
+   */
+  static placedStamp(o: Object3D): number {
+    return (o as Follower)[FOLLOWS] ?? -1;
+  }
 
   /** The stamp of the node's world matrix as last brought up to date (-1: never). */
   static stamp(node: Node): number {
@@ -85,7 +94,7 @@ export class MatrixTracker {
       seen.parent = parent;
       seen.detached = node._detachCount;
       seen.parentStamp = parentStamp;
-      seen.stamp = ++this.counter;
+      seen.stamp = ++MatrixTracker.counter;
     }
     const kids = o.children;
     // Only child nodes under the object (the usual case): nothing of the node's own to place, and

@@ -6,6 +6,7 @@ import {
   type Mesh,
   type Material as ThreeMaterial,
 } from "three";
+import { MatrixTracker } from "./MatrixTracker";
 
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
 const HEADROOM = 1.5;
@@ -36,6 +37,8 @@ export class MeshBatch {
   private readonly pendingLifts: number[] = [];
   /** Per instance id: the lift it was last drawn with. */
   private lifts: number[] = [];
+  /** Per instance id: the placement stamp its matrix was last copied at (see `MatrixTracker.placedStamp`). */
+  private stamps: number[] = [];
   private hidden = 0;
   /** The camera and view the see-through members were last sorted for, and whether one moved since. */
   private sortedBy: Camera | null = null;
@@ -118,6 +121,10 @@ export class MeshBatch {
 
   private follow(object: BatchedMesh, id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
     const lift = lifts ? (lifts[li] ?? 0) : 0;
+    // Placed by the renderer's walk under the same node matrix as last copied: nothing moved.
+    const stamp = MatrixTracker.placedStamp(mesh);
+    if (stamp >= 0 && this.stamps[id] === stamp && this.lifts[id] === lift) return;
+    this.stamps[id] = stamp;
     const e = mesh.matrixWorld.elements;
     const m = this.matrices;
     const at = id * 16;
@@ -243,6 +250,7 @@ export class MeshBatch {
     this.seen = [];
     this.shown = [];
     this.lifts = [];
+    this.stamps = [];
     this.hidden = 0;
     this.matrices = new Float64Array(instances * 16);
     for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts, i);
@@ -260,6 +268,7 @@ export class MeshBatch {
     this.seen[id] = frame;
     this.shown[id] = true;
     this.lifts[id] = Number.NaN;
+    this.stamps[id] = -1;
     this.follow(object, id, mesh, lifts, at);
   }
 }
