@@ -88,6 +88,8 @@ interface Grouping {
 
 /** What one canvas draws this frame, in tree order (one per canvas, kept from frame to frame). */
 export interface CanvasBatch {
+  /** Names it without holding it (kept records compare by it). */
+  readonly id: number;
   canvas: Canvas;
   treeOrder: number;
   /** Only the first `itemCount` are this frame's. */
@@ -113,6 +115,7 @@ const EVERYWHERE = 1e9;
 const LIFT_GAP = 1;
 /** Lifts stay well short of the camera. */
 const LIFT_LIMIT = CAMERA_DISTANCE * 0.9;
+let batchIds = 0;
 
 /**
  * The 2D interface on top of the 3D views: canvas by canvas (priority, then tree order), each
@@ -190,6 +193,7 @@ export class InterfacePass {
     let b = this.batchOf.get(canvas);
     if (!b) {
       b = {
+        id: ++batchIds,
         canvas,
         treeOrder,
         items: [],
@@ -314,10 +318,47 @@ export class InterfacePass {
     for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
 
-  /** Releases the buffers of batchers left unused, and the batches of destroyed canvases. */
+  /**
+   * Releases the buffers of batchers left unused, and the batches of destroyed canvases; lets go
+   * of what the pools hold past last frame's use (items, runs, merged quads and groupings kept
+   * from a busier frame), which would otherwise keep released widgets' meshes and textures, and
+   * through their nodes a left scene's, alive for good.
+   */
   sweep(): void {
     for (const b of this.solidBatchers) b.sweep();
-    for (const c of this.batchOf.keys()) if (!c.isValid) this.batchOf.delete(c);
+    for (const [c, b] of this.batchOf) {
+      if (!c.isValid) this.batchOf.delete(c);
+      else {
+        if (b.items.length > b.itemCount) b.items.length = b.itemCount;
+        if (b.prevItems.length > b.prevCount) b.prevItems.length = b.prevCount;
+      }
+    }
+    const groupings = this.groupings;
+    for (let i = this.groupingsUsed; i < groupings.length; i++) groupings[i]!.items.length = 0;
+    groupings.length = this.groupingsUsed;
+    for (const g of groupings) InterfacePass.trimRuns(g);
+    if (this.groupingsUsed === 0) {
+      this.runs = [];
+      this.runPool = [];
+      this.runCount = 0;
+    }
+    for (let i = this.quadsUsed; i < this.quads.length; i++) this.quads[i]!.dispose();
+    this.quads.length = this.quadsUsed;
+  }
+
+  /** Cuts a grouping's runs to the items they hold now; pooled runs past them hold none. */
+  private static trimRuns(g: Grouping): void {
+    if (g.runs.length > g.runCount) g.runs.length = g.runCount;
+    for (let i = 0; i < g.runPool.length; i++) {
+      const run = g.runPool[i]!;
+      const used = i < g.runCount;
+      const count = used ? run.count : 0;
+      if (run.items.length > count) run.items.length = count;
+      if (!used) {
+        run.map = null;
+        run.clip = null;
+      }
+    }
   }
 
   /**
