@@ -157,6 +157,8 @@ export class InterfacePass {
   private listed = 0;
   private readonly scratch = new Matrix4();
   private quadsUsed = 0;
+  /** The most merged quads a frame used since the last sweep. */
+  private quadsPeak = 0;
   /** Counts fillings of items and of merged quads (which came first). */
   private count = 0;
   private solidsUsed = 0;
@@ -315,6 +317,7 @@ export class InterfacePass {
       i = end;
     }
     renderer.setScissorTest(false);
+    if (this.quadsUsed > this.quadsPeak) this.quadsPeak = this.quadsUsed;
     for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
 
@@ -342,8 +345,20 @@ export class InterfacePass {
       this.runPool = [];
       this.runCount = 0;
     }
-    for (let i = this.quadsUsed; i < this.quads.length; i++) this.quads[i]!.dispose();
-    this.quads.length = this.quadsUsed;
+    // Merged quads past the busiest frame since the last sweep are released; those up to it stay
+    // for the next busy frame, emptied.
+    const quads = this.quads;
+    for (let i = this.quadsUsed; i < quads.length; i++) {
+      const q = quads[i]!;
+      if (i >= this.quadsPeak) q.dispose();
+      else {
+        q.begin(null, 0);
+        q.members.length = 0;
+        q.filledAt = -1;
+      }
+    }
+    if (quads.length > this.quadsPeak) quads.length = this.quadsPeak;
+    this.quadsPeak = this.quadsUsed;
   }
 
   /** Cuts a grouping's runs to the items they hold now; pooled runs past them hold none. */
