@@ -340,6 +340,11 @@ export class InterfacePass {
     for (let i = this.groupingsUsed; i < groupings.length; i++) groupings[i]!.items.length = 0;
     groupings.length = this.groupingsUsed;
     for (const g of groupings) InterfacePass.trimRuns(g);
+    // The last 3D run's objects stay listed until the next one: a frame without any lets go of them.
+    if (this.solidsUsed === 0) {
+      this.solidObjects.length = 0;
+      this.solidLifts.length = 0;
+    }
     if (this.groupingsUsed === 0) {
       this.runs = [];
       this.runPool = [];
