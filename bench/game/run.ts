@@ -7,7 +7,7 @@
 // names functions and modules) as a person would, through the mouse. Figures only, printed beside
 // their targets.
 // For looking into a figure: BENCH_ONLY=start|frames|memory|levelstart runs one part (levelstart:
-// BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
+// BENCH_RATES=1,4,6 the slow-downs, BENCH_LOAD_RUNS=7 the pages per rate), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files (and, for levelstart, every frame of
@@ -56,9 +56,12 @@ const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
 const THROTTLES = [4, 6];
 const THROTTLED_FRAMES = 300;
-/** CPU slow-downs at which the tap on a card is timed, and fresh pages per rate. */
+/**
+ * CPU slow-downs at which the tap on a card is timed, and fresh pages per rate: single pages at 6 x
+ * swing by a factor of two, so the median needs more than three (BENCH_LOAD_RUNS changes the count).
+ */
 const LOAD_THROTTLES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(",").map(Number) : [1, 4, 6];
-const LOAD_RUNS = 3;
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS) || 7;
 /**
  * The fixed waits of a level's opening on the game's clock, tap to first piece: 30 ms after the
  * model is loaded, 30 ms to the scene switch, 10 ms to the level's placement, 80 ms to the pieces'
