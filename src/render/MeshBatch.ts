@@ -123,18 +123,23 @@ export class MeshBatch {
     const lift = lifts ? (lifts[li] ?? 0) : 0;
     // Placed by the renderer's walk under the same node matrix as last copied: nothing moved.
     const stamp = MatrixTracker.placedStamp(mesh);
-    if (stamp >= 0 && this.stamps[id] === stamp && this.lifts[id] === lift) return;
-    this.stamps[id] = stamp;
-    const e = mesh.matrixWorld.elements;
     const m = this.matrices;
     const at = id * 16;
-    // One pass: compared up to the first difference, copied from there on.
-    let k = 0;
-    if (this.lifts[id] === lift) {
-      while (k < 16 && m[at + k] === e[k]) k += 1;
-      if (k === 16) return;
+    if (stamp >= 0) {
+      if (this.stamps[id] === stamp && this.lifts[id] === lift) return;
+      // Placed anew: copied without comparing (the kept copy is void, should it be compared later).
+      m[at] = Number.NaN;
+    } else {
+      // One pass: compared up to the first difference, copied from there on.
+      const e = mesh.matrixWorld.elements;
+      let k = 0;
+      if (this.lifts[id] === lift) {
+        while (k < 16 && m[at + k] === e[k]) k += 1;
+        if (k === 16) return;
+      }
+      for (; k < 16; k++) m[at + k] = e[k]!;
     }
-    for (; k < 16; k++) m[at + k] = e[k]!;
+    this.stamps[id] = stamp;
     this.lifts[id] = lift;
     this.moved = true;
     if (lift === 0) {
