@@ -1,4 +1,4 @@
-import { BufferGeometry, Matrix4, Mesh, Quaternion, Vector3 } from "three";
+import { BufferGeometry, Euler, Matrix4, Mesh, Quaternion, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { Node } from "../../src/engine/Node";
 import { MatrixTracker } from "../../src/render/MatrixTracker";
@@ -113,5 +113,30 @@ describe("world matrices under a root at the origin (copied, not multiplied)", (
       expect(offset.matrixWorld.elements).toEqual(expected(t.root).multiply(offset.matrix).elements);
       expect(plain.matrixWorld.elements).toEqual(expected(t.root).elements);
     }
+  });
+});
+
+describe("rotation from Euler angles in degrees (Y, then Z, then X)", () => {
+  it.each([
+    [0, 30, 0],
+    [10, -45, 80],
+    [170, 20, -60],
+  ])("turns by (%d, %d, %d), reads the angles back, and follows a quaternion written after", (x, y, z) => {
+    const n = new Node("n");
+    n.setRotationFromEuler(x, y, z);
+    const rad = Math.PI / 180;
+    const want = new Quaternion().setFromEuler(new Euler(x * rad, y * rad, z * rad, "YZX"));
+    expect(Math.abs(n.object3d.quaternion.dot(want))).toBeCloseTo(1, 12);
+    const back = n.eulerAngles;
+    for (const [got, given] of [
+      [back.x, x],
+      [back.y, y],
+      [back.z, z],
+    ] as const)
+      expect(got).toBeCloseTo(given, 6);
+    n.setRotation(turn);
+    expect(Math.abs(n.object3d.quaternion.dot(turn))).toBeCloseTo(1, 12);
+    n.object3d.updateMatrix();
+    expect(Math.abs(new Quaternion().setFromRotationMatrix(n.object3d.matrix).dot(turn))).toBeCloseTo(1, 9);
   });
 });
