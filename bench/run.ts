@@ -2,10 +2,13 @@
 // (300 meshes, 150 interface nodes: instanced pieces, merged quads, captions in one texture) in
 // headless Chromium with software WebGL. Both run in one page and
 // take turns frame by frame (src/dev/BenchPage.ts). Figures only: nothing here passes or fails.
+// BENCH_PROFILE=1 adds a round of the engine's frames alone under a sampling profile, printed by
+// function (BENCH_PROFILE_FILE=path also saves it whole).
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import type { BenchResult } from "../src/dev/BenchPage";
 import { SOFTWARE_WEBGL_ARGS } from "../tools/chromium";
+import { profile } from "./profile";
 
 const ROUNDS = 3;
 const FRAMES = 300;
@@ -43,6 +46,7 @@ async function main(): Promise<void> {
   const render: number[] = [];
   const bare: number[] = [];
   let calls = { engine: 0, three: 0 };
+  let walk = { walked: 0, kept: 0, renderCalls: 0 };
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
@@ -62,6 +66,16 @@ async function main(): Promise<void> {
       render.push(...r.engine.renderFrames);
       bare.push(...r.three.frames);
       calls = { engine: r.engine.drawCalls, three: r.three.drawCalls };
+      walk = { walked: r.engine.walkedNodes, kept: r.engine.keptSubtrees, renderCalls: r.engine.renderCalls };
+    }
+    if (process.env.BENCH_PROFILE) {
+      const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}&bare=0`, base).toString());
+      await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 300000 });
+      const stop = await profile(page, "the engine's frames");
+      await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 300000 });
+      await stop();
+      await page.close();
     }
   } finally {
     await browser.close();
@@ -82,6 +96,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `Draw calls per frame: engine ${calls.engine}, skilled page ${calls.three} (naive: ${MESH_SLOTS + INTERFACE_NODES}, one per mesh slot and one per interface node)`,
+  );
+  console.log(
+    `Engine's last frame: ${walk.renderCalls} render calls, ${walk.walked} nodes walked, ${walk.kept} unchanged subtrees kept`,
   );
 }
 

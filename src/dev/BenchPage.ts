@@ -18,7 +18,7 @@ export interface BenchSide {
 }
 
 export interface BenchResult {
-  engine: BenchSide & { renderFrames: number[] };
+  engine: BenchSide & { renderFrames: number[]; walkedNodes: number; keptSubtrees: number; renderCalls: number };
   three: BenchSide;
   error?: string;
 }
@@ -26,6 +26,8 @@ export interface BenchResult {
 declare global {
   interface Window {
     __bench?: BenchResult;
+    /** Set after the warm-up, before the first measured frame. */
+    __benchReady?: boolean;
   }
 }
 
@@ -33,6 +35,8 @@ const FRAME_MS = 1000 / 60;
 const params = new URLSearchParams(location.search);
 const warmup = Number(params.get("warmup") ?? 60);
 const count = Number(params.get("frames") ?? 300);
+/** `bare=0`: the engine's frames alone (for a profile of the engine). */
+const withBare = params.get("bare") !== "0";
 
 function nextFrame(): Promise<void> {
   return new Promise((r) => requestAnimationFrame(() => r()));
@@ -88,20 +92,25 @@ async function run(): Promise<BenchResult> {
   const frame = engine.renderer.gl.getSize(new (await import("three")).Vector2());
   const bare = await bareSide(bareCanvas, frame.x, frame.y);
   const result: BenchResult = {
-    engine: { frames: [], renderFrames: [], drawCalls: 0 },
+    engine: { frames: [], renderFrames: [], drawCalls: 0, walkedNodes: 0, keptSubtrees: 0, renderCalls: 0 },
     three: { frames: [], drawCalls: 0 },
   };
   for (let i = 0; i < warmup + count; i++) {
+    if (i === warmup) window.__benchReady = true;
     await nextFrame();
     const e = time(engine.step);
     await nextFrame();
-    const t = time(bare.step);
+    const t = withBare ? time(bare.step) : 0;
     if (i < warmup) continue;
     result.engine.frames.push(e);
     result.engine.renderFrames.push(engine.renderer.stats.renderMs);
     result.three.frames.push(t);
   }
-  result.engine.drawCalls = engine.renderer.stats.drawCalls;
+  const stats = engine.renderer.stats;
+  result.engine.drawCalls = stats.drawCalls;
+  result.engine.walkedNodes = stats.walkedNodes;
+  result.engine.keptSubtrees = stats.keptSubtrees;
+  result.engine.renderCalls = stats.renderCalls;
   result.three.drawCalls = bare.calls();
   return result;
 }
@@ -112,7 +121,7 @@ run()
   })
   .catch((e: unknown) => {
     window.__bench = {
-      engine: { frames: [], renderFrames: [], drawCalls: 0 },
+      engine: { frames: [], renderFrames: [], drawCalls: 0, walkedNodes: 0, keptSubtrees: 0, renderCalls: 0 },
       three: { frames: [], drawCalls: 0 },
       error: String(e),
     };

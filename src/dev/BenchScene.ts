@@ -86,12 +86,13 @@ function geometries(): BufferGeometry[] {
   ];
 }
 
-/** Turns a node about y at a fixed speed. */
+/** Turns a node about y at a fixed speed, through the node's own rotation setter (as a game would). */
 class BenchSpin extends Component {
+  private angleDeg = 0;
+
   override update(dt: number): void {
-    this.node.object3d.rotation.y += ((BenchLayout.SPIN_DEG_PER_S * Math.PI) / 180) * dt;
-    // Turned in place (no allocation per frame): the renderer is told by hand.
-    this.node._markChanged();
+    this.angleDeg = (this.angleDeg + BenchLayout.SPIN_DEG_PER_S * dt) % 360;
+    this.node.setRotationFromEuler(0, this.angleDeg, 0);
   }
 }
 

@@ -39,7 +39,6 @@ export class Node {
   // Scratch for the world-space setters (used within one call, never kept).
   private static readonly scratchVector = new Vector3();
   private static readonly scratchQuaternion = new Quaternion();
-  private static readonly scratchEuler = new Euler();
 
   readonly __isNode = true;
   name: string;
@@ -377,9 +376,9 @@ export class Node {
 
   setRotationFromEuler(x: number, y: number, z: number): void {
     this._markChanged();
-    this.object3d.quaternion.setFromEuler(
-      Node.scratchEuler.set(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX"),
-    );
+    // Through the object's own Euler: three.js derives the quaternion from it, where a quaternion
+    // write would also work the Euler back out of a rotation matrix.
+    this.object3d.rotation.set(MathUtils.degToRad(x), MathUtils.degToRad(y), MathUtils.degToRad(z), "YZX");
   }
 
   get scale(): Vector3 {

@@ -1,4 +1,4 @@
-import type { Object3D } from "three";
+import type { Matrix4, Object3D } from "three";
 import type { Node } from "../engine/Node";
 
 /**
@@ -23,6 +23,8 @@ class MatrixRecord {
   parentStamp = -1;
   /** Changes whenever this world matrix is recomputed. */
   stamp = 0;
+  /** The world matrix is the identity (a scene root, a group at the origin): children copy their own. */
+  identity = false;
 }
 
 /** On a component's own object: the stamp of the node matrix it was last placed under. */
@@ -41,7 +43,16 @@ export class MatrixTracker {
   static readonly MOVED = 1;
   /** `update`'s answer: the node holds objects of its own that may move by themselves (a camera's). */
   static readonly FREE = 2;
-  private counter = 0;
+  /** Shared by every tracker, so that a stamp names one placement wherever it is read. */
+  private static counter = 0;
+
+  /**
+   * The stamp of the node matrix a component's own object (a slot mesh) was last placed under
+   * (-1: not placed by a tracker): while it stays, so does the object's world matrix.
+   */
+  static placedStamp(o: Object3D): number {
+    return (o as Follower)[FOLLOWS] ?? -1;
+  }
 
   /** The stamp of the node's world matrix as last brought up to date (-1: never). */
   static stamp(node: Node): number {
@@ -75,13 +86,15 @@ export class MatrixTracker {
     let answer = moved ? MatrixTracker.MOVED : 0;
     if (moved) {
       if (o.matrixAutoUpdate) o.updateMatrix();
-      if (parent) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
+      // Most moving nodes hang under a root at the origin: a copy instead of a product.
+      if (parent && !parentRecord?.identity) o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
       else o.matrixWorld.copy(o.matrix);
+      seen.identity = (parent === null || parentRecord?.identity === true) && MatrixTracker.isIdentity(o.matrix);
       o.matrixWorldNeedsUpdate = false;
       seen.parent = parent;
       seen.detached = node._detachCount;
       seen.parentStamp = parentStamp;
-      seen.stamp = ++this.counter;
+      seen.stamp = ++MatrixTracker.counter;
     }
     const kids = o.children;
     // Only child nodes under the object (the usual case): nothing of the node's own to place, and
@@ -95,7 +108,9 @@ export class MatrixTracker {
       if (!k.matrixAutoUpdate && k.children.length === 0) {
         // A mesh added since (a new slot, a swapped model) is placed even if the node is still.
         if (k[FOLLOWS] !== seen.stamp) {
-          k.matrixWorld.multiplyMatrices(o.matrixWorld, k.matrix);
+          // A slot mesh sits at the node's origin: its world matrix is the node's.
+          if (MatrixTracker.isIdentity(k.matrix)) k.matrixWorld.copy(o.matrixWorld);
+          else k.matrixWorld.multiplyMatrices(o.matrixWorld, k.matrix);
           k[FOLLOWS] = seen.stamp;
         }
       } else {
@@ -104,6 +119,28 @@ export class MatrixTracker {
       }
     }
     return answer;
+  }
+
+  private static isIdentity(m: Matrix4): boolean {
+    const e = m.elements;
+    return (
+      e[0] === 1 &&
+      e[5] === 1 &&
+      e[10] === 1 &&
+      e[15] === 1 &&
+      e[12] === 0 &&
+      e[13] === 0 &&
+      e[14] === 0 &&
+      e[1] === 0 &&
+      e[2] === 0 &&
+      e[3] === 0 &&
+      e[4] === 0 &&
+      e[6] === 0 &&
+      e[7] === 0 &&
+      e[8] === 0 &&
+      e[9] === 0 &&
+      e[11] === 0
+    );
   }
 
   /** Compares the local transform with the one last seen, and remembers it. */

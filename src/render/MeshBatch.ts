@@ -6,6 +6,7 @@ import {
   type Mesh,
   type Material as ThreeMaterial,
 } from "three";
+import { MatrixTracker } from "./MatrixTracker";
 
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
 const HEADROOM = 1.5;
@@ -36,6 +37,8 @@ export class MeshBatch {
   private readonly pendingLifts: number[] = [];
   /** Per instance id: the lift it was last drawn with. */
   private lifts: number[] = [];
+  /** Per instance id: the placement stamp its matrix was last copied at (see `MatrixTracker.placedStamp`). */
+  private stamps: number[] = [];
   private hidden = 0;
   /** The camera and view the see-through members were last sorted for, and whether one moved since. */
   private sortedBy: Camera | null = null;
@@ -118,17 +121,31 @@ export class MeshBatch {
 
   private follow(object: BatchedMesh, id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
     const lift = lifts ? (lifts[li] ?? 0) : 0;
-    const e = mesh.matrixWorld.elements;
+    // Placed by the renderer's walk under the same node matrix as last copied: nothing moved.
+    const stamp = MatrixTracker.placedStamp(mesh);
     const m = this.matrices;
     const at = id * 16;
-    if (this.lifts[id] === lift) {
-      let same = true;
-      for (let k = 0; k < 16 && same; k++) same = m[at + k] === e[k];
-      if (same) return;
+    if (stamp >= 0) {
+      if (this.stamps[id] === stamp && this.lifts[id] === lift) return;
+      // Placed anew: copied without comparing (the kept copy is void, should it be compared later).
+      m[at] = Number.NaN;
+    } else {
+      // One pass: compared up to the first difference, copied from there on.
+      const e = mesh.matrixWorld.elements;
+      let k = 0;
+      if (this.lifts[id] === lift) {
+        while (k < 16 && m[at + k] === e[k]) k += 1;
+        if (k === 16) return;
+      }
+      for (; k < 16; k++) m[at + k] = e[k]!;
     }
-    for (let j = 0; j < 16; j++) m[at + j] = e[j]!;
+    this.stamps[id] = stamp;
     this.lifts[id] = lift;
     this.moved = true;
+    if (lift === 0) {
+      object.setMatrixAt(id, mesh.matrixWorld);
+      return;
+    }
     const placed = MeshBatch.placed.copy(mesh.matrixWorld);
     placed.elements[14] += lift;
     object.setMatrixAt(id, placed);
@@ -238,6 +255,7 @@ export class MeshBatch {
     this.seen = [];
     this.shown = [];
     this.lifts = [];
+    this.stamps = [];
     this.hidden = 0;
     this.matrices = new Float64Array(instances * 16);
     for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts, i);
@@ -255,6 +273,7 @@ export class MeshBatch {
     this.seen[id] = frame;
     this.shown[id] = true;
     this.lifts[id] = Number.NaN;
+    this.stamps[id] = -1;
     this.follow(object, id, mesh, lifts, at);
   }
 }

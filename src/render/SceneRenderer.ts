@@ -259,10 +259,15 @@ export class SceneRenderer implements FrameRenderer {
     this.warmUp?.drawPending();
     this.gl.info.reset();
     this.collect(scene);
-    this.draw3D();
-    this.stats.viewDrawCalls = this.gl.info.render.calls;
-    this.stats.viewMeshes = this.solids.length;
-    this.ui.render(this.gl, this.stage, this.lights.active);
+    Camera.beginDrawing();
+    try {
+      this.draw3D();
+      this.stats.viewDrawCalls = this.gl.info.render.calls;
+      this.stats.viewMeshes = this.solids.length;
+      this.ui.render(this.gl, this.stage, this.lights.active);
+    } finally {
+      Camera.endDrawing();
+    }
     this.stats.interfaceDrawCalls = this.gl.info.render.calls - this.stats.viewDrawCalls;
     this.stats.interfaceWidgets = this.ui.widgetsDrawn;
     this.stats.interfaceMeshes = this.ui.meshesDrawn;

@@ -161,6 +161,23 @@ describe("orthographic camera mapping", () => {
     expect(centre.direction.distanceTo(view)).toBeLessThan(1e-9);
   });
 
+  it("follows its node from one drawing pass to the next, and outside them", () => {
+    const cam = cameraAt(1);
+    const origin = new Vector3();
+    const seen: number[] = [];
+    for (const x of [0, 0.25, 0.5]) {
+      cam.node.setPosition(x, 0, 10);
+      Camera.beginDrawing();
+      seen.push(cam.worldToScreen(origin).x, cam.worldToScreen(origin).x);
+      Camera.endDrawing();
+    }
+    cam.node.setPosition(-0.25, 0, 10);
+    seen.push(cam.worldToScreen(origin).x);
+    // 640 px per world unit; the camera moving right moves the origin left on screen.
+    const expected = [360, 360, 200, 200, 40, 40, 520];
+    for (let i = 0; i < expected.length; i++) expect(seen[i]).toBeCloseTo(expected[i]!, 6);
+  });
+
   it("a screen point picks the collider under it through the camera", () => {
     let cam!: Camera;
     scene((root) => {

@@ -11,6 +11,8 @@ import {
   SphereGeometry,
 } from "three";
 import { describe, expect, it } from "vitest";
+import { Node } from "../../src/engine/Node";
+import { MatrixTracker } from "../../src/render/MatrixTracker";
 import { MeshBatcher } from "../../src/render/MeshBatcher";
 
 /** One frame of the batcher over `meshes`: what the views would draw. */
@@ -76,6 +78,38 @@ describe("the renderer's batching of pieces", () => {
     const back = batches(frame(batcher, [a, b]));
     expect(back).toHaveLength(1);
     expect(shown(back[0]!).map((m) => m.elements[12])).toEqual([5, 7]);
+  });
+
+  it("follows pieces placed by the renderer's walk: a moved node, a still one, a mesh moved to another node", () => {
+    const tracker = new MatrixTracker();
+    const root = new Node("root");
+    const [p, q] = ["p", "q"].map((name, i) => {
+      const n = new Node(name);
+      root.addChild(n);
+      n.setPosition(i * 2, 0, 0);
+      return n;
+    }) as [Node, Node];
+    const slot = (n: Node) => {
+      const m = new Mesh(box, clay);
+      m.matrixAutoUpdate = false;
+      n.object3d.add(m);
+      return m;
+    };
+    const a = slot(p);
+    const b = slot(q);
+    const batcher = new MeshBatcher();
+    const step = () => {
+      for (const n of [root, p, q]) tracker.update(n);
+      return shown(batches(frame(batcher, [a, b]))[0]!).map((m) => m.elements[12]);
+    };
+    expect(step()).toEqual([0, 2]);
+    p.setPosition(3, 0, 0);
+    expect(step()).toEqual([3, 2]);
+    expect(step()).toEqual([3, 2]);
+    q.object3d.add(a);
+    expect(step()).toEqual([2, 2]);
+    root.setPosition(1, 0, 0);
+    expect(step()).toEqual([3, 3]);
   });
 
   it("hides what is no longer drawn, drops it when swept, and releases a batch left idle", () => {

@@ -1,4 +1,4 @@
-import { BufferGeometry, Matrix4, Mesh, Quaternion, Vector3 } from "three";
+import { BufferGeometry, Euler, Matrix4, Mesh, Quaternion, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { Node } from "../../src/engine/Node";
 import { MatrixTracker } from "../../src/render/MatrixTracker";
@@ -76,5 +76,67 @@ describe("world matrices, recomputed only where something moved", () => {
     t.arm.object3d.position.y = -4;
     walk(tracker, t.root);
     expect(mesh.matrixWorld.elements).toEqual(expected(t.hand).elements);
+  });
+});
+
+describe("world matrices under a root at the origin (copied, not multiplied)", () => {
+  it("follows the root as it leaves the origin, comes back and leaves again", () => {
+    const t = tree();
+    const tracker = new MatrixTracker();
+    const steps: Array<() => void> = [
+      () => {},
+      () => t.root.object3d.position.set(4, 0, 0),
+      () => t.root.object3d.position.set(0, 0, 0),
+      () => t.arm.object3d.position.set(0, 0, 0),
+      () => t.root.object3d.scale.set(2, 2, 2),
+      () => t.arm.object3d.quaternion.copy(turn),
+    ];
+    for (const step of steps) {
+      step();
+      walk(tracker, t.root);
+      for (const n of [t.root, t.arm, t.hand]) expect(n.object3d.matrixWorld.elements).toEqual(expected(n).elements);
+    }
+  });
+
+  it("places a mesh with an offset of its own under its node, and one at the origin", () => {
+    const t = tree();
+    const tracker = new MatrixTracker();
+    const offset = new Mesh(new BufferGeometry());
+    offset.matrixAutoUpdate = false;
+    offset.matrix.makeTranslation(0, 0, 7);
+    const plain = new Mesh(new BufferGeometry());
+    plain.matrixAutoUpdate = false;
+    t.root.object3d.add(offset, plain);
+    for (const x of [0, 3]) {
+      t.root.object3d.position.x = x;
+      walk(tracker, t.root);
+      expect(offset.matrixWorld.elements).toEqual(expected(t.root).multiply(offset.matrix).elements);
+      expect(plain.matrixWorld.elements).toEqual(expected(t.root).elements);
+    }
+  });
+});
+
+describe("rotation from Euler angles in degrees (Y, then Z, then X)", () => {
+  it.each([
+    [0, 30, 0],
+    [10, -45, 80],
+    [170, 20, -60],
+  ])("turns by (%d, %d, %d), reads the angles back, and follows a quaternion written after", (x, y, z) => {
+    const n = new Node("n");
+    n.setRotationFromEuler(x, y, z);
+    const rad = Math.PI / 180;
+    const want = new Quaternion().setFromEuler(new Euler(x * rad, y * rad, z * rad, "YZX"));
+    expect(Math.abs(n.object3d.quaternion.dot(want))).toBeCloseTo(1, 12);
+    const back = n.eulerAngles;
+    for (const [got, given] of [
+      [back.x, x],
+      [back.y, y],
+      [back.z, z],
+    ] as const)
+      expect(got).toBeCloseTo(given, 6);
+    n.setRotation(turn);
+    expect(Math.abs(n.object3d.quaternion.dot(turn))).toBeCloseTo(1, 12);
+    n.object3d.updateMatrix();
+    expect(Math.abs(new Quaternion().setFromRotationMatrix(n.object3d.matrix).dot(turn))).toBeCloseTo(1, 9);
   });
 });

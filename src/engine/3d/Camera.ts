@@ -36,6 +36,24 @@ export class Camera extends Component {
   priority = 0;
 
   private _three: OrthographicCamera | null = null;
+  /** The drawing pass this camera was last brought up to date in (see `beginDrawing`). */
+  private _syncedIn = -1;
+  /** The drawing pass under way, 0 outside one. */
+  private static drawing = 0;
+  private static passes = 0;
+
+  /**
+   * While the renderer draws a frame no game code runs and nothing moves: each camera is brought
+   * up to date at its first use in the pass, not at every one (the views ask per object drawn).
+   */
+  static beginDrawing(): void {
+    Camera.passes += 1;
+    Camera.drawing = Camera.passes;
+  }
+
+  static endDrawing(): void {
+    Camera.drawing = 0;
+  }
   /** Half height, aspect, near and far the projection was last built from. */
   private readonly _projected = [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
 
@@ -66,6 +84,8 @@ export class Camera extends Component {
 
   /** Brings the three.js camera's projection and world matrices up to date. */
   sync(): void {
+    if (Camera.drawing !== 0 && this._syncedIn === Camera.drawing && this._three) return;
+    this._syncedIn = Camera.drawing;
     if (!this._three) {
       this._three = new OrthographicCamera();
       this._three.name = "[camera]";

@@ -1,0 +1,56 @@
+// A sampling profile of a benchmark page through the DevTools protocol, printed by function.
+import { writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount: number;
+  children?: number[];
+}
+
+/** Starts a sampling profile of the page; the returned stop prints where the time went, by function. */
+export async function profile(page: Page, label: string): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  return async () => {
+    const { profile: p } = (await cdp.send("Profiler.stop")) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    // The whole profile, for DevTools or a closer look.
+    if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(p));
+    const self = new Map<string, number>();
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    for (let i = 0; i < p.samples.length; i++) {
+      const n = byId.get(p.samples[i]!)!;
+      const f = n.callFrame;
+      const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    }
+    const total = [...self.values()].reduce((a, b) => a + b, 0);
+    console.log(`  profile of ${label}: ${total.toFixed(0)} ms sampled; by self time:`);
+    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+    // Inclusive time: each function counted once per sample it is on the stack of.
+    const parent = new Map<number, number>();
+    for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const incl = new Map<string, number>();
+    for (let i = 0; i < p.samples.length; i++) {
+      const seen = new Set<string>();
+      for (let id: number | undefined = p.samples[i]; id !== undefined; id = parent.get(id)) {
+        const f = byId.get(id)!.callFrame;
+        const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+        seen.add(key);
+      }
+      for (const key of seen) incl.set(key, (incl.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    }
+    console.log("  by total time (callees included):");
+    for (const [k, v] of [...incl]
+      .filter(([k]) => !k.startsWith("("))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, Number(process.env.BENCH_TOP ?? 60)))
+      console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+  };
+}
