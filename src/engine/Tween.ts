@@ -312,6 +312,11 @@ export class Tween<T extends object = object> {
 /** All running tweens of a director, advanced once per frame after the updates. */
 export class TweenSystem {
   private readonly running = new Set<Tween>();
+  /**
+   * How many running tweens each target and owner has: a scene switch asks for every node and
+   * component of the left scene, and most have none.
+   */
+  private readonly involved = new Map<object, number>();
   /** The tweens of the frame being advanced: those running when it began (refilled every frame). */
   private readonly advancing: Array<Tween | null> = [];
   private queued = 0;
@@ -322,11 +327,22 @@ export class TweenSystem {
   now = 0;
 
   add(t: Tween): void {
+    if (this.running.has(t)) return;
     this.running.add(t);
+    this.tally(t.target, 1);
+    if (t.owner) this.tally(t.owner, 1);
   }
 
   remove(t: Tween): void {
-    this.running.delete(t);
+    if (!this.running.delete(t)) return;
+    this.tally(t.target, -1);
+    if (t.owner) this.tally(t.owner, -1);
+  }
+
+  private tally(key: object, by: number): void {
+    const n = (this.involved.get(key) ?? 0) + by;
+    if (n > 0) this.involved.set(key, n);
+    else this.involved.delete(key);
   }
 
   update(now: number): void {
@@ -358,6 +374,7 @@ export class TweenSystem {
 
   /** Stops every tween on `target` or armed for `owner`. */
   stopFor(targetOrOwner: object): void {
+    if (!this.involved.has(targetOrOwner)) return;
     for (const t of [...this.running]) if (t.target === targetOrOwner || t.owner === targetOrOwner) t.stop();
   }
 
@@ -367,5 +384,6 @@ export class TweenSystem {
 
   clear(): void {
     this.running.clear();
+    this.involved.clear();
   }
 }
