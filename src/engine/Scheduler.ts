@@ -18,11 +18,6 @@ interface Timer {
 
 export class Scheduler {
   private timers: Timer[] = [];
-  /**
-   * How many timers in the list each owner has (cancelled ones until they are dropped): a scene
-   * switch asks for every node and component of the left scene, and most own none.
-   */
-  private readonly owned = new Map<object, number>();
   /** Fills the kept list of due timers past those of the frame, so that it holds none of them. */
   private static readonly NONE: Timer = {
     due: Number.POSITIVE_INFINITY,
@@ -71,7 +66,6 @@ export class Scheduler {
       cancelled: false,
     };
     this.timers.push(t);
-    if (owner) this.owned.set(owner, (this.owned.get(owner) ?? 0) + 1);
     return {
       cancel: () => {
         t.cancelled = true;
@@ -84,7 +78,6 @@ export class Scheduler {
 
   /** Cancels every timer armed for `owner`. */
   cancelOwner(owner: object): void {
-    if (!this.owned.has(owner)) return;
     for (const t of this.timers) if (t.owner === owner) t.cancelled = true;
   }
 
@@ -144,15 +137,8 @@ export class Scheduler {
     for (let i = 0; i < timers.length; i++) {
       const t = timers[i]!;
       if (!t.cancelled) timers[kept++] = t;
-      else if (t.owner) this.forgetOwned(t.owner);
     }
     timers.length = kept;
-  }
-
-  private forgetOwned(owner: object): void {
-    const n = (this.owned.get(owner) ?? 0) - 1;
-    if (n > 0) this.owned.set(owner, n);
-    else this.owned.delete(owner);
   }
 
   get size(): number {
@@ -161,6 +147,5 @@ export class Scheduler {
 
   clear(): void {
     this.timers = [];
-    this.owned.clear();
   }
 }

@@ -312,11 +312,6 @@ export class Tween<T extends object = object> {
 /** All running tweens of a director, advanced once per frame after the updates. */
 export class TweenSystem {
   private readonly running = new Set<Tween>();
-  /**
-   * How many running tweens each target and owner has: a scene switch asks for every node and
-   * component of the left scene, and most have none.
-   */
-  private readonly involved = new Map<object, number>();
   /** The tweens of the frame being advanced: those running when it began (refilled every frame). */
   private readonly advancing: Array<Tween | null> = [];
   private queued = 0;
@@ -327,22 +322,11 @@ export class TweenSystem {
   now = 0;
 
   add(t: Tween): void {
-    if (this.running.has(t)) return;
     this.running.add(t);
-    this.tally(t.target, 1);
-    if (t.owner) this.tally(t.owner, 1);
   }
 
   remove(t: Tween): void {
-    if (!this.running.delete(t)) return;
-    this.tally(t.target, -1);
-    if (t.owner) this.tally(t.owner, -1);
-  }
-
-  private tally(key: object, by: number): void {
-    const n = (this.involved.get(key) ?? 0) + by;
-    if (n > 0) this.involved.set(key, n);
-    else this.involved.delete(key);
+    this.running.delete(t);
   }
 
   update(now: number): void {
@@ -374,7 +358,6 @@ export class TweenSystem {
 
   /** Stops every tween on `target` or armed for `owner`. */
   stopFor(targetOrOwner: object): void {
-    if (!this.involved.has(targetOrOwner)) return;
     for (const t of [...this.running]) if (t.target === targetOrOwner || t.owner === targetOrOwner) t.stop();
   }
 
@@ -384,6 +367,5 @@ export class TweenSystem {
 
   clear(): void {
     this.running.clear();
-    this.involved.clear();
   }
 }

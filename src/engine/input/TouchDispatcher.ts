@@ -82,7 +82,6 @@ export class TouchDispatcher implements TouchRouter {
 
   /** Forgets a destroyed node: touches that started on it go on without a node. */
   nodeDestroyed(n: Node): void {
-    if (this.touches.size === 0) return;
     for (const t of this.touches.values()) if (t.target === n) t.target = null;
   }
 
