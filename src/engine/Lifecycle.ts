@@ -22,6 +22,7 @@ export class Lifecycle {
 
   static nodeActivated(n: Node): void {
     Lifecycle.run.wake = true;
+    if (n.components.length === 0) return;
     for (const c of [...n.components]) {
       if (c._destroyed) continue;
       if (!c._loaded) Lifecycle.load(c);
@@ -30,6 +31,7 @@ export class Lifecycle {
   }
 
   static nodeDeactivated(n: Node): void {
+    if (n.components.length === 0) return;
     for (const c of [...n.components]) if (c._loaded && !c._destroyed && c.enabled) c.onDisable?.();
   }
 

@@ -140,7 +140,8 @@ export class Node {
   private detach(): void {
     const p = this._parent;
     if (!p) return;
-    p._markChanged();
+    // A parent that is being destroyed is marked when it leaves its own parent.
+    if (p._valid) p._markChanged();
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     p.object3d.remove(this.object3d);
@@ -253,7 +254,8 @@ export class Node {
     this._renderChanged = true;
     if (now) Lifecycle.nodeActivated(this);
     else Lifecycle.nodeDeactivated(this);
-    for (const c of [...this._children]) c.updateActiveInHierarchy();
+    // A copy (a callback may change the list), made only when there is something to go through.
+    if (this._children.length > 0) for (const c of this._children.slice()) c.updateActiveInHierarchy();
   }
 
   /** Marks a scene root; it is active in hierarchy by itself. */

@@ -159,6 +159,52 @@ describe("component lifecycle", () => {
     }
   });
 
+  it("switches scenes with every onDisable first (parents first), then every onDestroy (children first)", () => {
+    const d = new Driver();
+    const order: string[] = [];
+    class Tracer extends Component {
+      override onDisable(): void {
+        order.push(`disable ${this.node.name}`);
+      }
+      override onDestroy(): void {
+        order.push(`destroy ${this.node.name}`);
+        // A timer armed while the scene goes, by a component not yet ended, dies with it.
+        const next = this.node.parent?.getComponent(Tracer);
+        if (next) next.after(10, () => order.push(`late timer of ${next.node.name}`));
+      }
+    }
+    d.director.registerScene("Next", { build: () => {} });
+    const root = runScene(d, (r) => {
+      const a = new Node("a");
+      const b = new Node("b");
+      const c = new Node("c");
+      r.addChild(a);
+      a.addChild(b);
+      a.addChild(c);
+      b.addChild(new Node("b1"));
+      for (const n of [a, b, c, b.children[0]!]) n.addComponent(Tracer);
+    });
+    const a = root.getChildByName("a")!;
+    // Its first timer fires and is dropped; the one armed after it must still end with the scene.
+    a.getComponent(Tracer)!.after(5, () => order.push("early timer"));
+    d.advance(20);
+    a.getComponent(Tracer)!.after(50, () => order.push("timer armed after a dropped one"));
+    d.director.loadScene("Next");
+    d.step();
+    d.advance(100);
+    expect(order).toEqual([
+      "early timer",
+      "disable a",
+      "disable b",
+      "disable b1",
+      "disable c",
+      "destroy b1",
+      "destroy b",
+      "destroy c",
+      "destroy a",
+    ]);
+  });
+
   it("fires timers of equal delay in the order armed", () => {
     const d = new Driver();
     const order: string[] = [];

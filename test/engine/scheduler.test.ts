@@ -115,4 +115,27 @@ describe("scheduler order when callbacks arm, cancel and clear timers", () => {
     s.advanceTo(20);
     expect([repeating.pending, s.size]).toEqual([false, 0]);
   });
+
+  it("cancels an owner's timers after others of it fired, were cancelled by hand and were dropped", () => {
+    const s = new Scheduler();
+    const owner = {};
+    const other = {};
+    const log: string[] = [];
+    s.once(5, () => log.push("early"), owner);
+    s.once(5, () => {}, owner).cancel();
+    s.advanceTo(5);
+    const repeating = s.every(10, () => log.push("tick"), owner);
+    s.once(20, () => log.push("late"), owner);
+    s.once(20, () => log.push("other"), other);
+    s.advanceTo(15);
+    s.cancelOwner(owner);
+    s.advanceTo(40);
+    expect(log).toEqual(["early", "tick", "other"]);
+    expect(repeating.pending).toBe(false);
+    // The owner arms again once all its timers were dropped.
+    s.once(5, () => log.push("again"), owner);
+    s.cancelOwner(owner);
+    s.advanceTo(50);
+    expect(log).toEqual(["early", "tick", "other"]);
+  });
 });
