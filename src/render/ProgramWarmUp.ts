@@ -16,6 +16,7 @@ import { LightRig } from "./LightRig";
 import type { MaterialCache } from "./MaterialCache";
 import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
+import { TintFamily } from "./TintFamily";
 
 type GL = import("three").WebGLRenderer;
 
@@ -155,7 +156,9 @@ export class ProgramWarmUp {
       const m = r.getMaterial(i);
       if (!m) continue;
       const three = this.materials.get(m, geometry.attributes.color !== undefined);
-      const key = `${three.uuid}|${ProgramWarmUp.layout(geometry)}`;
+      // A material of a tint family is drawn by its family's batch, with colours per instance.
+      const base = TintFamily.baseOf(three);
+      const key = `${(base ?? three).uuid}|${ProgramWarmUp.layout(geometry)}`;
       if (seen.has(key)) continue;
       seen.add(key);
       const alone = new Mesh(geometry, three);
@@ -165,8 +168,13 @@ export class ProgramWarmUp {
         continue;
       }
       const vertices = geometry.getAttribute("position").count;
-      const batch = new BatchedMesh(1, vertices, geometry.index?.count ?? 0, three);
+      const batch = new BatchedMesh(1, vertices, geometry.index?.count ?? 0, base ?? three);
       batch.addInstance(batch.addGeometry(geometry));
+      if (base) {
+        if (TintFamily.dropsVertexColors(base) && batch.geometry.hasAttribute("color"))
+          batch.geometry.deleteAttribute("color");
+        batch.setColorAt(0, TintFamily.colorOf(three));
+      }
       batch.layers.mask = alone.layers.mask;
       throwaway.push(batch);
       list.push(batch);
