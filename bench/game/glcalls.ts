@@ -71,6 +71,7 @@ export async function glCalls(args: { frames: number; x: number; y: number }): P
     const fn = desc.value as (...a: unknown[]) => unknown;
     const upload = name === "texImage2D" || name === "texSubImage2D" || name === "texImage3D";
     const traced = upload || name === "bufferSubData" || name === "bufferData";
+    const uniform = name.startsWith("uniform") && !name.startsWith("uniformMatrix");
     proto[name] = function (this: unknown, ...a: unknown[]) {
       if (counts) {
         counts[name] = (counts[name] ?? 0) + 1;
@@ -86,6 +87,18 @@ export async function glCalls(args: { frames: number; x: number; y: number }): P
           const type = a[7];
           const key = `${name} ${typeof a[5] === "number" ? size : "image"} type ${type} texture ${id}`;
           uploads[key] = (uploads[key] ?? 0) + 1;
+        }
+        if (uniform && stacks) {
+          // Which program, and what value: a value that alternates is a refresh the picture does not need.
+          const prog = (this as WebGL2RenderingContext).getParameter(0x8b8d) as object;
+          let id = textureIds.get(prog);
+          if (id === undefined) {
+            id = textureIds.size;
+            textureIds.set(prog, id);
+          }
+          const values = a.slice(1).map((v) => (typeof v === "number" ? v.toFixed(3) : "[..]"));
+          const key = `${name} program ${id} (${values.join(", ")})`;
+          stacks[key] = (stacks[key] ?? 0) + 1;
         }
         if (traced && stacks) {
           const frames = (new Error().stack ?? "").split("\n").slice(2, 9);

@@ -682,6 +682,7 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   let three = 0;
   // BENCH_VERBOSE: also what the page allocates outside its bundle, and who called each function.
   const outside = new Map<string, number>();
+  const threeBy = new Map<string, number>();
   const walk = (n: SampledNode, caller: string) => {
     const f = n.callFrame;
     total += n.selfSize;
@@ -692,8 +693,11 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
       own += n.selfSize;
       const key = `${name} ${module.replace(/^src\//, "")}${process.env.BENCH_VERBOSE ? ` < ${caller}` : ""}`;
       byFunction.set(key, (byFunction.get(key) ?? 0) + n.selfSize);
-    } else if (module.includes("three")) three += n.selfSize;
-    else if (!module) {
+    } else if (module.includes("three")) {
+      three += n.selfSize;
+      const key = `${name} ${module.replace(/^node_modules\/three\//, "")} < ${caller}`;
+      threeBy.set(key, (threeBy.get(key) ?? 0) + n.selfSize);
+    } else if (!module) {
       const key = `${name} ${f.url.split("/").pop()}:${f.lineNumber} < ${caller}`;
       outside.set(key, (outside.get(key) ?? 0) + n.selfSize);
     }
@@ -703,6 +707,9 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   if (process.env.BENCH_VERBOSE)
     for (const [k, v] of [...outside].sort((a, b) => b[1] - a[1]).slice(0, 10))
       console.log(`    outside the bundle: ${(v / ran).toFixed(0)} B/frame  ${k}`);
+  if (process.env.BENCH_VERBOSE)
+    for (const [k, v] of [...threeBy].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    three.js: ${(v / ran).toFixed(0)} B/frame  ${k}`);
   const top = [...byFunction]
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.BENCH_TOP) || 8)
