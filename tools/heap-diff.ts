@@ -62,7 +62,12 @@ class Heap {
     const n = this.name(i);
     return t === "object" || t === "closure" ? n : `(${t}) ${n.slice(0, 60)}`;
   }
-  /** The shortest strong path from the root to every node: the edge that reaches it first. */
+  /**
+   * The shortest strong path from the root to every node: the edge that reaches it first. A weak
+   * map's entries are followed only for what nothing else reaches: the snapshot lists a table's
+   * key and value as its own edges, so a value that holds its key would otherwise show the map
+   * as the key's retainer rather than whatever really keeps the key alive.
+   */
   parents(): { node: Int32Array; edge: Int32Array } {
     const node = new Int32Array(this.count).fill(-1);
     const edge = new Int32Array(this.count).fill(-1);
@@ -71,18 +76,29 @@ class Heap {
     let tail = 0;
     queue[tail++] = 0;
     node[0] = 0;
-    while (head < tail) {
-      const i = queue[head++] ?? 0;
-      for (let e = this.firstEdge[i] ?? 0; e < (this.firstEdge[i + 1] ?? 0); e += this.ef) {
-        if (this.edgeType(e) === "weak" || this.edgeType(e) === "shortcut") continue;
-        const to = this.edgeTo(e);
-        if (node[to] !== -1) continue;
-        node[to] = i;
-        edge[to] = e;
-        queue[tail++] = to;
+    const walk = (entries: boolean) => {
+      while (head < tail) {
+        const i = queue[head++] ?? 0;
+        for (let e = this.firstEdge[i] ?? 0; e < (this.firstEdge[i + 1] ?? 0); e += this.ef) {
+          if (this.edgeType(e) === "weak" || this.edgeType(e) === "shortcut") continue;
+          if (!entries && this.weakEntry(e)) continue;
+          const to = this.edgeTo(e);
+          if (node[to] !== -1) continue;
+          node[to] = i;
+          edge[to] = e;
+          queue[tail++] = to;
+        }
       }
-    }
+    };
+    walk(false);
+    // Again from everything reached, now through weak map entries as well.
+    head = 0;
+    walk(true);
     return { node, edge };
+  }
+  private weakEntry(e: number): boolean {
+    const t = this.edgeType(e);
+    return (t === "internal" || t === "hidden") && this.edgeName(e).includes("pair in WeakMap");
   }
 }
 

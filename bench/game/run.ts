@@ -7,7 +7,7 @@
 // names functions and modules) as a person would, through the mouse. Figures only, printed beside
 // their targets.
 // For looking into a figure: BENCH_ONLY=start|frames|memory|levelstart runs one part (levelstart:
-// BENCH_RATES=1,4,6 the slow-downs), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
+// BENCH_RATES=1,4,6 the slow-downs, BENCH_LOAD_RUNS=7 the pages per rate), BENCH_PROFILE=start|frames|engine|levelstart prints a sampling
 // profile by function (BENCH_PROFILE_FILE=path also saves it whole) (self time, then with callees; BENCH_TOP=N
 // rows), BENCH_JSFLAGS passes V8 flags to the page (--no-turbo-inlining keeps small functions
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files (and, for levelstart, every frame of
@@ -58,9 +58,12 @@ const WARMUP = 40;
 const HOST_LIMIT = 4 * 1024 * 1024;
 const THROTTLES = [4, 6];
 const THROTTLED_FRAMES = 300;
-/** CPU slow-downs at which the tap on a card is timed, and fresh pages per rate. */
+/**
+ * CPU slow-downs at which the tap on a card is timed, and fresh pages per rate: single pages at 6 x
+ * swing by a factor of two, so the median needs more than three (BENCH_LOAD_RUNS changes the count).
+ */
 const LOAD_THROTTLES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(",").map(Number) : [1, 4, 6];
-const LOAD_RUNS = 3;
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS) || 7;
 /**
  * The fixed waits of a level's opening on the game's clock, tap to first piece: 30 ms after the
  * model is loaded, 30 ms to the scene switch, 10 ms to the level's placement, 80 ms to the pieces'
@@ -307,10 +310,12 @@ async function openLevelSelect(
   browser: Browser,
   base: string,
   errors: string[],
+  watch?: (page: Page) => void,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await benchContext(browser, allOpen());
   const page = await ctx.newPage();
   watchErrors(page, errors);
+  watch?.(page);
   // BENCH_KEPT=0: every node walked each frame (the renderer's kept draw list off), for comparing.
   await page.goto(process.env.BENCH_KEPT === "0" ? new URL("?kept=0", base).toString() : base);
   await page.waitForFunction(() => (window as { __game?: unknown }).__game !== undefined, null, { timeout: 60000 });
@@ -504,9 +509,15 @@ async function measureLevels(
   replayLast: Awaited<ReturnType<typeof heap>>;
   /** The same four points split into compiled code and objects (snapshots taken after each read). */
   parts: { before: HeapParts; after: HeapParts; replayFirst: HeapParts; replayLast: HeapParts };
+  startup: Startup;
+  /** What was loaded after the ten levels (their models stay loaded, by design). */
+  afterLoaded: { models: number; assets: number };
 }> {
-  const { ctx, page } = await openLevelSelect(browser, base, errors);
-  await page.waitForTimeout(500);
+  let requests: Set<unknown> = new Set();
+  const { ctx, page } = await openLevelSelect(browser, base, errors, (p) => {
+    requests = inFlight(p);
+  });
+  const startup = await untilStartupLoaded(page, requests);
   const before = await page.evaluate(heap);
   const beforeParts = await heapSnapshot(page, "before");
   const loads: number[] = [];
@@ -520,6 +531,7 @@ async function measureLevels(
   await page.evaluate(afterSweep);
   const after = await page.evaluate(heap);
   const afterParts = await heapSnapshot(page, "after-ten");
+  const afterLoaded = await loadedModels(page);
   // The same level again and again: what grows now is not the cache of loaded levels.
   const visit = async () => {
     await tapCard(page, 2);
@@ -548,7 +560,64 @@ async function measureLevels(
   const heavyLoad = await page.evaluate(untilSelectable);
   await ctx.close();
   const parts = { before: beforeParts, after: afterParts, replayFirst: firstParts, replayLast: lastParts };
-  return { loads, heavyLoad, before, after, replayFirst, replayLast, parts };
+  return { loads, heavyLoad, before, after, replayFirst, replayLast, parts, startup, afterLoaded };
+}
+
+/** When the first heap read was taken, and the level models loaded before and after the ten levels. */
+function startupLine(m: { startup: Startup; afterLoaded: { models: number; assets: number } }): string {
+  const s = m.startup;
+  const when = s.settled ? `${ms(s.ms)} after level select was up` : "still loading after 30 s";
+  return `first heap read once the start-up loading was done (${when}; ${s.models} level models, ${s.assets} assets loaded), after ten levels ${m.afterLoaded.models} models, ${m.afterLoaded.assets} assets`;
+}
+
+/** The page's requests under way, kept up to date as they start and end. */
+function inFlight(page: Page): Set<unknown> {
+  const open = new Set<unknown>();
+  page.on("request", (r) => open.add(r));
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
+  return open;
+}
+
+/** How long the start-up loading went on after level select was up, and what it had loaded then. */
+interface Startup {
+  ms: number;
+  models: number;
+  assets: number;
+  settled: boolean;
+}
+
+/**
+ * Waits until what level select loads once it is up (the game scene's code and art, the models of
+ * the cards in view, the sounds) has arrived: no request under way and nothing loading in the
+ * asset registry for a whole quiet spell (the loads start on timers up to two seconds apart, one
+ * after another). Bounded: after 30 s it reads anyway and says so.
+ */
+async function untilStartupLoaded(page: Page, requests: Set<unknown>): Promise<Startup> {
+  const QUIET_MS = 2500;
+  const LIMIT_MS = 30000;
+  const t0 = Date.now();
+  let quietSince = Date.now();
+  let settled = false;
+  while (Date.now() - t0 < LIMIT_MS) {
+    const loading = await page.evaluate(() => (window as unknown as Assets).__game.assets().loading);
+    if (requests.size > 0 || loading > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= QUIET_MS) {
+      settled = true;
+      break;
+    }
+    await page.waitForTimeout(50);
+  }
+  const loaded = await loadedModels(page);
+  return { ms: Date.now() - t0 - (settled ? QUIET_MS : 0), ...loaded, settled };
+}
+
+type Assets = { __game: { assets(): { loading: number; loaded: string[] } } };
+
+/** Level models and assets in all that the page has loaded. */
+async function loadedModels(page: Page): Promise<{ models: number; assets: number }> {
+  const loaded = await page.evaluate(() => (window as unknown as Assets).__game.assets().loaded);
+  return { models: loaded.filter((k) => /^prefab:Level\//.test(k)).length, assets: loaded.length };
 }
 
 /** Growth from one split heap to another: V8's compiled code (it compiles more of the game's functions as they run more often) and objects. */
@@ -972,6 +1041,7 @@ async function main(): Promise<void> {
     }
     if (process.env.BENCH_ONLY === "memory") {
       const m = await measureLevels(browser, site.base, errors, heavy.n);
+      console.log(`  ${startupLine(m)}`);
       console.log(
         `  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}, level 2 replayed: ${JSON.stringify(m.replayFirst)} -> ${JSON.stringify(m.replayLast)}`,
       );
@@ -1126,7 +1196,8 @@ async function main(): Promise<void> {
     );
     row(`heaviest level 000_${heavy.n}`, ms(levels.heavyLoad), "<= 1000 ms", levels.heavyLoad <= 1000);
     console.log("Memory (after a full collection):");
-    row("JS heap after level select", mb(levels.before.used), "", null);
+    row("JS heap after level select (its start-up loading done)", mb(levels.before.used), "", null);
+    console.log(`  ${startupLine(levels)}`);
     row(
       "JS heap after ten levels and back",
       `${mb(levels.after.used)} (${(growth * 100).toFixed(1)} %)`,

@@ -1,6 +1,7 @@
 import { Vector3 } from "three";
 import { Camera } from "../engine/3d/Camera";
 import { MeshRenderer } from "../engine/3d/MeshRenderer";
+import { AssetManager } from "../engine/assets/AssetManager";
 import type { Director } from "../engine/Director";
 import { Logger } from "../engine/Logger";
 import type { Node } from "../engine/Node";
@@ -48,6 +49,8 @@ export interface GameDebug {
   play: PlayDebug;
   /** The captured log lines. */
   logs(): string[];
+  /** The asset registry: loads under way, and what is loaded ("kind:path"). */
+  assets(): { loading: number; loaded: string[] };
   scene(): string;
   frame(): number;
   stats(): RenderStats;
@@ -98,6 +101,7 @@ export class DebugHook {
       },
       play: PlayDebugHook.make(director),
       logs: () => Logger.texts(),
+      assets: () => ({ loading: AssetManager.instance.loading, loaded: AssetManager.instance.loadedKeys() }),
       scene: () => director.sceneName,
       frame: () => director.frame,
       stats: () => ({ ...stats }),

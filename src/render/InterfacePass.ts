@@ -88,6 +88,8 @@ interface Grouping {
 
 /** What one canvas draws this frame, in tree order (one per canvas, kept from frame to frame). */
 export interface CanvasBatch {
+  /** Names it without holding it (kept records compare by it). */
+  readonly id: number;
   canvas: Canvas;
   treeOrder: number;
   /** Only the first `itemCount` are this frame's. */
@@ -113,6 +115,7 @@ const EVERYWHERE = 1e9;
 const LIFT_GAP = 1;
 /** Lifts stay well short of the camera. */
 const LIFT_LIMIT = CAMERA_DISTANCE * 0.9;
+let batchIds = 0;
 
 /**
  * The 2D interface on top of the 3D views: canvas by canvas (priority, then tree order), each
@@ -154,6 +157,8 @@ export class InterfacePass {
   private listed = 0;
   private readonly scratch = new Matrix4();
   private quadsUsed = 0;
+  /** The most merged quads a frame used since the last sweep. */
+  private quadsPeak = 0;
   /** Counts fillings of items and of merged quads (which came first). */
   private count = 0;
   private solidsUsed = 0;
@@ -190,6 +195,7 @@ export class InterfacePass {
     let b = this.batchOf.get(canvas);
     if (!b) {
       b = {
+        id: ++batchIds,
         canvas,
         treeOrder,
         items: [],
@@ -311,13 +317,68 @@ export class InterfacePass {
       i = end;
     }
     renderer.setScissorTest(false);
+    if (this.quadsUsed > this.quadsPeak) this.quadsPeak = this.quadsUsed;
     for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
   }
 
-  /** Releases the buffers of batchers left unused, and the batches of destroyed canvases. */
+  /**
+   * Releases the buffers of batchers left unused, and the batches of destroyed canvases; lets go
+   * of what the pools hold past last frame's use (items, runs, merged quads and groupings kept
+   * from a busier frame), which would otherwise keep released widgets' meshes and textures, and
+   * through their nodes a left scene's, alive for good.
+   */
   sweep(): void {
     for (const b of this.solidBatchers) b.sweep();
-    for (const c of this.batchOf.keys()) if (!c.isValid) this.batchOf.delete(c);
+    for (const [c, b] of this.batchOf) {
+      if (!c.isValid) this.batchOf.delete(c);
+      else {
+        if (b.items.length > b.itemCount) b.items.length = b.itemCount;
+        if (b.prevItems.length > b.prevCount) b.prevItems.length = b.prevCount;
+      }
+    }
+    const groupings = this.groupings;
+    for (let i = this.groupingsUsed; i < groupings.length; i++) groupings[i]!.items.length = 0;
+    groupings.length = this.groupingsUsed;
+    for (const g of groupings) InterfacePass.trimRuns(g);
+    // The last 3D run's objects stay listed until the next one: a frame without any lets go of them.
+    if (this.solidsUsed === 0) {
+      this.solidObjects.length = 0;
+      this.solidLifts.length = 0;
+    }
+    if (this.groupingsUsed === 0) {
+      this.runs = [];
+      this.runPool = [];
+      this.runCount = 0;
+    }
+    // Merged quads past the busiest frame since the last sweep are released; those up to it stay
+    // for the next busy frame, emptied.
+    const quads = this.quads;
+    for (let i = this.quadsUsed; i < quads.length; i++) {
+      const q = quads[i]!;
+      if (i >= this.quadsPeak) q.dispose();
+      else {
+        q.begin(null, 0);
+        q.members.length = 0;
+        q.filledAt = -1;
+      }
+    }
+    if (quads.length > this.quadsPeak) quads.length = this.quadsPeak;
+    this.quadsPeak = this.quadsUsed;
+  }
+
+  /** Cuts a grouping's runs to the items they hold now; pooled runs past them hold none. */
+  private static trimRuns(g: Grouping): void {
+    if (g.runs.length > g.runCount) g.runs.length = g.runCount;
+    for (let i = 0; i < g.runPool.length; i++) {
+      const run = g.runPool[i]!;
+      const used = i < g.runCount;
+      const count = used ? run.count : 0;
+      if (run.items.length > count) run.items.length = count;
+      if (!used) {
+        run.map = null;
+        run.clip = null;
+      }
+    }
   }
 
   /**

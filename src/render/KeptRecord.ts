@@ -3,7 +3,7 @@ import type { Rect } from "../engine/ui/Rect";
 
 /** The part of the walk's context a subtree's draws depend on (its canvas, clip and opacity). */
 export interface KeptContext {
-  batch: unknown;
+  batch: { readonly id: number };
   clip: Rect | null;
   opacity: number;
 }
@@ -21,7 +21,11 @@ export class KeptRecord {
   walkedIn = -1;
   /** Something under it must be looked at every frame (cameras, lights, particles, canvases, ...). */
   volatile = true;
-  batch: unknown = null;
+  /**
+   * The canvas batch walked in, by number (-1: none). Not the batch itself: a node outlives its
+   * canvas when something holds it, and the batch would keep that canvas's whole draw list alive.
+   */
+  batch = -1;
   hasClip = false;
   // fractions first: the fields then hold any number unboxed
   clipX = 0.5;
@@ -57,8 +61,8 @@ export class KeptRecord {
   /** Whether the entries of walk `walk - 1` still stand for the subtree in this context. */
   replayable(walk: number, ui: KeptContext | null, parentStamp: number): boolean {
     if (this.volatile || this.walk !== walk - 1 || this.parentStamp !== parentStamp) return false;
-    if (!ui) return this.batch === null;
-    if (this.batch !== ui.batch || this.opacity !== ui.opacity) return false;
+    if (!ui) return this.batch === -1;
+    if (this.batch !== ui.batch.id || this.opacity !== ui.opacity) return false;
     const c = ui.clip;
     if (!c) return !this.hasClip;
     return (
@@ -71,7 +75,7 @@ export class KeptRecord {
     this.walk = walk;
     this.volatile = false;
     this.parentStamp = parentStamp;
-    this.batch = ui ? ui.batch : null;
+    this.batch = ui ? ui.batch.id : -1;
     this.opacity = ui ? ui.opacity : 1;
     const c = ui?.clip ?? null;
     this.hasClip = c !== null;

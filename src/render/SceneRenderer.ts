@@ -731,6 +731,8 @@ export class SceneRenderer implements FrameRenderer {
   private sweep(): void {
     this.batcher.sweep();
     this.ui.sweep();
+    // Contexts past last frame's walk still name the canvases they were last used under.
+    if (this.contextPool.length > this.contextsUsed) this.contextPool.length = this.contextsUsed;
     for (const map of [this.sprites, this.labels, this.particles] as Map<Component, { dispose(): void }>[])
       for (const [c, d] of map)
         if (!c.isValid) {

@@ -134,6 +134,16 @@ export class AssetManager {
     return null;
   }
 
+  /** Loads started and not finished yet. */
+  get loading(): number {
+    return this.pending.size;
+  }
+
+  /** What is loaded, as "kind:path". */
+  loadedKeys(): string[] {
+    return [...this.loaded.keys()];
+  }
+
   has(path: string, kind?: AssetKind): boolean {
     return kind ? this.loaded.has(keyOf(path, kind)) : this.get(path) !== null;
   }
