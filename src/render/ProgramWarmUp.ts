@@ -1,12 +1,4 @@
-import {
-  BatchedMesh,
-  BufferAttribute,
-  type BufferGeometry,
-  Mesh,
-  type Object3D,
-  OrthographicCamera,
-  Scene,
-} from "three";
+import { BatchedMesh, type BufferGeometry, Mesh, type Object3D, OrthographicCamera, Scene } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
 import { MeshRenderer } from "../engine/3d/MeshRenderer";
@@ -52,7 +44,7 @@ export class ProgramWarmUp {
         if (c instanceof MeshRenderer) this.addSlots(c, list, throwaway, seen);
         else if (c instanceof ParticleSystem) {
           const d = new ParticleDrawer(c);
-          ProgramWarmUp.oneParticle(d);
+          d.standIn();
           drawers.push(d);
           list.push(d.points);
         } else if (c instanceof DirectionalLight) lights.addDirectional(c);
@@ -189,14 +181,6 @@ export class ProgramWarmUp {
       const props = this.gl.properties.get(material) as { currentProgram?: { getUniforms(): unknown } };
       props.currentProgram?.getUniforms();
     }
-  }
-
-  /** A drawer's buffers as a frame with particles has them (the program depends on which there are). */
-  private static oneParticle(d: ParticleDrawer): void {
-    const g = d.points.geometry;
-    g.setAttribute("position", new BufferAttribute(new Float32Array(3), 3));
-    g.setAttribute("size", new BufferAttribute(new Float32Array(2), 2));
-    g.setAttribute("color", new BufferAttribute(new Float32Array(4), 4));
   }
 
   private static layout(g: BufferGeometry): string {
