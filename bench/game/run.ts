@@ -15,6 +15,7 @@
 // outside the bundle (builtins, the bench), BENCH_TRACE=path saves a browser trace of the opening
 // (the last page of a rate), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
 // around the tick, as it was,
+// BENCH_ONLY=glcalls counts the WebGL calls of a dragged frame by method, the engine's and the page's,
 // BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -26,6 +27,7 @@ import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 import { profile } from "../profile";
 import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from "../site";
+import { glCalls } from "./glcalls";
 import {
   armTapClock,
   arrivals,
@@ -697,6 +699,7 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   let three = 0;
   // BENCH_VERBOSE: also what the page allocates outside its bundle, and who called each function.
   const outside = new Map<string, number>();
+  const threeBy = new Map<string, number>();
   const walk = (n: SampledNode, caller: string) => {
     const f = n.callFrame;
     total += n.selfSize;
@@ -707,8 +710,11 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
       own += n.selfSize;
       const key = `${name} ${module.replace(/^src\//, "")}${process.env.BENCH_VERBOSE ? ` < ${caller}` : ""}`;
       byFunction.set(key, (byFunction.get(key) ?? 0) + n.selfSize);
-    } else if (module.includes("three")) three += n.selfSize;
-    else if (!module) {
+    } else if (module.includes("three")) {
+      three += n.selfSize;
+      const key = `${name} ${module.replace(/^node_modules\/three\//, "")} < ${caller}`;
+      threeBy.set(key, (threeBy.get(key) ?? 0) + n.selfSize);
+    } else if (!module) {
       const key = `${name} ${f.url.split("/").pop()}:${f.lineNumber} < ${caller}`;
       outside.set(key, (outside.get(key) ?? 0) + n.selfSize);
     }
@@ -718,6 +724,9 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
   if (process.env.BENCH_VERBOSE)
     for (const [k, v] of [...outside].sort((a, b) => b[1] - a[1]).slice(0, 10))
       console.log(`    outside the bundle: ${(v / ran).toFixed(0)} B/frame  ${k}`);
+  if (process.env.BENCH_VERBOSE)
+    for (const [k, v] of [...threeBy].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    three.js: ${(v / ran).toFixed(0)} B/frame  ${k}`);
   const top = [...byFunction]
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.BENCH_TOP) || 8)
@@ -734,7 +743,13 @@ interface FrameRun {
   skilled: SkilledFigures;
 }
 
-async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameRun> {
+/** Level `heavy` opened with a piece of the bar held over the diorama (the mouse stays down). */
+async function startDrag(
+  browser: Browser,
+  base: string,
+  errors: string[],
+  heavy: number,
+): Promise<{ ctx: BrowserContext; page: Page; over: { x: number; y: number } }> {
   const { ctx, page } = await openLevelSelect(browser, base, errors);
   await tapCard(page, heavy);
   await page.evaluate(untilSelectable);
@@ -760,6 +775,35 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
   await page.mouse.move(start.x, start.y - 12);
   await page.mouse.move(over.x, over.y, { steps: 6 });
   await page.waitForTimeout(300);
+  return { ctx, page, over };
+}
+
+/** BENCH_ONLY=glcalls: WebGL calls per dragged frame by method, the engine's against the page's. */
+async function measureGlCalls(browser: Browser, base: string, errors: string[], heavy: number): Promise<void> {
+  const { ctx, page, over } = await startDrag(browser, base, errors, heavy);
+  const c = await page.evaluate(glCalls, { frames: 200, ...over });
+  await page.mouse.up();
+  await ctx.close();
+  if (c.error) console.log(`  error: ${c.error}`);
+  const names = [...new Set([...Object.keys(c.engine), ...Object.keys(c.page)])].sort(
+    (a, b) => (c.engine[b] ?? 0) - (c.engine[a] ?? 0),
+  );
+  console.log(
+    `  WebGL calls per frame: engine ${total(new Map(Object.entries(c.engine))).toFixed(1)}, page ${total(new Map(Object.entries(c.page))).toFixed(1)}`,
+  );
+  for (const n of names)
+    console.log(`    ${n.padEnd(28)} ${String(c.engine[n] ?? 0).padStart(7)} ${String(c.page[n] ?? 0).padStart(7)}`);
+  console.log(
+    `  texture uploads per frame: engine ${JSON.stringify(c.engineUploads)}, page ${JSON.stringify(c.pageUploads)}`,
+  );
+  console.log("  the engine's 3D draw list:");
+  for (const l of c.engineDraws) console.log(`    ${l}`);
+  console.log("  the engine's uploads by call path, per frame:");
+  for (const [k, n] of Object.entries(c.engineStacks).sort((a, b) => b[1] - a[1])) console.log(`    ${n}  ${k}`);
+}
+
+async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameRun> {
+  const { ctx, page, over } = await startDrag(browser, base, errors, heavy);
   // BENCH_PROFILE=frames profiles both sides in turn, =engine the engine's frames alone.
   const engineOnly = process.env.BENCH_PROFILE === "engine";
   const stop =
@@ -913,6 +957,10 @@ async function main(): Promise<void> {
       console.log(`  whole game ${mb(whole.bytes)} (${whole.files} files)`);
       if (process.env.BENCH_VERBOSE)
         console.log([...start.beforeReady].map(([p, s]) => `    ${p} ${kb(s)}`).join("\n"));
+      return;
+    }
+    if (process.env.BENCH_ONLY === "glcalls") {
+      await measureGlCalls(browser, site.base, errors, heavy.n);
       return;
     }
     if (process.env.BENCH_ONLY === "frames") {

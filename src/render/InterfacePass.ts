@@ -661,6 +661,7 @@ export class InterfacePass {
     while (i < count) {
       this.listed = 0;
       const run = runs[i]!;
+      const flat = !run.solid;
       if (run.solid) {
         if (!this.scissor(renderer, run.clip)) {
           i += 1;
@@ -690,7 +691,14 @@ export class InterfacePass {
       // Cut to length, never emptied (an emptied array allocates again as it refills).
       list.length = this.listed;
       scene.children = list;
-      renderer.render(scene, this.camera);
+      // Flat draws are listed in drawing order (each one's renderOrder is its place in the list):
+      // three.js's sort would find that same order, through a copy of its list every call.
+      renderer.sortObjects = !flat;
+      try {
+        renderer.render(scene, this.camera);
+      } finally {
+        renderer.sortObjects = true;
+      }
       this.renderCalls += 1;
     }
   }

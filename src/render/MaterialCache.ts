@@ -14,6 +14,7 @@ import {
 import type { Material } from "../engine/assets/types";
 import { Logger } from "../engine/Logger";
 import { BAR_PICTURE, FLOW_LIGHT } from "./EffectShaders";
+import { TintFamily } from "./TintFamily";
 
 type Made = ThreeMaterial & { color?: Color; emissive?: Color };
 
@@ -27,6 +28,8 @@ interface Entry {
 
 /** Effects that read the piece's vertex colours. */
 const VERTEX_COLORED = new Set(["Phong", "Phong-transparent", "bar-picture", "bar-unmatched", "flow-light"]);
+/** Effects whose materials differ only in their colour (see `apply`): batched as one family. */
+const TINT_ONLY = new Set(["clay", "Phong", "standard"]);
 /** Effects whose alpha of "mainColor" is the opacity. */
 const SEE_THROUGH = new Set(["clay-transparent", "Phong-transparent"]);
 
@@ -49,6 +52,7 @@ export class MaterialCache {
     let made = colored ? e.withColors : e.without;
     if (!made) {
       made = this.make(material.effect, colored);
+      if (TINT_ONLY.has(material.effect)) TintFamily.mark(made, `${material.effect}|${colored}`);
       if (colored) e.withColors = made;
       else e.without = made;
       MaterialCache.apply(material, made);

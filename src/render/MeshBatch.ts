@@ -7,6 +7,7 @@ import {
   type Material as ThreeMaterial,
 } from "three";
 import { MatrixTracker } from "./MatrixTracker";
+import { TintFamily } from "./TintFamily";
 
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
 const HEADROOM = 1.5;
@@ -48,11 +49,16 @@ export class MeshBatch {
   /** Rebuilds since the start (for the statistics). */
   rebuilds = 0;
 
+  /** Per instance id, for a batch of a tint family: the colour it was last given (r, g, b). */
+  private tints = new Float64Array(0);
+
   constructor(
     readonly material: ThreeMaterial,
     /** The vertex layout that every member's geometry has. */
     readonly layout: string,
     readonly layers: number,
+    /** The members' materials are of `material`'s tint family: each member's colour is its own. */
+    readonly tinted = false,
   ) {}
 
   /**
@@ -76,6 +82,7 @@ export class MeshBatch {
       object.setVisibleAt(id, true);
     }
     this.follow(object, id, mesh, lifts, at);
+    if (this.tinted) this.tint(object, id, mesh);
   }
 
   /** After this frame's members were added: takes in the new ones and hides those that left. */
@@ -152,6 +159,18 @@ export class MeshBatch {
   }
 
   private static readonly placed = new Matrix4();
+
+  /** Gives a member of a tint family its material's colour, when that changed. */
+  private tint(object: BatchedMesh, id: number, mesh: Mesh): void {
+    const c = TintFamily.colorOf(mesh.material as ThreeMaterial);
+    const t = this.tints;
+    const at = id * 3;
+    if (t[at] === c.r && t[at + 1] === c.g && t[at + 2] === c.b) return;
+    t[at] = c.r;
+    t[at + 1] = c.g;
+    t[at + 2] = c.b;
+    object.setColorAt(id, c);
+  }
 
   /**
    * See-through members are drawn back to front, which three.js works out (and uploads) anew at
@@ -258,6 +277,7 @@ export class MeshBatch {
     this.stamps = [];
     this.hidden = 0;
     this.matrices = new Float64Array(instances * 16);
+    this.tints = new Float64Array(this.tinted ? instances * 3 : 0).fill(Number.NaN);
     for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts, i);
   }
 
@@ -266,6 +286,9 @@ export class MeshBatch {
     if (g === undefined) {
       g = object.addGeometry(mesh.geometry);
       this.geometryIds.set(mesh.geometry, g);
+      // Taken in with the first geometry; later ones copy only what the batch keeps.
+      if (this.tinted && TintFamily.dropsVertexColors(this.material) && object.geometry.hasAttribute("color"))
+        object.geometry.deleteAttribute("color");
     }
     const id = object.addInstance(g);
     this.ids.set(mesh, id);
@@ -275,5 +298,6 @@ export class MeshBatch {
     this.lifts[id] = Number.NaN;
     this.stamps[id] = -1;
     this.follow(object, id, mesh, lifts, at);
+    if (this.tinted) this.tint(object, id, mesh);
   }
 }

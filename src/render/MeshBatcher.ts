@@ -1,5 +1,6 @@
 import type { BufferGeometry, Mesh, Object3D, Material as ThreeMaterial } from "three";
 import { MeshBatch } from "./MeshBatch";
+import { TintFamily } from "./TintFamily";
 
 /** Where a mesh remembers the batch it went to, and what that choice was made from. */
 interface Placement {
@@ -119,14 +120,17 @@ export class MeshBatcher {
     return batch;
   }
 
+  /** The batch of a material, or of its tint family's white material (one batch for every colour). */
   private find(material: ThreeMaterial, layout: string, layers: number): MeshBatch {
-    let list = this.batches.get(material);
+    const base = TintFamily.baseOf(material);
+    const drawn = base ?? material;
+    let list = this.batches.get(drawn);
     if (!list) {
       list = [];
-      this.batches.set(material, list);
+      this.batches.set(drawn, list);
     }
     for (const b of list) if (b.layers === layers && b.layout === layout) return b;
-    const b = new MeshBatch(material, layout, layers);
+    const b = new MeshBatch(drawn, layout, layers, base !== null);
     list.push(b);
     return b;
   }

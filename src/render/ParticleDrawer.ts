@@ -1,4 +1,13 @@
-import { BufferAttribute, BufferGeometry, NormalBlending, Points, ShaderMaterial, Vector4 } from "three";
+import {
+  BufferGeometry,
+  DynamicDrawUsage,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
+  NormalBlending,
+  Points,
+  ShaderMaterial,
+  Vector4,
+} from "three";
 import { NodeLayers } from "../engine/3d/NodeLayers";
 import type { ParticleSystem } from "../engine/3d/ParticleSystem";
 import { MaterialCache } from "./MaterialCache";
@@ -26,17 +35,18 @@ void main() {
   gl_FragColor = c;
 }`;
 
-/** The particle buffers brought up to date every frame. */
-const ATTRIBUTES = ["position", "size", "color"] as const;
+/** Floats per particle in the one buffer drawn from: position (3), size (2), colour (4). */
+const STRIDE = 9;
 
 /**
- * A particle system as camera-facing round points. The buffers are the component's own arrays
- * (particles live in world space, alive ones packed at the front), so a frame uploads only the
- * alive range and copies nothing.
+ * A particle system as camera-facing round points. The alive particles (packed at the front of
+ * the component's arrays, in world space) are copied each frame into one interleaved buffer, so
+ * that a frame uploads one buffer instead of one per attribute.
  */
 export class ParticleDrawer {
   readonly points: Points<BufferGeometry, ShaderMaterial>;
-  private arrays: [Float32Array, Float32Array, Float32Array] | null = null;
+  private data = new Float32Array(0);
+  private buffer: InterleavedBuffer | null = null;
   private material: unknown = null;
   private materialVersion = -1;
 
@@ -67,19 +77,11 @@ export class ParticleDrawer {
     const n = ps.count;
     if (n <= 0) return false;
     const g = this.points.geometry;
-    if (
-      !this.arrays ||
-      this.arrays[0] !== ps.positions ||
-      this.arrays[1] !== ps.sizes ||
-      this.arrays[2] !== ps.colors
-    ) {
-      g.setAttribute("position", new BufferAttribute(ps.positions, 3));
-      g.setAttribute("size", new BufferAttribute(ps.sizes, 2));
-      g.setAttribute("color", new BufferAttribute(ps.colors, 4));
-      this.arrays = [ps.positions, ps.sizes, ps.colors];
-    }
-    // Whole buffers: an update range is a new object every upload (three.js drops them after each).
-    for (let i = 0; i < ATTRIBUTES.length; i++) (g.getAttribute(ATTRIBUTES[i]!) as BufferAttribute).needsUpdate = true;
+    const room = ps.positions.length / 3;
+    if (!this.buffer || this.data.length !== room * STRIDE) this.allot(room);
+    this.fill(ps.positions, ps.sizes, ps.colors, n);
+    // The whole buffer: an update range is a new object every upload (three.js drops them after each).
+    this.buffer!.needsUpdate = true;
     g.setDrawRange(0, n);
     const u = this.points.material.uniforms;
     u.viewportHeight!.value = viewportHeight;
@@ -91,6 +93,45 @@ export class ParticleDrawer {
       this.materialVersion = m?.version ?? -1;
     }
     return true;
+  }
+
+  /**
+   * Buffers of one particle, as a frame with particles has them (the program, and the pipeline a
+   * first draw builds, depend on them): for compiling ahead of the first real frame.
+   */
+  standIn(): void {
+    this.allot(1);
+  }
+
+  /** One buffer for `room` particles, its three attributes views into it. */
+  private allot(room: number): void {
+    this.data = new Float32Array(room * STRIDE);
+    const buffer = new InterleavedBuffer(this.data, STRIDE);
+    buffer.setUsage(DynamicDrawUsage);
+    this.buffer = buffer;
+    const g = this.points.geometry;
+    g.setAttribute("position", new InterleavedBufferAttribute(buffer, 3, 0));
+    g.setAttribute("size", new InterleavedBufferAttribute(buffer, 2, 3));
+    g.setAttribute("color", new InterleavedBufferAttribute(buffer, 4, 5));
+  }
+
+  private fill(positions: Float32Array, sizes: Float32Array, colors: Float32Array, n: number): void {
+    const d = this.data;
+    // n is at most the arrays' room (the component keeps them sized together).
+    for (let i = 0, o = 0; i < n; i++, o += STRIDE) {
+      const p = i * 3;
+      const s = i * 2;
+      const c = i * 4;
+      d[o] = positions[p]!;
+      d[o + 1] = positions[p + 1]!;
+      d[o + 2] = positions[p + 2]!;
+      d[o + 3] = sizes[s]!;
+      d[o + 4] = sizes[s + 1]!;
+      d[o + 5] = colors[c]!;
+      d[o + 6] = colors[c + 1]!;
+      d[o + 7] = colors[c + 2]!;
+      d[o + 8] = colors[c + 3]!;
+    }
   }
 
   dispose(): void {

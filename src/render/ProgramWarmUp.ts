@@ -1,12 +1,4 @@
-import {
-  BatchedMesh,
-  BufferAttribute,
-  type BufferGeometry,
-  Mesh,
-  type Object3D,
-  OrthographicCamera,
-  Scene,
-} from "three";
+import { BatchedMesh, type BufferGeometry, Mesh, type Object3D, OrthographicCamera, Scene } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
 import { MeshRenderer } from "../engine/3d/MeshRenderer";
@@ -16,6 +8,7 @@ import { LightRig } from "./LightRig";
 import type { MaterialCache } from "./MaterialCache";
 import { MeshBatcher } from "./MeshBatcher";
 import { ParticleDrawer } from "./ParticleDrawer";
+import { TintFamily } from "./TintFamily";
 
 type GL = import("three").WebGLRenderer;
 
@@ -51,7 +44,7 @@ export class ProgramWarmUp {
         if (c instanceof MeshRenderer) this.addSlots(c, list, throwaway, seen);
         else if (c instanceof ParticleSystem) {
           const d = new ParticleDrawer(c);
-          ProgramWarmUp.oneParticle(d);
+          d.standIn();
           drawers.push(d);
           list.push(d.points);
         } else if (c instanceof DirectionalLight) lights.addDirectional(c);
@@ -155,7 +148,9 @@ export class ProgramWarmUp {
       const m = r.getMaterial(i);
       if (!m) continue;
       const three = this.materials.get(m, geometry.attributes.color !== undefined);
-      const key = `${three.uuid}|${ProgramWarmUp.layout(geometry)}`;
+      // A material of a tint family is drawn by its family's batch, with colours per instance.
+      const base = TintFamily.baseOf(three);
+      const key = `${(base ?? three).uuid}|${ProgramWarmUp.layout(geometry)}`;
       if (seen.has(key)) continue;
       seen.add(key);
       const alone = new Mesh(geometry, three);
@@ -165,8 +160,13 @@ export class ProgramWarmUp {
         continue;
       }
       const vertices = geometry.getAttribute("position").count;
-      const batch = new BatchedMesh(1, vertices, geometry.index?.count ?? 0, three);
+      const batch = new BatchedMesh(1, vertices, geometry.index?.count ?? 0, base ?? three);
       batch.addInstance(batch.addGeometry(geometry));
+      if (base) {
+        if (TintFamily.dropsVertexColors(base) && batch.geometry.hasAttribute("color"))
+          batch.geometry.deleteAttribute("color");
+        batch.setColorAt(0, TintFamily.colorOf(three));
+      }
       batch.layers.mask = alone.layers.mask;
       throwaway.push(batch);
       list.push(batch);
@@ -181,14 +181,6 @@ export class ProgramWarmUp {
       const props = this.gl.properties.get(material) as { currentProgram?: { getUniforms(): unknown } };
       props.currentProgram?.getUniforms();
     }
-  }
-
-  /** A drawer's buffers as a frame with particles has them (the program depends on which there are). */
-  private static oneParticle(d: ParticleDrawer): void {
-    const g = d.points.geometry;
-    g.setAttribute("position", new BufferAttribute(new Float32Array(3), 3));
-    g.setAttribute("size", new BufferAttribute(new Float32Array(2), 2));
-    g.setAttribute("color", new BufferAttribute(new Float32Array(4), 4));
   }
 
   private static layout(g: BufferGeometry): string {

@@ -3,6 +3,8 @@ import {
   BufferGeometry,
   DoubleSide,
   DynamicDrawUsage,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
   type Matrix4,
   Mesh,
   NormalBlending,
@@ -48,13 +50,19 @@ void main() {
 
 /** The clip of a widget under no scroll view. */
 const NO_CLIP = 1e9;
-const ATTRIBUTES = ["position", "uv", "tint", "clip"] as const;
+/** Floats per vertex in the one buffer drawn from, and where each attribute starts in them. */
+const STRIDE = 13;
+const POSITION = 0;
+const UV = 3;
+const TINT = 5;
+const CLIP = 9;
 
 /**
  * The flat widgets of one texture (an atlas page, a text picture) that are drawn one after the
  * other, as one mesh in canvas units: one draw call for all of them. Each widget's quads are
- * copied in with its placement, tint and clip; the buffers go to the GPU again only when what was
- * copied differs from the last frame's.
+ * copied in with its placement, tint and clip, into one interleaved vertex buffer, which goes to
+ * the GPU again only when what was copied differs from the last frame's (and the indices only
+ * when they do).
  */
 export class QuadBatch {
   readonly mesh: Mesh<BufferGeometry, ShaderMaterial>;
@@ -63,10 +71,9 @@ export class QuadBatch {
   private vertices = 0;
   private indices = 0;
   private changed = false;
-  private position = new Float32Array(0);
-  private uv = new Float32Array(0);
-  private tint = new Float32Array(0);
-  private clip = new Float32Array(0);
+  private indexChanged = false;
+  private data = new Float32Array(0);
+  private buffer: InterleavedBuffer | null = null;
   private index = new Uint32Array(0);
   /** What it was last filled from, and when (the caller's count): the same, unchanged since, needs no filling. */
   readonly members: unknown[] = [];
@@ -99,6 +106,7 @@ export class QuadBatch {
     this.vertices = 0;
     this.indices = 0;
     this.changed = false;
+    this.indexChanged = false;
   }
 
   /**
@@ -133,20 +141,21 @@ export class QuadBatch {
       const x = src[v * 3]!;
       const y = src[v * 3 + 1]!;
       const z = src[v * 3 + 2]!;
-      const at = base + v;
-      this.put(this.position, at * 3, e[0]! * x + e[4]! * y + e[8]! * z + e[12]!);
-      this.put(this.position, at * 3 + 1, e[1]! * x + e[5]! * y + e[9]! * z + e[13]!);
-      this.put(this.position, at * 3 + 2, 0);
-      this.put(this.uv, at * 2, srcUv[v * 2]! * uv.su + uv.ou);
-      this.put(this.uv, at * 2 + 1, srcUv[v * 2 + 1]! * uv.sv + uv.ov);
-      this.put(this.tint, at * 4, tint.x);
-      this.put(this.tint, at * 4 + 1, tint.y);
-      this.put(this.tint, at * 4 + 2, tint.z);
-      this.put(this.tint, at * 4 + 3, tint.w);
-      this.put(this.clip, at * 4, cx0);
-      this.put(this.clip, at * 4 + 1, cy0);
-      this.put(this.clip, at * 4 + 2, cx1);
-      this.put(this.clip, at * 4 + 3, cy1);
+      const at = (base + v) * STRIDE;
+      const d = this.data;
+      this.put(d, at + POSITION, e[0]! * x + e[4]! * y + e[8]! * z + e[12]!);
+      this.put(d, at + POSITION + 1, e[1]! * x + e[5]! * y + e[9]! * z + e[13]!);
+      this.put(d, at + POSITION + 2, 0);
+      this.put(d, at + UV, srcUv[v * 2]! * uv.su + uv.ou);
+      this.put(d, at + UV + 1, srcUv[v * 2 + 1]! * uv.sv + uv.ov);
+      this.put(d, at + TINT, tint.x);
+      this.put(d, at + TINT + 1, tint.y);
+      this.put(d, at + TINT + 2, tint.z);
+      this.put(d, at + TINT + 3, tint.w);
+      this.put(d, at + CLIP, cx0);
+      this.put(d, at + CLIP + 1, cy0);
+      this.put(d, at + CLIP + 2, cx1);
+      this.put(d, at + CLIP + 3, cy1);
     }
     const srcIndex = index.array as ArrayLike<number>;
     const out = this.index;
@@ -154,7 +163,7 @@ export class QuadBatch {
       const value = srcIndex[i]! + base;
       if (out[this.indices + i] !== value) {
         out[this.indices + i] = value;
-        this.changed = true;
+        this.indexChanged = true;
       }
     }
     this.vertices += n;
@@ -164,15 +173,12 @@ export class QuadBatch {
   /** Ends the filling: uploads what changed. */
   finish(): void {
     const g = this.mesh.geometry;
-    if (g.drawRange.count !== this.indices) {
-      g.setDrawRange(0, this.indices);
-      this.changed = true;
-    }
-    if (!this.changed) return;
+    // Fewer quads than last frame: only the range drawn is new.
+    if (g.drawRange.count !== this.indices) g.setDrawRange(0, this.indices);
     // Whole buffers: an update range is a new object every upload (three.js drops them after
     // each), and these buffers are small.
-    for (let i = 0; i < ATTRIBUTES.length; i++) (g.getAttribute(ATTRIBUTES[i]!) as BufferAttribute).needsUpdate = true;
-    g.index!.needsUpdate = true;
+    if (this.changed) this.buffer!.needsUpdate = true;
+    if (this.indexChanged) g.index!.needsUpdate = true;
   }
 
   get empty(): boolean {
@@ -196,10 +202,7 @@ export class QuadBatch {
     if (vertices <= this.vertexCapacity && indices <= this.indexCapacity) return;
     const vc = Math.max(64, vertices * 2, this.vertexCapacity);
     const ic = Math.max(96, indices * 2, this.indexCapacity);
-    this.position = QuadBatch.grow(this.position, vc * 3);
-    this.uv = QuadBatch.grow(this.uv, vc * 2);
-    this.tint = QuadBatch.grow(this.tint, vc * 4);
-    this.clip = QuadBatch.grow(this.clip, vc * 4);
+    this.data = QuadBatch.grow(this.data, vc * STRIDE);
     const index = new Uint32Array(ic);
     index.set(this.index.subarray(0, Math.min(this.index.length, ic)));
     this.index = index;
@@ -208,14 +211,17 @@ export class QuadBatch {
     // New buffers: the old GPU buffers are released and everything is uploaded again.
     const old = this.mesh.geometry;
     const g = new BufferGeometry();
-    g.setAttribute("position", new BufferAttribute(this.position, 3).setUsage(DynamicDrawUsage));
-    g.setAttribute("uv", new BufferAttribute(this.uv, 2).setUsage(DynamicDrawUsage));
-    g.setAttribute("tint", new BufferAttribute(this.tint, 4).setUsage(DynamicDrawUsage));
-    g.setAttribute("clip", new BufferAttribute(this.clip, 4).setUsage(DynamicDrawUsage));
+    const buffer = new InterleavedBuffer(this.data, STRIDE).setUsage(DynamicDrawUsage);
+    this.buffer = buffer;
+    g.setAttribute("position", new InterleavedBufferAttribute(buffer, 3, POSITION));
+    g.setAttribute("uv", new InterleavedBufferAttribute(buffer, 2, UV));
+    g.setAttribute("tint", new InterleavedBufferAttribute(buffer, 4, TINT));
+    g.setAttribute("clip", new InterleavedBufferAttribute(buffer, 4, CLIP));
     g.setIndex(new BufferAttribute(this.index, 1).setUsage(DynamicDrawUsage));
     this.mesh.geometry = g;
     old.dispose();
     this.changed = true;
+    this.indexChanged = true;
   }
 
   private static grow(a: Float32Array, length: number): Float32Array<ArrayBuffer> {

@@ -34,12 +34,22 @@ export class ViewPasses {
   /** Off: every camera draws in a call of its own (the same picture; a switch for comparing them). */
   enabled = true;
   private readonly clearColor = new Color();
+  /** The camera clear colour (0-255 per channel) that `clearColor` was last made from. */
+  private readonly clearFrom = [Number.NaN, Number.NaN, Number.NaN];
+  /** The depth range last set in this call (fractions first: the fields then hold any number unboxed). */
+  private readonly depthRange = { near: 0.5, far: 0.5 };
   /** The camera of shared calls: the view of the first camera of the call, the layers of them all. */
   private readonly shared = new OrthographicCamera();
   /** The hook every object of a shared call runs before it is drawn (made once). */
   private readonly enter = (o: Object3D, renderer: WebGLRenderer, camera: ThreeCamera): void => {
     const slice = (o as Sliced)[SLICE];
-    if (camera === this.shared && slice) renderer.getContext().depthRange(slice.near, slice.far);
+    if (camera !== this.shared || !slice) return;
+    // Objects of one camera follow one another in a call: most would set the range they find.
+    const r = this.depthRange;
+    if (r.near === slice.near && r.far === slice.far) return;
+    r.near = slice.near;
+    r.far = slice.far;
+    renderer.getContext().depthRange(slice.near, slice.far);
   };
 
   constructor() {
@@ -68,7 +78,14 @@ export class ViewPasses {
     if (cam.clearFlags === ClearFlags.SOLID_COLOR) {
       // by index: taking the colour apart would make an iterator every frame
       const c = cam.clearColor;
-      this.clearColor.setRGB(c[0] / 255, c[1] / 255, c[2] / 255, SRGBColorSpace);
+      const from = this.clearFrom;
+      // Converted only when it changed: fractions handed to three.js are boxed on every call.
+      if (from[0] !== c[0] || from[1] !== c[1] || from[2] !== c[2]) {
+        this.clearColor.setRGB(c[0] / 255, c[1] / 255, c[2] / 255, SRGBColorSpace);
+        from[0] = c[0];
+        from[1] = c[1];
+        from[2] = c[2];
+      }
       gl.setClearColor(this.clearColor, c[3] / 255);
       gl.clear(true, true, true);
     } else if (cam.clearFlags === ClearFlags.DEPTH_ONLY) gl.clearDepth();
@@ -143,6 +160,8 @@ export class ViewPasses {
     for (let k = start; k < end; k++) union |= cams[k]!.threeCamera.layers.mask;
     camera.layers.mask = union;
     if (!ViewPasses.anyVisible(list, union)) return;
+    this.depthRange.near = 0;
+    this.depthRange.far = 1;
     try {
       gl.render(stage, camera);
       this.renderCalls += 1;

@@ -1,17 +1,22 @@
 import {
   type BatchedMesh,
   BoxGeometry,
+  BufferAttribute,
+  Color,
   Matrix4,
   Mesh,
   MeshLambertMaterial,
   MeshPhongMaterial,
+  type MeshStandardMaterial,
   type Object3D,
   OrthographicCamera,
   ShaderMaterial,
   SphereGeometry,
 } from "three";
 import { describe, expect, it } from "vitest";
+import { Material } from "../../src/engine/assets/types";
 import { Node } from "../../src/engine/Node";
+import { MaterialCache } from "../../src/render/MaterialCache";
 import { MatrixTracker } from "../../src/render/MatrixTracker";
 import { MeshBatcher } from "../../src/render/MeshBatcher";
 
@@ -203,5 +208,37 @@ describe("the renderer's batching of pieces", () => {
     const starts = (b as unknown as { _multiDrawStarts: Int32Array })._multiDrawStarts;
     // the lone box went in first (starts at 0) and is now the farther one: drawn first
     expect([starts[0], starts[1]].map((s) => (s === 0 ? "lone" : "other"))).toEqual(["lone", "other"]);
+  });
+
+  it("draws pieces whose materials differ only in colour in one batch, each in its own colour", () => {
+    const cache = new MaterialCache();
+    const colored = new BoxGeometry(1, 1, 1);
+    colored.setAttribute("color", new BufferAttribute(new Float32Array(colored.attributes.position!.count * 3), 3));
+    const red = new Material("standard", { mainColor: [255, 0, 0, 255] });
+    const blue = new Material("standard", { mainColor: [0, 0, 255, 255] });
+    const hinted = new Material("highlight", { mainColor: [0, 255, 0, 255] });
+    const meshes = [red, blue, hinted].map((m, i) => {
+      const mesh = new Mesh(colored, cache.get(m, true));
+      mesh.matrixWorld.makeTranslation(i, 0, 0);
+      return mesh;
+    });
+    const batcher = new MeshBatcher();
+    const family = batches(frame(batcher, meshes));
+    // the highlight's glow is more than a colour: a batch of its own
+    expect(family).toHaveLength(2);
+    const b = family.find((x) => x.instanceCount === 2)!;
+    expect((b.material as MeshStandardMaterial).color.getHex()).toBe(0xffffff);
+    // the material ignores vertex colours, which per-instance colours would otherwise bring in
+    expect(b.geometry.hasAttribute("color")).toBe(false);
+    const colourOf = (id: number) => b.getColorAt(id, new Color()).getHex();
+    expect([colourOf(0), colourOf(1)]).toEqual([0xff0000, 0x0000ff]);
+    // a colour changed in place follows; a piece swapped to another family leaves the batch
+    blue.setProperty("mainColor", [0, 255, 255, 255]);
+    meshes[1]!.material = cache.get(blue, true);
+    frame(batcher, meshes);
+    expect(colourOf(1)).toBe(0x00ffff);
+    meshes[0]!.material = cache.get(hinted, true);
+    frame(batcher, meshes);
+    expect(shown(b).map((m) => m.elements[12])).toEqual([1]);
   });
 });

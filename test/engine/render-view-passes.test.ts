@@ -18,7 +18,14 @@ class RecordingRenderer {
   readonly log: string[] = [];
   readonly calls: Drawn[][] = [];
   range: [number, number] = [0, 1];
-  private readonly context = { depthRange: (near: number, far: number) => (this.range = [near, far]) };
+  /** Depth ranges set, in order. */
+  readonly ranges: string[] = [];
+  private readonly context = {
+    depthRange: (near: number, far: number) => {
+      this.range = [near, far];
+      this.ranges.push(`${near}-${far}`);
+    },
+  };
 
   getContext() {
     return this.context;
@@ -79,8 +86,7 @@ function views(): { cams: Camera[]; driver: Driver } {
   return { cams, driver };
 }
 
-function draw(passes: ViewPasses, cams: Camera[], list: Object3D[]): RecordingRenderer {
-  const gl = new RecordingRenderer();
+function draw(passes: ViewPasses, cams: Camera[], list: Object3D[], gl = new RecordingRenderer()): RecordingRenderer {
   passes.draw(gl as never, new Scene(), cams, list);
   return gl;
 }
@@ -100,6 +106,24 @@ describe("render calls of the 3D cameras", () => {
     ]);
     // the depth range is whole again for whatever is drawn next
     expect(gl.range).toEqual([0, 1]);
+  });
+
+  it("sets the depth range only where it changes, and again in the next frame's call", () => {
+    const { cams } = views();
+    const passes = new ViewPasses();
+    const list = [mesh("dragged", Layers.TOP), mesh("handle", Layers.TOP), mesh("piece", Layers.DEFAULT)];
+    list.push(mesh("other piece", Layers.DEFAULT));
+    const gl = new RecordingRenderer();
+    draw(passes, cams, list, gl);
+    draw(passes, cams, list, gl);
+    const frame = ["0-0.5", "0.5-1", "0-1"];
+    expect(gl.ranges).toEqual([...frame, ...frame]);
+    expect(gl.calls[1]!.map((d) => d.range)).toEqual([
+      [0, 0.5],
+      [0, 0.5],
+      [0.5, 1],
+      [0.5, 1],
+    ]);
   });
 
   it.each<[string, (cams: Camera[], list: Mesh[], passes: ViewPasses) => void]>([
