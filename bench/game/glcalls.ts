@@ -115,35 +115,30 @@ export async function glCalls(args: { frames: number; x: number; y: number }): P
   let page: ReturnType<typeof make> | null = null;
   try {
     const orig = d.tick.bind(d);
-    let i = 0;
-    for (; i < 20; i++) {
+    // One frame with the finger moved along its circle.
+    const step = (at: number) => {
+      const f = finger(at);
       canvas.dispatchEvent(
         new PointerEvent("pointermove", {
           pointerId: 1,
           pointerType: "mouse",
           bubbles: true,
           buttons: 1,
-          clientX: finger(i).x,
-          clientY: finger(i).y,
+          clientX: f.x,
+          clientY: f.y,
         }),
       );
       orig(16);
+    };
+    let i = 0;
+    for (; i < 20; i++) {
+      step(i);
     }
     counts = out.engine;
     uploads = out.engineUploads;
     stacks = out.engineStacks;
     for (let k = 0; k < args.frames; k++, i++) {
-      canvas.dispatchEvent(
-        new PointerEvent("pointermove", {
-          pointerId: 1,
-          pointerType: "mouse",
-          bubbles: true,
-          buttons: 1,
-          clientX: finger(i).x,
-          clientY: finger(i).y,
-        }),
-      );
-      orig(16);
+      step(i);
     }
     counts = null;
     stacks = null;
