@@ -5,7 +5,6 @@ import type { Page } from "playwright-core";
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount: number;
   children?: number[];
 }
 

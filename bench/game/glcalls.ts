@@ -31,7 +31,6 @@ export async function glCalls(args: { frames: number; x: number; y: number }): P
       material?: { type: string; name: string; transparent: boolean; uuid: string };
       instanceCount?: number;
       _instanceInfo?: Array<{ visible: boolean; active: boolean }>;
-      _multiDrawCount?: number;
       geometry?: { attributes: Record<string, unknown> };
     }
     const list = (renderer.drawList as Drawn[] | undefined) ?? [];

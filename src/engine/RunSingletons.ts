@@ -20,15 +20,6 @@ export class RunSingletons {
     return item;
   }
 
-  /**
-   * The run's instance for `key` if it was made. Getters asked every frame use it before `get`, so
-   * that the factory's closure is made only when the instance is: `find(K) ?? get(K, () => ...)`.
-   */
-  static find<T>(key: object): T | undefined {
-    RunSingletons.followRun();
-    return RunSingletons.items.get(key) as T | undefined;
-  }
-
   private static followRun(): void {
     const run = Director.exists ? Director.instance : RunSingletons;
     if (run === RunSingletons.run) return;

@@ -18,17 +18,8 @@ interface Timer {
 
 export class Scheduler {
   private timers: Timer[] = [];
-  /** Fills the kept list of due timers past those of the frame, so that it holds none of them. */
-  private static readonly NONE: Timer = {
-    due: Number.POSITIVE_INFINITY,
-    seq: -1,
-    interval: 0,
-    remaining: 0,
-    callback: () => {},
-    owner: null,
-    cancelled: true,
-  };
-  private readonly dueList: Timer[] = [];
+  /** The due timers of a frame, kept between frames (emptied to null after each, so it holds none). */
+  private readonly dueList: Array<Timer | null> = [];
   private dueInUse = false;
   private seq = 0;
   now = 0;
@@ -86,7 +77,7 @@ export class Scheduler {
     this.now = now;
     // The kept list, or a new one when a callback advances the clock while the kept one is walked.
     const reused = !this.dueInUse;
-    const due = reused ? this.dueList : [];
+    const due: Array<Timer | null> = reused ? this.dueList : [];
     this.dueInUse = true;
     const count = this.collectDue(now, due);
     try {
@@ -102,14 +93,14 @@ export class Scheduler {
       }
     } finally {
       // Overwritten rather than emptied: an array cut to length 0 gives up its room.
-      due.fill(Scheduler.NONE, 0, count);
+      due.fill(null, 0, count);
       if (reused) this.dueInUse = false;
       this.dropCancelled();
     }
   }
 
   /** Puts the timers due at `now` into `due`, by due time, then in the order armed; returns how many. */
-  private collectDue(now: number, due: Timer[]): number {
+  private collectDue(now: number, due: Array<Timer | null>): number {
     const timers = this.timers;
     let count = 0;
     for (let i = 0; i < timers.length; i++) {

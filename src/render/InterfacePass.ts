@@ -356,11 +356,7 @@ export class InterfacePass {
     for (let i = this.quadsUsed; i < quads.length; i++) {
       const q = quads[i]!;
       if (i >= this.quadsPeak) q.dispose();
-      else {
-        q.begin(null, 0);
-        q.members.length = 0;
-        q.filledAt = -1;
-      }
+      else q.forget();
     }
     if (quads.length > this.quadsPeak) quads.length = this.quadsPeak;
     this.quadsPeak = this.quadsUsed;
@@ -523,12 +519,25 @@ export class InterfacePass {
     for (let b = start; b < end; b++) {
       const batch = batches[b]!;
       if (g.batches[b - start] !== batch) return false;
-      for (let i = 0; i < batch.itemCount; i++) {
-        const item = batch.items[i]!;
-        if (g.items[k++] !== item || item.gatheredAt > g.at) return false;
-      }
+      if (!InterfacePass.keptSince(g.items, k, batch.items, batch.itemCount, g.at)) return false;
+      k += batch.itemCount;
     }
     return k === g.items.length;
+  }
+
+  /** Whether `kept` holds from `k` on the first `n` of `items`, none of them gathered anew after `at`. */
+  private static keptSince(
+    kept: readonly unknown[],
+    k: number,
+    items: readonly Item[],
+    n: number,
+    at: number,
+  ): boolean {
+    for (let i = 0; i < n; i++) {
+      const item = items[i]!;
+      if (kept[k + i] !== item || item.gatheredAt > at) return false;
+    }
+    return true;
   }
 
   private groupBatch(batch: CanvasBatch): void {
@@ -764,13 +773,10 @@ export class InterfacePass {
    * of them filled in again since (the kept draw list brings unchanged items without touching them).
    */
   private static holds(quads: QuadBatch, run: Run): boolean {
-    const members = quads.members;
-    if (members.length !== run.count) return false;
-    for (let k = 0; k < run.count; k++) {
-      const item = run.items[k]!;
-      if (members[k] !== item || item.gatheredAt > quads.filledAt) return false;
-    }
-    return true;
+    return (
+      quads.members.length === run.count &&
+      InterfacePass.keptSince(quads.members, 0, run.items, run.count, quads.filledAt)
+    );
   }
 
   /**

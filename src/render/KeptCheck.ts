@@ -5,6 +5,23 @@ import type { CanvasBatch, Item } from "./InterfacePass";
 
 /** Numbers kept per interface item: bounds, depth, texture mapping, clip, 3D object count. */
 const FIELDS = 15;
+/** Names of the numbered fields, for the error (the last one: the count of 3D objects). */
+const FIELD_NAMES = [
+  "x0",
+  "y0",
+  "x1",
+  "y1",
+  "z0",
+  "z1",
+  "su",
+  "sv",
+  "ou",
+  "ov",
+  "clip x",
+  "clip y",
+  "clip w",
+  "clip h",
+];
 /** Reports per renderer at most: one wrong signal shows in many frames. */
 const MAX_REPORTS = 20;
 
@@ -109,11 +126,11 @@ export class KeptCheck {
 
   private changedField(item: Item, k: number): string | null {
     KeptCheck.write(item, this.probe, 0);
-    const names = ["x0", "y0", "x1", "y1", "z0", "z1", "su", "sv", "ou", "ov", "clip x", "clip y", "clip w", "clip h"];
     for (let f = 0; f < FIELDS; f++) {
       const a = this.probe[f]!;
       const b = this.numbers[k * FIELDS + f]!;
-      if (a !== b && !(Number.isNaN(a) && Number.isNaN(b))) return f < names.length ? names[f]! : "3D object count";
+      if (a !== b && !(Number.isNaN(a) && Number.isNaN(b)))
+        return f < FIELD_NAMES.length ? FIELD_NAMES[f]! : "3D object count";
     }
     const r = this.refs;
     let at = this.refAt[k]!;

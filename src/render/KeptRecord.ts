@@ -42,13 +42,6 @@ export class KeptRecord {
   watchStart = 0;
   watchEnd = 0;
 
-  /** Stores `value` at `k[i]`; answers whether it was there already. */
-  static keep(k: Float64Array, i: number, value: number): boolean {
-    if (k[i] === value) return true;
-    k[i] = value;
-    return false;
-  }
-
   static of(node: Node): KeptRecord {
     let r = node._keptRecord as KeptRecord | null;
     if (!r) {

@@ -287,8 +287,7 @@ export class MeshBatch {
       g = object.addGeometry(mesh.geometry);
       this.geometryIds.set(mesh.geometry, g);
       // Taken in with the first geometry; later ones copy only what the batch keeps.
-      if (this.tinted && TintFamily.dropsVertexColors(this.material) && object.geometry.hasAttribute("color"))
-        object.geometry.deleteAttribute("color");
+      if (this.tinted) TintFamily.prepare(object, this.material);
     }
     const id = object.addInstance(g);
     this.ids.set(mesh, id);

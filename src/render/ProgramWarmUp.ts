@@ -163,8 +163,7 @@ export class ProgramWarmUp {
       const batch = new BatchedMesh(1, vertices, geometry.index?.count ?? 0, base ?? three);
       batch.addInstance(batch.addGeometry(geometry));
       if (base) {
-        if (TintFamily.dropsVertexColors(base) && batch.geometry.hasAttribute("color"))
-          batch.geometry.deleteAttribute("color");
+        TintFamily.prepare(batch, base);
         batch.setColorAt(0, TintFamily.colorOf(three));
       }
       batch.layers.mask = alone.layers.mask;

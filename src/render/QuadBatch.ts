@@ -99,6 +99,13 @@ export class QuadBatch {
   }
 
   /** Starts this frame's filling, for widgets of `map` (grey or not). */
+  /** Lets go of what it was last filled from and drew (kept in a pool, it must hold no released widget). */
+  forget(): void {
+    this.begin(null, 0);
+    this.members.length = 0;
+    this.filledAt = -1;
+  }
+
   begin(map: Texture | null, gray: number): void {
     const u = this.mesh.material.uniforms;
     if (u.map!.value !== map) u.map!.value = map;

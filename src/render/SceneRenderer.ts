@@ -13,6 +13,7 @@ import { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
 import { Mask } from "../engine/ui/Mask";
 import { Rect } from "../engine/ui/Rect";
+import { Signature } from "../engine/ui/Signature";
 import { Sprite } from "../engine/ui/Sprite";
 import { UIOpacity } from "../engine/ui/UIOpacity";
 import { UITransform } from "../engine/ui/UITransform";
@@ -181,7 +182,7 @@ export class SceneRenderer implements FrameRenderer {
   private keeping = false;
   private checking = false;
   /** What every kept entry depends on (see `sameFrame`): a change walks everything. */
-  private readonly frameKey = new Float64Array(8).fill(Number.NaN);
+  private readonly frameKey = new Signature();
   private keptScene: Node | null = null;
   /** The same, as drawn: batches, what is drawn alone, and the lights. */
   private readonly drawList: Object3D[] = [];
@@ -341,16 +342,20 @@ export class SceneRenderer implements FrameRenderer {
    * density, material edits, the shared pictures and texts, batching. Anything else walks all.
    */
   private sameFrame(scene: Node): boolean {
-    const k = this.frameKey;
     let same = scene === this.keptScene;
     this.keptScene = scene;
-    same = KeptRecord.keep(k, 0, this.density) && same;
-    same = KeptRecord.keep(k, 1, this.width) && same;
-    same = KeptRecord.keep(k, 2, this.height) && same;
-    same = KeptRecord.keep(k, 3, Material.edits) && same;
-    same = KeptRecord.keep(k, 4, this.pictures.generation) && same;
-    same = KeptRecord.keep(k, 5, this.text.generation) && same;
-    same = KeptRecord.keep(k, 6, this.batching ? 1 : 0) && same;
+    const sig = this.frameKey.begin();
+    const at = sig.reserve(7);
+    const a = sig.array;
+    a[at] = this.density;
+    a[at + 1] = this.width;
+    a[at + 2] = this.height;
+    a[at + 3] = Material.edits;
+    a[at + 4] = this.pictures.generation;
+    a[at + 5] = this.text.generation;
+    a[at + 6] = this.batching ? 1 : 0;
+    same = sig.same() && same;
+    sig.keep();
     return same;
   }
 

@@ -1,4 +1,4 @@
-import type { Color, Material as ThreeMaterial } from "three";
+import type { BatchedMesh, Color, Material as ThreeMaterial } from "three";
 
 /** Where a made material names its family (a string: three.js copies `userData` with the material). */
 const KEY = "tintFamily";
@@ -38,10 +38,10 @@ export class TintFamily {
   }
 
   /**
-   * Whether a batch of the family must drop its geometry's vertex colours: per-instance colours
-   * make three.js read a colour attribute even for a material that ignores vertex colours.
+   * Readies a batch of the family once its geometry is taken in: per-instance colours make three.js
+   * read a colour attribute even for a material that ignores vertex colours, so the batch drops it.
    */
-  static dropsVertexColors(base: ThreeMaterial): boolean {
-    return !(base as Tinted).vertexColors;
+  static prepare(batch: BatchedMesh, base: ThreeMaterial): void {
+    if (!(base as Tinted).vertexColors && batch.geometry.hasAttribute("color")) batch.geometry.deleteAttribute("color");
   }
 }

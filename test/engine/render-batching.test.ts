@@ -203,11 +203,11 @@ describe("the renderer's batching of pieces", () => {
       lone.matrixWorld.makeTranslation(0, 0, z);
       expect(draw([lone]).sortObjects).toBe(false);
     }
-    other.matrixWorld.makeTranslation(0, 0, 3);
+    other.matrixWorld.makeTranslation(0, 0, 1);
     const b = draw([lone, other]);
     const starts = (b as unknown as { _multiDrawStarts: Int32Array })._multiDrawStarts;
-    // the lone box went in first (starts at 0) and is now the farther one: drawn first
-    expect([starts[0], starts[1]].map((s) => (s === 0 ? "lone" : "other"))).toEqual(["lone", "other"]);
+    // the lone box went in first (starts at 0), the ball behind it: sorted, the ball is drawn first
+    expect([starts[0], starts[1]].map((s) => (s === 0 ? "lone" : "other"))).toEqual(["other", "lone"]);
   });
 
   it("draws pieces whose materials differ only in colour in one batch, each in its own colour", () => {

@@ -3,8 +3,6 @@
 // in them used to keep released widgets' meshes and textures, and through their nodes a left
 // scene's, alive for good.
 
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { Mesh, Scene, Texture, type WebGLRenderer } from "three";
 import { describe, expect, it } from "vitest";
 import { Lifecycle } from "../../src/engine/Lifecycle";
@@ -14,16 +12,7 @@ import { InterfaceMaterial } from "../../src/render/InterfaceMaterial";
 import { InterfacePass } from "../../src/render/InterfacePass";
 import { KeptRecord } from "../../src/render/KeptRecord";
 import { QuadGeometry } from "../../src/render/QuadGeometry";
-
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as () => void;
-
-async function fullCollection(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    collect();
-  }
-}
+import { fullCollection } from "../support/fullCollection";
 
 /** Takes the calls the pass makes; nothing is drawn. */
 const screen = {

@@ -50,7 +50,7 @@ describe("the bar's slots over the opening's frames", () => {
     for (let i = 0; i < 20 && lists.some((l) => rowOf(l.list).children.length < l.pieces.length); i++) h.d.step();
     for (const l of lists) expect(names(l.list)).toEqual(l.pieces);
     // Every piece dealt took its uncoloured look in the dealing frame, slot built or not.
-    expect(h.d.logs.filter((t) => t.endsWith("的尺寸为：") || t.includes("的尺寸为："))).toHaveLength(
+    expect(h.d.logs.filter((t) => t.includes("的尺寸为："))).toHaveLength(
       lists.reduce((a, l) => a + l.pieces.length, 0),
     );
   });
@@ -122,8 +122,14 @@ describe("the bar's slots over the opening's frames", () => {
 
   it("drops the waiting slots of a level left in the frame that dealt them", async () => {
     const h = await dealt();
+    const [main] = expected(h);
+    const row = rowOf(main!.list);
+    const built = row.children.length;
+    expect(built).toBeLessThan(main!.pieces.length);
     h.d.director.loadScene("MainScene");
     await h.wait(200);
     expect(h.d.director.sceneName).toBe("MainScene");
+    // no build went on into the left scene's list
+    expect(row.children.length).toBeLessThanOrEqual(built);
   });
 });

@@ -2,23 +2,11 @@
 // (timers, tweens, touch listeners, the event bus, persistent nodes, asset records) may still
 // reach its nodes or components, or each visit would keep a whole scene alive.
 
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import { GameUI } from "../../src/game/ui/GameUI";
+import { fullCollection } from "../support/fullCollection";
 import { finishedLevel, LoopRun, saveEntry } from "../support/LoopRun";
-
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as () => void;
-
-/** A full collection once the current job's own hold on weak targets is over. */
-async function fullCollection(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    collect();
-  }
-}
 
 interface Kept {
   what: string;

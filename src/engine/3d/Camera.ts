@@ -93,9 +93,7 @@ export class Camera extends Component {
     }
     const cam = this._three;
     const h = this.orthoHeight;
-    // Read here rather than through `aspect`: a number returned by a call that is not inlined is boxed.
-    const f = Camera.frameSize();
-    const aspect = f.height > 0 ? f.width / f.height : 1;
+    const aspect = this.aspect;
     cam.layers.mask = this.visibility | 0;
     // Queried several times a frame (rays, screen points, drawing): the projection and its
     // inverse are rebuilt only when what they come from changed.

@@ -21,8 +21,7 @@ export class PhysicsSystem {
    * The colliders as a list, remade at the first cast after one came or went (a drag casts a ray
    * every frame); dropped at once when they change, so that it holds no collider that left.
    */
-  private list: readonly BoxCollider[] = [];
-  private listed = true;
+  private list: readonly BoxCollider[] | null = null;
   /** Where the ray meets the collider being tried, before it is known to be the nearest. */
   private readonly candidate = new Vector3();
   /** The distance of the last `closest` hit. */
@@ -47,11 +46,8 @@ export class PhysicsSystem {
   }
 
   private unlist(): void {
-    this.listed = false;
-    this.list = PhysicsSystem.NO_COLLIDERS;
+    this.list = null;
   }
-
-  private static readonly NO_COLLIDERS: readonly BoxCollider[] = [];
 
   get colliderCount(): number {
     return this.colliders.size;
@@ -90,10 +86,7 @@ export class PhysicsSystem {
     let best: BoxCollider | null = null;
     let bestDistance = 0;
     const point = this.candidate;
-    if (!this.listed) {
-      this.list = [...this.colliders];
-      this.listed = true;
-    }
+    if (!this.list) this.list = [...this.colliders];
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const collider = list[i]!;

@@ -28,8 +28,12 @@ export class Level {
   recoveringData = false;
 
   static getInstance(): Level {
-    // Asked many times a frame.
-    return RunSingletons.find<Level>(Level) ?? RunSingletons.get(Level, () => new Level());
+    // Asked many times a frame: the factory is made once, not per call.
+    return RunSingletons.get(Level, Level.create);
+  }
+
+  private static create(): Level {
+    return new Level();
   }
 
   /** Scene path of the level's model root. */

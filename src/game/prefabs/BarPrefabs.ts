@@ -1,5 +1,6 @@
 import { AssetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/Node";
+import { ResMgr } from "../services/ResMgr";
 import { ItemSlotPrefab } from "./ItemSlotPrefab";
 import { SlotPrefab } from "./SlotPrefab";
 import { SlotTogglePrefab } from "./SlotTogglePrefab";
@@ -22,5 +23,10 @@ export class BarPrefabs {
   /** A fresh instance of one of them, for when no loaded prefab is at hand. */
   static build(name: string): Node | null {
     return BUILDERS.find(([n]) => n === name)?.[1]() ?? null;
+  }
+
+  /** An instance of the loaded prefab `name`, or one built here when none is loaded. */
+  static instantiate(name: string): Node | null {
+    return ResMgr.Instance?.getAsset(name, "prefab")?.instantiate() ?? BarPrefabs.build(name);
   }
 }

@@ -28,18 +28,17 @@ export class CameraCtrl {
   private readonly screenB = new Vector3();
 
   static getInstance(): CameraCtrl {
-    // Asked at every move of a drag.
-    return (
-      RunSingletons.find<CameraCtrl>(CameraCtrl) ??
-      RunSingletons.get(CameraCtrl, () => {
-        const ctrl = new CameraCtrl();
-        ctrl.takeSceneNodes();
-        ctrl.setOrthoHeiget(Level.getInstance().cameraOrthoHeight);
-        ctrl.switchOriginalOrthoHeiget = Level.getInstance().cameraOrthoHeight;
-        CustomEventListener.on(EventName.RELEASE_SENCE, ctrl.initTarget, ctrl);
-        return ctrl;
-      })
-    );
+    // Asked at every move of a drag: the factory is made once, not per call.
+    return RunSingletons.get(CameraCtrl, CameraCtrl.create);
+  }
+
+  private static create(): CameraCtrl {
+    const ctrl = new CameraCtrl();
+    ctrl.takeSceneNodes();
+    ctrl.setOrthoHeiget(Level.getInstance().cameraOrthoHeight);
+    ctrl.switchOriginalOrthoHeiget = Level.getInstance().cameraOrthoHeight;
+    CustomEventListener.on(EventName.RELEASE_SENCE, ctrl.initTarget, ctrl);
+    return ctrl;
   }
 
   /** Called at every level start: takes the new scene's cameras and frames its diorama. */

@@ -90,11 +90,10 @@ export class ViewCtrl extends Component {
 
   private turn(e: EventTouch): void {
     if (e.getStartLocationY() <= BAR_SHARE * Canvas.frameSize().height) return;
-    const d = e.getDelta();
     const r = this.rotateSpeed * 0.1;
-    const pitch = this.canRotateVertical ? -d.y * r : 0;
+    const pitch = this.canRotateVertical ? -e.getDeltaY() * r : 0;
     const turn = new Quaternion().setFromEuler(
-      new Euler(MathUtils.degToRad(pitch), MathUtils.degToRad(d.x * r), 0, "YZX"),
+      new Euler(MathUtils.degToRad(pitch), MathUtils.degToRad(e.getDeltaX() * r), 0, "YZX"),
     );
     const target = this._rotateTarget;
     if (!target) return;

@@ -9,7 +9,6 @@ import { BarPrefabs } from "../prefabs/BarPrefabs";
 import { Model } from "../puzzle/Model";
 import { Slot } from "../puzzle/Slot";
 import { AudioManager } from "../services/AudioManager";
-import { ResMgr } from "../services/ResMgr";
 import { ScreenNodes } from "./ScreenNodes";
 import { SlotBuilds } from "./SlotBuilds";
 import type { UIBase } from "./UIBase";
@@ -107,8 +106,8 @@ export class PieceBar {
   /** Makes a group's own list and lettered tab and fills the list with the group's parts. */
   addSubItemToSlot(head: Node): void {
     const holder = this.screen.getUiNode("SlotList");
-    const list = PieceBar.instantiate("SubSlotList");
-    const tab = PieceBar.instantiate("SlotToggle");
+    const list = BarPrefabs.instantiate("SubSlotList");
+    const tab = BarPrefabs.instantiate("SlotToggle");
     if (!holder || !list || !tab || !this.ToggleContainer) return;
     holder.addChild(list);
     for (const part of [...head.children]) this.addItemToSlot(part, list);
@@ -198,7 +197,7 @@ export class PieceBar {
   /** A list's slot row with every slot dealt to it built. */
   private static completeRow(list: Node | null): Node | null {
     const row = list?.getChildByPath("view/ItemSlot") ?? null;
-    if (row && PieceBar.current?.slots.pending) PieceBar.current.slots.complete(row);
+    if (row) PieceBar.current?.slots.complete(row);
     return row;
   }
 
@@ -256,9 +255,5 @@ export class PieceBar {
       if (m?.isMacthed) m.phongMat();
       else m?.initMat();
     }
-  }
-
-  private static instantiate(name: string): Node | null {
-    return ResMgr.Instance?.getAsset(name, "prefab")?.instantiate() ?? BarPrefabs.build(name);
   }
 }

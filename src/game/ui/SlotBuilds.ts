@@ -7,7 +7,6 @@ import { Level } from "../data/Level";
 import { BarPrefabs } from "../prefabs/BarPrefabs";
 import { Model } from "../puzzle/Model";
 import { Slot } from "../puzzle/Slot";
-import { ResMgr } from "../services/ResMgr";
 import { BarPicture } from "./BarPicture";
 
 /** Slots of the shown list built in the frame that fills the bar: what its view shows, and one more. */
@@ -66,12 +65,12 @@ export class SlotBuilds {
     }
   }
 
-  /** Builds every waiting slot of the list whose slot row is `row` (all lists when none is given). */
-  complete(row: Node | null = null): void {
+  /** Builds every waiting slot of the list whose slot row is `row`. */
+  complete(row: Node): void {
     if (this.waiting.length === 0) return;
     const keep: Unbuilt[] = [];
     for (const u of this.waiting)
-      if (row === null || u.row === row) SlotBuilds.build(u);
+      if (u.row === row) SlotBuilds.build(u);
       else keep.push(u);
     this.waiting.length = 0;
     this.waiting.push(...keep);
@@ -79,12 +78,7 @@ export class SlotBuilds {
 
   /** Whether a slot of the list with slot row `row` is still to be built. */
   holdsFor(row: Node): boolean {
-    for (const u of this.waiting) if (u.row === row) return true;
-    return false;
-  }
-
-  get pending(): number {
-    return this.waiting.length;
+    return this.inRow(row) > 0;
   }
 
   private inRow(row: Node): number {
@@ -95,7 +89,7 @@ export class SlotBuilds {
 
   private static build(u: Unbuilt): void {
     if (!u.piece.isValid || !u.row.isValid) return;
-    const slot = ResMgr.Instance?.getAsset("Slot", "prefab")?.instantiate() ?? BarPrefabs.build("Slot");
+    const slot = BarPrefabs.instantiate("Slot");
     if (!slot) {
       Logger.error(`没有地方放这个零件:${u.piece.name}`);
       return;
