@@ -354,8 +354,11 @@ export class SceneRenderer implements FrameRenderer {
     a[at + 4] = this.pictures.generation;
     a[at + 5] = this.text.generation;
     a[at + 6] = this.batching ? 1 : 0;
-    same = sig.same() && same;
-    sig.keep();
+    // Kept only when it changed: keeping copies the values.
+    if (!sig.same()) {
+      sig.keep();
+      same = false;
+    }
     return same;
   }
 

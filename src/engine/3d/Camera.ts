@@ -93,7 +93,9 @@ export class Camera extends Component {
     }
     const cam = this._three;
     const h = this.orthoHeight;
-    const aspect = this.aspect;
+    // Read here rather than through `aspect`: a number returned by a call that is not inlined is boxed.
+    const f = Camera.frameSize();
+    const aspect = f.height > 0 ? f.width / f.height : 1;
     cam.layers.mask = this.visibility | 0;
     // Queried several times a frame (rays, screen points, drawing): the projection and its
     // inverse are rebuilt only when what they come from changed.

@@ -71,7 +71,8 @@ export class Signature {
   /** Keeps the values written since `begin` for the next `same`. */
   keep(): void {
     if (this.kept.length < this.n) this.kept = new Float64Array(this.nums.length);
-    this.kept.set(this.nums.subarray(0, this.n));
+    // Copied one by one: a subarray to copy from would be a new object at every keep.
+    for (let i = 0; i < this.n; i++) this.kept[i] = this.nums[i]!;
     for (let i = 0; i < this.t; i++) this.keptTexts[i] = this.texts[i]!;
     this.keptN = this.n;
     this.keptT = this.t;

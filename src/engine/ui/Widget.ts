@@ -1,6 +1,5 @@
 import { Component } from "../Component";
 import { Canvas } from "./Canvas";
-import { Signature } from "./Signature";
 import { UITransform } from "./UITransform";
 
 /** "once": aligned when enabled; "always": every frame; "on-resize": when enabled and whenever the parent's or own size changes. */
@@ -25,7 +24,9 @@ export class Widget extends Component {
   verticalCenter = 0;
   alignMode: WidgetAlignMode = "on-resize";
 
-  private readonly _signature = new Signature();
+  /** What the last alignment was computed from (see `sameAsKept`). */
+  private readonly kept = new Float64Array(17);
+  private hasKept = false;
 
   override onEnable(): void {
     this.updateAlignment();
@@ -39,7 +40,7 @@ export class Widget extends Component {
   /** Whether the mode asks for aligning now (what it aligns to, or its settings, changed). */
   isDue(): boolean {
     if (this.alignMode === "always") return true;
-    return this.alignMode === "on-resize" && !this.signature().same();
+    return this.alignMode === "on-resize" && !this.sameAsKept();
   }
 
   updateAlignment(): void {
@@ -66,41 +67,70 @@ export class Widget extends Component {
     else if (this.isAlignTop) y = r.yMax - this.top - (1 - own.anchorY) * h * sy;
     else if (this.isAlignVerticalCenter) y = r.centerY + this.verticalCenter + (own.anchorY - 0.5) * h * sy;
     this.node.setPosition(x, y, p.z);
-    this.signature().keep();
+    this.keep(pt, own);
   }
 
-  /** Fills and returns the reused probe (no allocation per frame). */
-  private signature(): Signature {
+  /**
+   * Whether the parent's box, the node's own box and scale and the alignment settings are those of
+   * the last alignment. Asked for every widget every frame, so the values are compared in place with
+   * the kept ones (nothing is made, no number is boxed): filling a `Signature` with them, as layouts
+   * do, allocated about 0.5 KB a frame on level 33.
+   */
+  private sameAsKept(): boolean {
+    if (!this.hasKept) return false;
     const own = this.node.getComponent(UITransform);
     const parent = this.node.parent;
     parent?.getComponent(Canvas)?.syncSize();
     const pt = parent?.getComponent(UITransform);
+    if (!own || !pt) return false;
+    return this.inputs(pt, own, false);
+  }
+
+  private keep(pt: UITransform, own: UITransform): void {
+    this.inputs(pt, own, true);
+    this.hasKept = true;
+  }
+
+  /**
+   * The one list of what an alignment is computed from: compared with the kept values (whether all
+   * are the same), and with `store` kept in their place.
+   */
+  private inputs(pt: UITransform, own: UITransform, store: boolean): boolean {
     const s = this.node.object3d.scale;
-    const sig = this._signature.begin();
-    const at = sig.reserve(22);
-    const a = sig.array;
-    a[at] = pt ? pt.width : Number.NaN;
-    a[at + 1] = pt ? pt.height : Number.NaN;
-    a[at + 2] = pt ? pt.anchorX : Number.NaN;
-    a[at + 3] = pt ? pt.anchorY : Number.NaN;
-    a[at + 4] = own ? own.width : Number.NaN;
-    a[at + 5] = own ? own.height : Number.NaN;
-    a[at + 6] = own ? own.anchorX : Number.NaN;
-    a[at + 7] = own ? own.anchorY : Number.NaN;
-    a[at + 8] = s.x;
-    a[at + 9] = s.y;
-    a[at + 10] = this.isAlignTop ? 1 : 0;
-    a[at + 11] = this.isAlignBottom ? 1 : 0;
-    a[at + 12] = this.isAlignLeft ? 1 : 0;
-    a[at + 13] = this.isAlignRight ? 1 : 0;
-    a[at + 14] = this.isAlignHorizontalCenter ? 1 : 0;
-    a[at + 15] = this.isAlignVerticalCenter ? 1 : 0;
-    a[at + 16] = this.top;
-    a[at + 17] = this.bottom;
-    a[at + 18] = this.left;
-    a[at + 19] = this.right;
-    a[at + 20] = this.horizontalCenter;
-    a[at + 21] = this.verticalCenter;
-    return sig;
+    let same = this.input(0, pt.width, store);
+    same = this.input(1, pt.height, store) && same;
+    same = this.input(2, pt.anchorX, store) && same;
+    same = this.input(3, pt.anchorY, store) && same;
+    same = this.input(4, own.width, store) && same;
+    same = this.input(5, own.height, store) && same;
+    same = this.input(6, own.anchorX, store) && same;
+    same = this.input(7, own.anchorY, store) && same;
+    same = this.input(8, s.x, store) && same;
+    same = this.input(9, s.y, store) && same;
+    same = this.input(10, this.flags(), store) && same;
+    same = this.input(11, this.top, store) && same;
+    same = this.input(12, this.bottom, store) && same;
+    same = this.input(13, this.left, store) && same;
+    same = this.input(14, this.right, store) && same;
+    same = this.input(15, this.horizontalCenter, store) && same;
+    return this.input(16, this.verticalCenter, store) && same;
+  }
+
+  private input(i: number, value: number, store: boolean): boolean {
+    if (this.kept[i] === value) return true;
+    if (store) this.kept[i] = value;
+    return false;
+  }
+
+  /** The six alignment switches as bits of one small integer. */
+  private flags(): number {
+    return (
+      (this.isAlignTop ? 1 : 0) |
+      (this.isAlignBottom ? 2 : 0) |
+      (this.isAlignLeft ? 4 : 0) |
+      (this.isAlignRight ? 8 : 0) |
+      (this.isAlignHorizontalCenter ? 16 : 0) |
+      (this.isAlignVerticalCenter ? 32 : 0)
+    );
   }
 }

@@ -174,6 +174,8 @@ export class Slot extends Component {
       target.getWorldPosition(this.targetAt),
       item.node.getWorldPosition(this.itemAt),
     );
+    // Outside the zone with nothing matched there is nothing to do (most moves of a drag).
+    if (distance > SNAP_PX && !this.isMatching) return;
     this.snapTest(distance, item);
   }
 
