@@ -456,7 +456,7 @@ async function measureLevels(
   replayFirst: Awaited<ReturnType<typeof heap>>;
   replayLast: Awaited<ReturnType<typeof heap>>;
   /** The same four points split into compiled code and objects (snapshots taken after each read). */
-  parts: { before: HeapParts; after: HeapParts; replayFirst: HeapParts; replayLast: HeapParts };
+  parts: { before: HeapParts; after: HeapParts; replayFirst: HeapParts; replayHalf: HeapParts; replayLast: HeapParts };
   startup: Startup;
   /** What was loaded after the ten levels (their models stay loaded, by design). */
   afterLoaded: { models: number; assets: number };
@@ -491,8 +491,14 @@ async function measureLevels(
   await visit();
   const replayFirst = await page.evaluate(heap);
   const firstParts = await heapSnapshot(page, "replay-first");
+  let halfParts = firstParts;
   for (let k = 0; k < REPLAYS; k++) {
     await visit();
+    // Half-way: whether what grows levels off (the JIT's code does as fewer functions turn hot).
+    if (k === Math.floor(REPLAYS / 2) - 1) {
+      await page.evaluate(heap);
+      halfParts = await heapSnapshot(page, "replay-half");
+    }
     if (process.env.BENCH_VERBOSE) {
       const lines = await page.evaluate(() => {
         const l = (window as unknown as { __game: { logs(): string[] } }).__game.logs();
@@ -507,7 +513,13 @@ async function measureLevels(
   await tapCard(page, heavy);
   const heavyLoad = await page.evaluate(untilSelectable);
   await ctx.close();
-  const parts = { before: beforeParts, after: afterParts, replayFirst: firstParts, replayLast: lastParts };
+  const parts = {
+    before: beforeParts,
+    after: afterParts,
+    replayFirst: firstParts,
+    replayHalf: halfParts,
+    replayLast: lastParts,
+  };
   return { loads, heavyLoad, before, after, replayFirst, replayLast, parts, startup, afterLoaded };
 }
 
@@ -994,7 +1006,7 @@ async function main(): Promise<void> {
         `  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}, level 2 replayed: ${JSON.stringify(m.replayFirst)} -> ${JSON.stringify(m.replayLast)}`,
       );
       console.log(
-        `  growth over ten levels ${heapSplit(m.parts.before, m.parts.after)}; over ${REPLAYS} replays ${mb(m.replayLast.used - m.replayFirst.used)}: ${heapSplit(m.parts.replayFirst, m.parts.replayLast)}`,
+        `  growth over ten levels ${heapSplit(m.parts.before, m.parts.after)}; over ${REPLAYS} replays ${mb(m.replayLast.used - m.replayFirst.used)}: ${heapSplit(m.parts.replayFirst, m.parts.replayLast)} (first half ${heapSplit(m.parts.replayFirst, m.parts.replayHalf)}, second half ${heapSplit(m.parts.replayHalf, m.parts.replayLast)})`,
       );
       return;
     }
@@ -1161,6 +1173,13 @@ async function main(): Promise<void> {
     row(
       "  split by heap snapshots (taken after each read)",
       heapSplit(levels.parts.replayFirst, levels.parts.replayLast),
+      "",
+      null,
+    );
+    const half = Math.floor(REPLAYS / 2);
+    row(
+      `  first ${half} replays / last ${REPLAYS - half}`,
+      `${heapSplit(levels.parts.replayFirst, levels.parts.replayHalf)} / ${heapSplit(levels.parts.replayHalf, levels.parts.replayLast)}`,
       "",
       null,
     );
