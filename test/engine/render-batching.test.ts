@@ -139,7 +139,7 @@ describe("the renderer's batching of pieces", () => {
 
   it("follows members whose places in the batch changed when it was compacted", () => {
     const batcher = new MeshBatcher();
-    const [a, b, c] = [0, 1, 2].map((x) => piece(box, clay, x)) as [Mesh, Mesh, Mesh];
+    const [a, b, c] = [piece(box, clay, 0), piece(box, clay, 1), piece(box, clay, 2)];
     frame(batcher, [a, b, c]);
     frame(batcher, [b, c]);
     batcher.sweep();
