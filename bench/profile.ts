@@ -8,8 +8,14 @@ interface ProfileNode {
   children?: number[];
 }
 
-/** Starts a sampling profile of the page; the returned stop prints where the time went, by function. */
-export async function profile(page: Page, label: string): Promise<() => Promise<void>> {
+/** The source module a line of a loaded script comes from ("" when unknown). */
+export type ModuleOf = (url: string, line: number) => string;
+
+/**
+ * Starts a sampling profile of the page; the returned stop prints where the time went, by function
+ * (and, given `moduleOf`, by source module and by function of the game's own code).
+ */
+export async function profile(page: Page, label: string, moduleOf?: ModuleOf): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -29,6 +35,7 @@ export async function profile(page: Page, label: string): Promise<() => Promise<
       self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
     }
     const total = [...self.values()].reduce((a, b) => a + b, 0);
+    if (moduleOf) printByModule(p, byId, moduleOf);
     console.log(`  profile of ${label}: ${total.toFixed(0)} ms sampled; by self time:`);
     for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
@@ -52,4 +59,34 @@ export async function profile(page: Page, label: string): Promise<() => Promise<
       .slice(0, Number(process.env.BENCH_TOP ?? 60)))
       console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
   };
+}
+
+/** Self time by source module, then the own code's (src/) functions by self time with their module. */
+function printByModule(
+  p: { samples: number[]; timeDeltas: number[] },
+  byId: Map<number, ProfileNode>,
+  moduleOf: ModuleOf,
+): void {
+  const byModule = new Map<string, number>();
+  const own = new Map<string, number>();
+  for (let i = 0; i < p.samples.length; i++) {
+    const f = byId.get(p.samples[i]!)!.callFrame;
+    const ms = (p.timeDeltas[i] ?? 0) / 1000;
+    const module = f.url ? moduleOf(f.url, f.lineNumber) : "";
+    if (!module && (f.functionName === "(idle)" || f.functionName === "(program)")) continue;
+    const key = module || `(outside the bundle) ${f.functionName || "(anonymous)"}`;
+    byModule.set(key, (byModule.get(key) ?? 0) + ms);
+    if (module.startsWith("src/")) {
+      const fn = `${f.functionName || "(anonymous)"} ${module.slice(4)}`;
+      own.set(fn, (own.get(fn) ?? 0) + ms);
+    }
+  }
+  const top = Number(process.env.BENCH_TOP ?? 60);
+  const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  console.log(`  self time by module (${sum(byModule).toFixed(0)} ms, idle and program left out):`);
+  for (const [k, v] of [...byModule].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+  console.log(`  the own code's functions by self time (${sum(own).toFixed(0)} ms):`);
+  for (const [k, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
 }

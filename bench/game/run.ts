@@ -673,6 +673,15 @@ function bundleRegions(): Map<string, Array<[number, string]>> {
   return out;
 }
 
+/** The module of a line of the development bundle, for the frames' profile. */
+function bundleModuleOf(): (url: string, line: number) => string {
+  const regions = bundleRegions();
+  return (url, line) => {
+    const chunk = regions.get(url.split("/").pop() ?? "");
+    return chunk ? moduleAt(chunk, line) : "";
+  };
+}
+
 function moduleAt(regions: Array<[number, string]>, line: number): string {
   let found = "";
   for (const [start, path] of regions) {
@@ -820,7 +829,11 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
   const engineOnly = process.env.BENCH_PROFILE === "engine";
   const stop =
     process.env.BENCH_PROFILE === "frames" || engineOnly
-      ? await profile(page, engineOnly ? "the engine's frames" : "the frames (engine and bare in turn)")
+      ? await profile(
+          page,
+          engineOnly ? "the engine's frames" : "the frames (engine and bare in turn)",
+          bundleModuleOf(),
+        )
       : null;
   const figures = await page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over, engineOnly });
   await stop?.();

@@ -46,6 +46,8 @@ export class Node {
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
   private readonly _components: Component[] = [];
+  /** Components attached so far (never lowered): a lookup that found nothing stands until it grows. */
+  _attachedCount = 0;
   private _active = true;
   private _activeInHierarchy = false;
   /**
@@ -436,6 +438,7 @@ export class Node {
     if (!this._valid) throw new Error(`addComponent on destroyed node "${this.name}"`);
     c.node = this;
     this._components.push(c);
+    this._attachedCount += 1;
     this._markChanged();
     Lifecycle.componentAdded(c);
     return c;

@@ -9,6 +9,13 @@ import {
 import { MatrixTracker } from "./MatrixTracker";
 import { TintFamily } from "./TintFamily";
 
+/** A member's place in its batch, kept by the caller with the member: valid while `built` is the batch's. */
+export interface MemberSlot {
+  id: number;
+  /** The build of the batch the id belongs to (-1: none yet). */
+  built: number;
+}
+
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
 const HEADROOM = 1.5;
 const MIN_INSTANCES = 8;
@@ -48,6 +55,8 @@ export class MeshBatch {
   private moved = false;
   /** Rebuilds since the start (for the statistics). */
   rebuilds = 0;
+  /** Counts the times the instance ids were dropped (a rebuild, a release): kept slots of older builds are void. */
+  private build = 0;
 
   /** Per instance id, for a batch of a tint family: the colour it was last given (r, g, b). */
   private tints = new Float64Array(0);
@@ -66,13 +75,19 @@ export class MeshBatch {
    * interface camera). The lift is read here, not handed over: a fraction passed to a call that is
    * not inlined is boxed, for every member, every frame.
    */
-  add(mesh: Mesh, frame: number, lifts: readonly number[] | undefined, at: number): void {
+  add(mesh: Mesh, slot: MemberSlot, frame: number, lifts: readonly number[] | undefined, at: number): void {
     this.lastUsed = frame;
-    const id = this.ids.get(mesh);
-    if (id === undefined) {
-      this.pending.push(mesh);
-      this.pendingLifts.push(lifts ? (lifts[at] ?? 0) : 0);
-      return;
+    let id = slot.id;
+    if (slot.built !== this.build) {
+      const known = this.ids.get(mesh);
+      if (known === undefined) {
+        this.pending.push(mesh);
+        this.pendingLifts.push(lifts ? (lifts[at] ?? 0) : 0);
+        return;
+      }
+      id = known;
+      slot.id = id;
+      slot.built = this.build;
     }
     this.seen[id] = frame;
     const object = this.object!;
@@ -119,6 +134,7 @@ export class MeshBatch {
   }
 
   private dispose(): void {
+    this.build += 1;
     this.object?.dispose();
     this.object = null;
     this.members = [];

@@ -1,9 +1,14 @@
 import type { BufferGeometry, Mesh, Object3D, Material as ThreeMaterial } from "three";
-import { MeshBatch } from "./MeshBatch";
+import { type MemberSlot, MeshBatch } from "./MeshBatch";
 import { TintFamily } from "./TintFamily";
 
-/** Where a mesh remembers the batch it went to, and what that choice was made from. */
-interface Placement {
+/**
+ * Where a mesh remembers the batch it went to, what that choice was made from, and its place in
+ * the batch (so that a frame in which nothing changed looks nothing up).
+ */
+interface Placement extends MemberSlot {
+  /** The batcher that chose: a mesh drawn by another one (an interface run) is placed anew there. */
+  owner: MeshBatcher;
   material: ThreeMaterial;
   geometry: BufferGeometry;
   layers: number;
@@ -46,13 +51,14 @@ export class MeshBatcher {
     let u = 0;
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i]!;
-      const batch = this.enabled ? this.batchOf(o as Placed) : null;
+      const p = this.enabled ? this.placementOf(o as Placed) : null;
+      const batch = p ? p.batch : null;
       if (!batch) {
         out[n++] = o;
         continue;
       }
       if (batch.lastUsed !== frame) used[u++] = batch;
-      batch.add(o as Mesh, frame, lifts, i);
+      batch.add(o as Mesh, p!, frame, lifts, i);
     }
     // three.js sorts what it draws by material and depth, so the batches need no place of their own.
     for (let i = 0; i < u; i++) {
@@ -99,25 +105,36 @@ export class MeshBatcher {
     return n;
   }
 
-  private batchOf(o: Placed): MeshBatch | null {
+  /** The mesh's placement, its batch chosen anew when what it was chosen from changed; null: not drawable. */
+  private placementOf(o: Placed): Placement | null {
     if (!o.isMesh || !o.visible) return null;
     const material = o.material as ThreeMaterial;
     const geometry = o.geometry;
     const layers = o.layers.mask;
     let p = o[PLACED];
-    if (p && p.material === material && p.geometry === geometry && p.layers === layers && !p.batch?.released)
-      return p.batch;
+    if (
+      p &&
+      p.owner === this &&
+      p.material === material &&
+      p.geometry === geometry &&
+      p.layers === layers &&
+      !p.batch?.released
+    )
+      return p;
     const batch = MeshBatcher.batchable(o) ? this.find(material, this.layoutOf(geometry), layers) : null;
     if (p) {
+      p.owner = this;
       p.material = material;
       p.geometry = geometry;
       p.layers = layers;
       p.batch = batch;
+      p.id = -1;
+      p.built = -1;
     } else {
-      p = { material, geometry, layers, batch };
+      p = { owner: this, material, geometry, layers, batch, id: -1, built: -1 };
       o[PLACED] = p;
     }
-    return batch;
+    return p;
   }
 
   /** The batch of a material, or of its tint family's white material (one batch for every colour). */

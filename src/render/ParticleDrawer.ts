@@ -64,7 +64,7 @@ export class ParticleDrawer {
     this.points.name = "[particles]";
     this.points.frustumCulled = false;
     this.points.matrixAutoUpdate = false;
-    NodeLayers.follow(this.points, () => system.node);
+    NodeLayers.follow(this.points, system);
     this.list = [this.points];
   }
 

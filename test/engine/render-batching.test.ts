@@ -137,6 +137,37 @@ describe("the renderer's batching of pieces", () => {
     expect(batcher.batchCount).toBe(1);
   });
 
+  it("follows members whose places in the batch changed when it was compacted", () => {
+    const batcher = new MeshBatcher();
+    const [a, b, c] = [piece(box, clay, 0), piece(box, clay, 1), piece(box, clay, 2)];
+    frame(batcher, [a, b, c]);
+    frame(batcher, [b, c]);
+    batcher.sweep();
+    b.matrixWorld.makeTranslation(11, 0, 0);
+    const [compacted] = batches(frame(batcher, [b, c]));
+    expect(compacted!.instanceCount).toBe(2);
+    expect(shown(compacted!).map((m) => m.elements[12])).toEqual([11, 2]);
+    a.matrixWorld.makeTranslation(20, 0, 0);
+    c.matrixWorld.makeTranslation(12, 0, 0);
+    expect(shown(batches(frame(batcher, [a, b, c]))[0]!).map((m) => m.elements[12])).toEqual([11, 12, 20]);
+  });
+
+  it("draws a mesh in a batch of each batcher that gathers it (the interface has one per run)", () => {
+    const first = new MeshBatcher();
+    const second = new MeshBatcher();
+    const a = piece(box, clay, 3);
+    const b = piece(box, clay, 4);
+    for (let i = 0; i < 3; i++) {
+      const one = batches(frame(first, [a]));
+      const two = batches(frame(second, i === 1 ? [b, a] : [a]));
+      expect(one).toHaveLength(1);
+      expect(two).toHaveLength(1);
+      expect(one[0]).not.toBe(two[0]);
+      expect(shown(one[0]!).map((m) => m.elements[12])).toEqual([3]);
+      expect(shown(two[0]!).map((m) => m.elements[12])).toEqual(i === 1 ? [3, 4] : [3]);
+    }
+  });
+
   it("draws by itself what a batch cannot draw as it is, and everything when switched off", () => {
     const batcher = new MeshBatcher();
     const custom = new Mesh(box, new ShaderMaterial());

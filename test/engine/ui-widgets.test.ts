@@ -49,6 +49,28 @@ describe("layout", () => {
     expect(xs(row.children.slice(1))).toEqual([-85, 0, 80]);
   });
 
+  it("lays out again when a child's transform is replaced, or a child without one gets one", () => {
+    let row!: Node;
+    const d = canvasScene((c) => {
+      row = sized("Row", 0, 100, c);
+      Object.assign(row.addComponent(Layout), { type: "horizontal", resizeMode: "container" });
+      sized("a", 100, 100, row);
+      sized("b", 50, 100, row);
+      row.addChild(new Node("bare"));
+    });
+    d.step();
+    expect(row.getComponent(UITransform)!.width).toBe(150);
+    row.children[0]!.getComponent(UITransform)!.destroy();
+    row.children[0]!.addComponent(UITransform).setContentSize(30, 100);
+    d.step();
+    expect(row.getComponent(UITransform)!.width).toBe(80);
+    expect(xs(row.children.slice(0, 2))).toEqual([-25, 15]);
+    row.children[2]!.addComponent(UITransform).setContentSize(20, 100);
+    d.step();
+    expect(row.getComponent(UITransform)!.width).toBe(100);
+    expect(xs(row.children)).toEqual([-35, 5, 40]);
+  });
+
   it.each([
     {
       name: "column from the top",
@@ -114,6 +136,26 @@ describe("widget", () => {
     expect([corner.position.x, corner.position.y]).toEqual([-300, 780 - 45]);
     expect(bar.position.y).toBe(-780 + 100);
     expect(once.position.y).toBe(640 - 5);
+  });
+
+  it("follows a transform that replaced its parent's or its own", () => {
+    let box!: Node;
+    let corner!: Node;
+    const d = canvasScene((c) => {
+      box = sized("Box", 200, 100, c);
+      corner = sized("Corner", 20, 10, box);
+      Object.assign(corner.addComponent(Widget), { isAlignTop: true, isAlignLeft: true });
+    });
+    d.step();
+    expect([corner.position.x, corner.position.y]).toEqual([-100 + 10, 50 - 5]);
+    box.getComponent(UITransform)!.destroy();
+    box.addComponent(UITransform).setContentSize(400, 300);
+    d.step();
+    expect([corner.position.x, corner.position.y]).toEqual([-200 + 10, 150 - 5]);
+    corner.getComponent(UITransform)!.destroy();
+    corner.addComponent(UITransform).setContentSize(60, 40);
+    d.step();
+    expect([corner.position.x, corner.position.y]).toEqual([-200 + 30, 150 - 20]);
   });
 });
 

@@ -135,7 +135,7 @@ export class MeshRenderer extends Component {
       // A slot's mesh sits at its node's origin for good: its world matrix is the node's.
       mesh.matrixAutoUpdate = false;
       mesh.visible = this.enabled;
-      NodeLayers.follow(mesh, () => this.node);
+      NodeLayers.follow(mesh, this);
       this.node.object3d.add(mesh);
       return mesh;
     });

@@ -1,4 +1,5 @@
 import { Component } from "../Component";
+import { ComponentRef } from "../ComponentRef";
 import type { Node } from "../Node";
 import type { Size } from "./Canvas";
 import { Signature } from "./Signature";
@@ -32,6 +33,9 @@ export class Layout extends Component {
 
   private readonly _signature = new Signature();
   private _children: Node[] = [];
+  /** The transforms of the node and of its children by place, as last looked up (the check runs every frame). */
+  private readonly ownRef = new ComponentRef(UITransform);
+  private readonly childRefs: ComponentRef<UITransform>[] = [];
 
   override onEnable(): void {
     this.updateLayout();
@@ -172,7 +176,7 @@ export class Layout extends Component {
 
   /** Fills and returns the reused probe (no allocation per frame). */
   private signature(): Signature {
-    const own = this.node.getComponent(UITransform);
+    const own = this.ownRef.get(this.node);
     const sig = this._signature.begin().text(this.type).text(this.resizeMode);
     let at = sig.reserve(16);
     let a = sig.array;
@@ -196,9 +200,13 @@ export class Layout extends Component {
     const each = this.affectedByScale ? 7 : 5;
     at = sig.reserve(each * kids.length);
     a = sig.array;
+    const refs = this.childRefs;
+    // Cut to the children there are: a ref holds the node it last looked at.
+    if (refs.length > kids.length) refs.length = kids.length;
+    while (refs.length < kids.length) refs.push(new ComponentRef(UITransform));
     for (let i = 0; i < kids.length; i++, at += each) {
       const c = kids[i]!;
-      const t = c.getComponent(UITransform);
+      const t = refs[i]!.get(c);
       a[at] = c.active ? 1 : 0;
       a[at + 1] = t ? t.width : -1;
       a[at + 2] = t ? t.height : -1;

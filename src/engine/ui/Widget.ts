@@ -1,4 +1,5 @@
 import { Component } from "../Component";
+import { ComponentRef } from "../ComponentRef";
 import { Canvas } from "./Canvas";
 import { UITransform } from "./UITransform";
 
@@ -27,6 +28,10 @@ export class Widget extends Component {
   /** What the last alignment was computed from (see `sameAsKept`). */
   private readonly kept = new Float64Array(17);
   private hasKept = false;
+  /** The node's and its parent's transforms and the parent's canvas, as last looked up (asked every frame). */
+  private readonly ownRef = new ComponentRef(UITransform);
+  private readonly parentRef = new ComponentRef(UITransform);
+  private readonly canvasRef = new ComponentRef(Canvas);
 
   override onEnable(): void {
     this.updateAlignment();
@@ -78,10 +83,11 @@ export class Widget extends Component {
    */
   private sameAsKept(): boolean {
     if (!this.hasKept) return false;
-    const own = this.node.getComponent(UITransform);
     const parent = this.node.parent;
-    parent?.getComponent(Canvas)?.syncSize();
-    const pt = parent?.getComponent(UITransform);
+    if (!parent) return false;
+    this.canvasRef.get(parent)?.syncSize();
+    const own = this.ownRef.get(this.node);
+    const pt = this.parentRef.get(parent);
     if (!own || !pt) return false;
     return this.inputs(pt, own, false);
   }
