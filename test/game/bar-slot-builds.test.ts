@@ -64,6 +64,20 @@ describe("the bar's slots over the opening's frames", () => {
     expect(PieceBar.waitingSlots(main!.list).map((s) => s.targetItem?.name)).toEqual(main!.pieces);
   });
 
+  it("selects the first piece of the main list without building the rest of the list at once", async () => {
+    const h = await dealt();
+    const [main] = expected(h);
+    // Frames of a slow phone: the selection comes two frames after the dealing one.
+    for (let i = 0; i < 10 && !h.ui.sellectModelUI; i++) h.d.step(100);
+    expect(h.ui.sellectModelUI?.name).toBe(main!.pieces[0]);
+    const built = names(main!.list);
+    expect(built.length).toBeLessThan(main!.pieces.length);
+    expect(built).toEqual(main!.pieces.slice(0, built.length));
+    for (let i = 0; i < 20 && rowOf(main!.list).children.length < main!.pieces.length; i++) h.d.step();
+    expect(names(main!.list)).toEqual(main!.pieces);
+    expect(h.ui.sellectModelUI?.name).toBe(main!.pieces[0]);
+  });
+
   it("shows a group's whole list when its tab is tapped in the frame after the pieces were dealt", async () => {
     const h = await dealt();
     const [, group] = [...h.ui.ToggleBindSoltDic];

@@ -47,7 +47,8 @@ export class SlotBuilds {
     const factor = BarPicture.factorOf(piece, model);
     BarPicture.logFactor(piece.name, factor);
     Level.getInstance().LoadedModelCount += 1;
-    const later = !shown || this.inRow(row) + row.children.length >= FIRST_IN_VIEW;
+    // Once a slot of the row waits, the rest wait behind it: a row's slots are built in the order dealt.
+    const later = !shown || this.inRow(row) > 0 || row.children.length >= FIRST_IN_VIEW;
     const looks = later ? SlotBuilds.looksOf(piece) : null;
     const u: Unbuilt = { piece, model, row, open, looks, factor, frame: Director.instance.frame };
     if (later) this.waiting.push(u);
