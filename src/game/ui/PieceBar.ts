@@ -98,8 +98,9 @@ export class PieceBar {
     this.slots.deal(piece, model, row, resumed, list === this.itemSlotNode && list?.active === true);
   }
 
-  /** Builds the next waiting slots (a frame's share). */
+  /** Builds the next waiting slots (a frame's share); before the dealing, copies pictures ahead. */
   update(): void {
+    this.slots.copyAhead(ScreenNodes.levelPieces());
     this.slots.step();
   }
 
