@@ -13,7 +13,10 @@
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files (and, for levelstart, every frame of
 // the opening), and with the allocation by function each function's caller and what is allocated
 // outside the bundle (builtins, the bench), BENCH_TRACE=path saves a browser trace of the opening
-// (the last page of a rate), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
+// (the last page of a rate; BENCH_TRACE_CATEGORIES=a,b,... its categories), BENCH_FIRSTUSE=1 lists what the
+// opening asks of WebGL for the first time in the page (=all: from the page's start), BENCH_REVISIT=n
+// opens level n (0: the measured one) and goes back before the measured tap (what a second visit
+// costs: the rest is first-time work), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
 // around the tick, as it was,
 // BENCH_ONLY=glcalls counts the WebGL calls of a dragged frame by method, the engine's and the page's,
 // BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
@@ -27,6 +30,7 @@ import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 import { profile } from "../profile";
 import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from "../site";
+import { firstUseProbe, firstUses } from "./firstuse";
 import { glCalls } from "./glcalls";
 import {
   armTapClock,
@@ -72,7 +76,9 @@ const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS) || 7;
  */
 const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
-const TRACE_CATEGORIES = ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
+const TRACE_CATEGORIES = process.env.BENCH_TRACE_CATEGORIES
+  ? process.env.BENCH_TRACE_CATEGORIES.split(",")
+  : ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
 /** Replays of one level for the heap figure (BENCH_REPLAYS changes it when looking for a plateau). */
 const REPLAYS = Math.max(1, Math.min(200, Number(process.env.BENCH_REPLAYS ?? 20) || 20));
 
@@ -259,8 +265,10 @@ async function openLevelSelect(
   base: string,
   errors: string[],
   watch?: (page: Page) => void,
+  init?: () => void,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await benchContext(browser, allOpen());
+  if (init) await ctx.addInitScript(init);
   const page = await ctx.newPage();
   watchErrors(page, errors);
   watch?.(page);
@@ -863,8 +871,16 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
 
 /** Tap on a card to the first piece selectable with the CPU slowed `rate` times. */
 async function throttledLoad(browser: Browser, base: string, errors: string[], n: number, rate: number) {
-  const { ctx, page } = await openLevelSelect(browser, base, errors);
+  const firstUse = Boolean(process.env.BENCH_FIRSTUSE);
+  const { ctx, page } = await openLevelSelect(browser, base, errors, undefined, firstUse ? firstUseProbe : undefined);
   await page.waitForTimeout(500);
+  if (process.env.BENCH_REVISIT) {
+    await tapCard(page, Number(process.env.BENCH_REVISIT) || n);
+    await page.evaluate(untilSelectable);
+    await page.waitForTimeout(1500);
+    await backToSelect(page);
+    await page.waitForTimeout(1500);
+  }
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -885,11 +901,21 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     await stop?.();
     if (process.env.BENCH_TRACE) await browser.stopTracing();
     if (process.env.BENCH_VERBOSE) printTicks(await page.evaluate(tickReport));
+    if (firstUse) await printFirstUses(page, process.env.BENCH_FIRSTUSE === "all");
     return took;
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** What the page asked of WebGL for the first time after the tap (`all`: before it too), ms from the tap. */
+async function printFirstUses(page: Page, all: boolean): Promise<void> {
+  const tapAt = await page.evaluate(() => (window as { __benchTapAt?: number }).__benchTapAt ?? 0);
+  const uses = await page.evaluate(firstUses, 0);
+  console.log(`    first uses before the tap: ${uses.filter(([at]) => at < tapAt).length}; after it:`);
+  for (const [at, what] of uses)
+    if (all || at >= tapAt) console.log(`      ${(at - tapAt).toFixed(0).padStart(6)} ms ${what}`);
 }
 
 /** Each frame from the tap on: when it began, how long it took, its timers and render, the game clock. */
