@@ -7,6 +7,7 @@ import {
   type Material as ThreeMaterial,
 } from "three";
 import { MatrixTracker } from "./MatrixTracker";
+import { MatrixUpload } from "./MatrixUpload";
 import { TintFamily } from "./TintFamily";
 
 /** Room kept free when a batch is built, so that pieces joining it later rarely force a rebuild. */
@@ -49,6 +50,9 @@ export class MeshBatch {
   /** Rebuilds since the start (for the statistics). */
   rebuilds = 0;
 
+  /** Writes and uploads the instance matrices; null until the first member arrives. */
+  private upload: MatrixUpload | null = null;
+
   /** Per instance id, for a batch of a tint family: the colour it was last given (r, g, b). */
   private tints = new Float64Array(0);
 
@@ -81,7 +85,7 @@ export class MeshBatch {
       this.hidden -= 1;
       object.setVisibleAt(id, true);
     }
-    this.follow(object, id, mesh, lifts, at);
+    this.follow(id, mesh, lifts, at);
     if (this.tinted) this.tint(object, id, mesh);
   }
 
@@ -121,12 +125,13 @@ export class MeshBatch {
   private dispose(): void {
     this.object?.dispose();
     this.object = null;
+    this.upload = null;
     this.members = [];
     this.ids.clear();
     this.geometryIds.clear();
   }
 
-  private follow(object: BatchedMesh, id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
+  private follow(id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
     const lift = lifts ? (lifts[li] ?? 0) : 0;
     // Placed by the renderer's walk under the same node matrix as last copied: nothing moved.
     const stamp = MatrixTracker.placedStamp(mesh);
@@ -149,16 +154,8 @@ export class MeshBatch {
     this.stamps[id] = stamp;
     this.lifts[id] = lift;
     this.moved = true;
-    if (lift === 0) {
-      object.setMatrixAt(id, mesh.matrixWorld);
-      return;
-    }
-    const placed = MeshBatch.placed.copy(mesh.matrixWorld);
-    placed.elements[14] += lift;
-    object.setMatrixAt(id, placed);
+    this.upload!.write(id, mesh.matrixWorld.elements, lift);
   }
-
-  private static readonly placed = new Matrix4();
 
   /** Gives a member of a tint family its material's colour, when that changed. */
   private tint(object: BatchedMesh, id: number, mesh: Mesh): void {
@@ -266,10 +263,12 @@ export class MeshBatch {
     const batch = this;
     object.onBeforeRender = function (this: BatchedMesh, renderer, scene, camera, geometry, material, group) {
       batch.decideSorting(this, camera);
+      batch.upload?.flush(renderer);
       own.call(this, renderer, scene, camera, geometry, material, group);
     };
     object.layers.mask = this.layers;
     this.object = object;
+    this.upload = new MatrixUpload(object);
     this.members = [];
     this.seen = [];
     this.shown = [];
@@ -296,7 +295,7 @@ export class MeshBatch {
     this.shown[id] = true;
     this.lifts[id] = Number.NaN;
     this.stamps[id] = -1;
-    this.follow(object, id, mesh, lifts, at);
+    this.follow(id, mesh, lifts, at);
     if (this.tinted) this.tint(object, id, mesh);
   }
 }

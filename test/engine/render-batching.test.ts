@@ -44,6 +44,9 @@ function shown(b: BatchedMesh): Matrix4[] {
   return out;
 }
 
+/** A renderer that has uploaded nothing yet, for calling a batch's draw hook without WebGL. */
+const noUploads = { properties: { get: () => ({}) } } as never;
+
 function piece(geometry: BoxGeometry | SphereGeometry, material: MeshLambertMaterial | MeshPhongMaterial, x: number) {
   const m = new Mesh(geometry, material);
   m.matrixWorld.makeTranslation(x, 0, 0);
@@ -167,7 +170,7 @@ describe("the renderer's batching of pieces", () => {
     /** The members in the order drawn: the first vertex each draw starts at, read back as the member. */
     const order = (): string[] => {
       const [b] = batches(frame(batcher, [near, far]));
-      b!.onBeforeRender({} as never, null as never, camera, b!.geometry, glass, null as never);
+      b!.onBeforeRender(noUploads, null as never, camera, b!.geometry, glass, null as never);
       const starts = (b as unknown as { _multiDrawStarts: Int32Array })._multiDrawStarts;
       // the box (the near piece) went in first: its geometry starts at 0
       return [starts[0], starts[1]].map((s) => (s === 0 ? "near" : "far"));
@@ -194,7 +197,7 @@ describe("the renderer's batching of pieces", () => {
     camera.updateMatrixWorld();
     const draw = (members: Mesh[]) => {
       const [b] = batches(frame(batcher, members));
-      b!.onBeforeRender({} as never, null as never, camera, b!.geometry, glass, null as never);
+      b!.onBeforeRender(noUploads, null as never, camera, b!.geometry, glass, null as never);
       return b!;
     };
     lone.matrixWorld.makeTranslation(0, 0, -1);
