@@ -55,7 +55,8 @@ export class MatrixUpload {
     }
     const gl = renderer.getContext() as WebGL2RenderingContext;
     const state = renderer.state;
-    state.bindTexture(gl.TEXTURE_2D, handle);
+    // On the unit three.js binds it to next (a batch's first texture: unit 0), which it then finds bound.
+    state.bindTexture(gl.TEXTURE_2D, handle, gl.TEXTURE0);
     state.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     state.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
     state.pixelStorei(gl.UNPACK_ALIGNMENT, texture.unpackAlignment);
