@@ -1,6 +1,7 @@
 import {
   BatchedMesh,
-  type BufferGeometry,
+  BufferAttribute,
+  BufferGeometry,
   type Camera,
   Matrix4,
   type Mesh,
@@ -203,7 +204,7 @@ export class MeshBatch {
       for (const mesh of this.pending)
         if (!this.geometryIds.has(mesh.geometry)) {
           vertices += mesh.geometry.getAttribute("position").count;
-          indices += mesh.geometry.index?.count ?? 0;
+          indices += MeshBatch.indexCount(mesh.geometry);
         }
       room =
         object.instanceCount + this.pending.length <= object.maxInstanceCount &&
@@ -242,7 +243,7 @@ export class MeshBatch {
       if (!unique.has(m.geometry)) {
         unique.add(m.geometry);
         vertices += m.geometry.getAttribute("position").count;
-        indices += m.geometry.index?.count ?? 0;
+        indices += MeshBatch.indexCount(m.geometry);
       }
     const instances = Math.max(MIN_INSTANCES, Math.ceil(keep.length * HEADROOM));
     const object = new BatchedMesh(
@@ -280,10 +281,32 @@ export class MeshBatch {
     for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts, i);
   }
 
+  /** Indices a geometry takes in a batch (one per vertex for one without an index). */
+  private static indexCount(g: BufferGeometry): number {
+    return g.index ? g.index.count : g.getAttribute("position").count;
+  }
+
+  /**
+   * Every batch draws by index, so that geometries with and without an index (a box and an
+   * icosahedron of one material) share one batch and one draw call: one without an index is
+   * taken in through a stand-in that shares its attributes and numbers its vertices in order
+   * (the batch copies what it takes in, so the stand-in is not kept).
+   */
+  private static indexed(g: BufferGeometry): BufferGeometry {
+    if (g.index) return g;
+    const n = g.getAttribute("position").count;
+    const stand = new BufferGeometry();
+    for (const name of Object.keys(g.attributes)) stand.setAttribute(name, g.getAttribute(name));
+    const order = n > 65535 ? new Uint32Array(n) : new Uint16Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    stand.setIndex(new BufferAttribute(order, 1));
+    return stand;
+  }
+
   private insert(object: BatchedMesh, mesh: Mesh, frame: number, lifts: readonly number[], at: number): void {
     let g = this.geometryIds.get(mesh.geometry);
     if (g === undefined) {
-      g = object.addGeometry(mesh.geometry);
+      g = object.addGeometry(MeshBatch.indexed(mesh.geometry));
       this.geometryIds.set(mesh.geometry, g);
       // Taken in with the first geometry; later ones copy only what the batch keeps.
       if (this.tinted) TintFamily.prepare(object, this.material);
