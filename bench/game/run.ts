@@ -13,7 +13,10 @@
 // apart in a profile), BENCH_VERBOSE=1 lists the launch's files (and, for levelstart, every frame of
 // the opening), and with the allocation by function each function's caller and what is allocated
 // outside the bundle (builtins, the bench), BENCH_TRACE=path saves a browser trace of the opening
-// (the last page of a rate), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
+// (the last page of a rate; BENCH_TRACE_CATEGORIES=a,b,... its categories), BENCH_FIRSTUSE=1 lists what the
+// opening asks of WebGL for the first time in the page (=all: from the page's start), BENCH_REVISIT=n
+// opens level n (0: the measured one) and goes back before the measured tap (what a second visit
+// costs: the rest is first-time work), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
 // around the tick, as it was,
 // BENCH_ONLY=glcalls counts the WebGL calls of a dragged frame by method, the engine's and the page's,
 // BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
@@ -27,6 +30,7 @@ import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
 import { profile } from "../profile";
 import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from "../site";
+import { firstUseProbe, firstUses } from "./firstuse";
 import { glCalls } from "./glcalls";
 import {
   armTapClock,
@@ -72,7 +76,9 @@ const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS) || 7;
  */
 const OPENING_TIMERS_MS = 350;
 const ALLOCATION_FRAMES = 300;
-const TRACE_CATEGORIES = ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
+const TRACE_CATEGORIES = process.env.BENCH_TRACE_CATEGORIES
+  ? process.env.BENCH_TRACE_CATEGORIES.split(",")
+  : ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
 /** Replays of one level for the heap figure (BENCH_REPLAYS changes it when looking for a plateau). */
 const REPLAYS = Math.max(1, Math.min(200, Number(process.env.BENCH_REPLAYS ?? 20) || 20));
 
@@ -259,8 +265,10 @@ async function openLevelSelect(
   base: string,
   errors: string[],
   watch?: (page: Page) => void,
+  init?: () => void,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await benchContext(browser, allOpen());
+  if (init) await ctx.addInitScript(init);
   const page = await ctx.newPage();
   watchErrors(page, errors);
   watch?.(page);
@@ -456,7 +464,7 @@ async function measureLevels(
   replayFirst: Awaited<ReturnType<typeof heap>>;
   replayLast: Awaited<ReturnType<typeof heap>>;
   /** The same four points split into compiled code and objects (snapshots taken after each read). */
-  parts: { before: HeapParts; after: HeapParts; replayFirst: HeapParts; replayLast: HeapParts };
+  parts: { before: HeapParts; after: HeapParts; replayFirst: HeapParts; replayHalf: HeapParts; replayLast: HeapParts };
   startup: Startup;
   /** What was loaded after the ten levels (their models stay loaded, by design). */
   afterLoaded: { models: number; assets: number };
@@ -491,8 +499,14 @@ async function measureLevels(
   await visit();
   const replayFirst = await page.evaluate(heap);
   const firstParts = await heapSnapshot(page, "replay-first");
+  let halfParts = firstParts;
   for (let k = 0; k < REPLAYS; k++) {
     await visit();
+    // Half-way: whether what grows levels off (the JIT's code does as fewer functions turn hot).
+    if (k === Math.floor(REPLAYS / 2) - 1) {
+      await page.evaluate(heap);
+      halfParts = await heapSnapshot(page, "replay-half");
+    }
     if (process.env.BENCH_VERBOSE) {
       const lines = await page.evaluate(() => {
         const l = (window as unknown as { __game: { logs(): string[] } }).__game.logs();
@@ -507,7 +521,13 @@ async function measureLevels(
   await tapCard(page, heavy);
   const heavyLoad = await page.evaluate(untilSelectable);
   await ctx.close();
-  const parts = { before: beforeParts, after: afterParts, replayFirst: firstParts, replayLast: lastParts };
+  const parts = {
+    before: beforeParts,
+    after: afterParts,
+    replayFirst: firstParts,
+    replayHalf: halfParts,
+    replayLast: lastParts,
+  };
   return { loads, heavyLoad, before, after, replayFirst, replayLast, parts, startup, afterLoaded };
 }
 
@@ -851,8 +871,16 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
 
 /** Tap on a card to the first piece selectable with the CPU slowed `rate` times. */
 async function throttledLoad(browser: Browser, base: string, errors: string[], n: number, rate: number) {
-  const { ctx, page } = await openLevelSelect(browser, base, errors);
+  const firstUse = Boolean(process.env.BENCH_FIRSTUSE);
+  const { ctx, page } = await openLevelSelect(browser, base, errors, undefined, firstUse ? firstUseProbe : undefined);
   await page.waitForTimeout(500);
+  if (process.env.BENCH_REVISIT) {
+    await tapCard(page, Number(process.env.BENCH_REVISIT) || n);
+    await page.evaluate(untilSelectable);
+    await page.waitForTimeout(1500);
+    await backToSelect(page);
+    await page.waitForTimeout(1500);
+  }
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -873,11 +901,21 @@ async function throttledLoad(browser: Browser, base: string, errors: string[], n
     await stop?.();
     if (process.env.BENCH_TRACE) await browser.stopTracing();
     if (process.env.BENCH_VERBOSE) printTicks(await page.evaluate(tickReport));
+    if (firstUse) await printFirstUses(page, process.env.BENCH_FIRSTUSE === "all");
     return took;
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await ctx.close();
   }
+}
+
+/** What the page asked of WebGL for the first time after the tap (`all`: before it too), ms from the tap. */
+async function printFirstUses(page: Page, all: boolean): Promise<void> {
+  const tapAt = await page.evaluate(() => (window as { __benchTapAt?: number }).__benchTapAt ?? 0);
+  const uses = await page.evaluate(firstUses, 0);
+  console.log(`    first uses before the tap: ${uses.filter(([at]) => at < tapAt).length}; after it:`);
+  for (const [at, what] of uses)
+    if (all || at >= tapAt) console.log(`      ${(at - tapAt).toFixed(0).padStart(6)} ms ${what}`);
 }
 
 /** Each frame from the tap on: when it began, how long it took, its timers and render, the game clock. */
@@ -1007,7 +1045,7 @@ async function main(): Promise<void> {
         `  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}, level 2 replayed: ${JSON.stringify(m.replayFirst)} -> ${JSON.stringify(m.replayLast)}`,
       );
       console.log(
-        `  growth over ten levels ${heapSplit(m.parts.before, m.parts.after)}; over ${REPLAYS} replays ${mb(m.replayLast.used - m.replayFirst.used)}: ${heapSplit(m.parts.replayFirst, m.parts.replayLast)}`,
+        `  growth over ten levels ${heapSplit(m.parts.before, m.parts.after)}; over ${REPLAYS} replays ${mb(m.replayLast.used - m.replayFirst.used)}: ${heapSplit(m.parts.replayFirst, m.parts.replayLast)} (first half ${heapSplit(m.parts.replayFirst, m.parts.replayHalf)}, second half ${heapSplit(m.parts.replayHalf, m.parts.replayLast)})`,
       );
       return;
     }
@@ -1174,6 +1212,13 @@ async function main(): Promise<void> {
     row(
       "  split by heap snapshots (taken after each read)",
       heapSplit(levels.parts.replayFirst, levels.parts.replayLast),
+      "",
+      null,
+    );
+    const half = Math.floor(REPLAYS / 2);
+    row(
+      `  first ${half} replays / last ${REPLAYS - half}`,
+      `${heapSplit(levels.parts.replayFirst, levels.parts.replayHalf)} / ${heapSplit(levels.parts.replayHalf, levels.parts.replayLast)}`,
       "",
       null,
     );

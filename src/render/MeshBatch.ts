@@ -1,12 +1,14 @@
 import {
   BatchedMesh,
-  type BufferGeometry,
+  BufferAttribute,
+  BufferGeometry,
   type Camera,
   Matrix4,
   type Mesh,
   type Material as ThreeMaterial,
 } from "three";
 import { MatrixTracker } from "./MatrixTracker";
+import { MatrixUpload } from "./MatrixUpload";
 import { TintFamily } from "./TintFamily";
 
 /** A member's place in its batch, kept by the caller with the member: valid while `built` is the batch's. */
@@ -58,6 +60,9 @@ export class MeshBatch {
   /** Counts the times the instance ids were dropped (a rebuild, a release): kept slots of older builds are void. */
   private build = 0;
 
+  /** Writes and uploads the instance matrices; null until the first member arrives. */
+  private upload: MatrixUpload | null = null;
+
   /** Per instance id, for a batch of a tint family: the colour it was last given (r, g, b). */
   private tints = new Float64Array(0);
 
@@ -96,7 +101,7 @@ export class MeshBatch {
       this.hidden -= 1;
       object.setVisibleAt(id, true);
     }
-    this.follow(object, id, mesh, lifts, at);
+    this.follow(id, mesh, lifts, at);
     if (this.tinted) this.tint(object, id, mesh);
   }
 
@@ -137,12 +142,13 @@ export class MeshBatch {
     this.build += 1;
     this.object?.dispose();
     this.object = null;
+    this.upload = null;
     this.members = [];
     this.ids.clear();
     this.geometryIds.clear();
   }
 
-  private follow(object: BatchedMesh, id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
+  private follow(id: number, mesh: Mesh, lifts: readonly number[] | undefined, li: number): void {
     const lift = lifts ? (lifts[li] ?? 0) : 0;
     // Placed by the renderer's walk under the same node matrix as last copied: nothing moved.
     const stamp = MatrixTracker.placedStamp(mesh);
@@ -165,16 +171,8 @@ export class MeshBatch {
     this.stamps[id] = stamp;
     this.lifts[id] = lift;
     this.moved = true;
-    if (lift === 0) {
-      object.setMatrixAt(id, mesh.matrixWorld);
-      return;
-    }
-    const placed = MeshBatch.placed.copy(mesh.matrixWorld);
-    placed.elements[14] += lift;
-    object.setMatrixAt(id, placed);
+    this.upload!.write(id, mesh.matrixWorld.elements, lift);
   }
-
-  private static readonly placed = new Matrix4();
 
   /** Gives a member of a tint family its material's colour, when that changed. */
   private tint(object: BatchedMesh, id: number, mesh: Mesh): void {
@@ -222,7 +220,7 @@ export class MeshBatch {
       for (const mesh of this.pending)
         if (!this.geometryIds.has(mesh.geometry)) {
           vertices += mesh.geometry.getAttribute("position").count;
-          indices += mesh.geometry.index?.count ?? 0;
+          indices += MeshBatch.indexCount(mesh.geometry);
         }
       room =
         object.instanceCount + this.pending.length <= object.maxInstanceCount &&
@@ -261,7 +259,7 @@ export class MeshBatch {
       if (!unique.has(m.geometry)) {
         unique.add(m.geometry);
         vertices += m.geometry.getAttribute("position").count;
-        indices += m.geometry.index?.count ?? 0;
+        indices += MeshBatch.indexCount(m.geometry);
       }
     const instances = Math.max(MIN_INSTANCES, Math.ceil(keep.length * HEADROOM));
     const object = new BatchedMesh(
@@ -282,10 +280,12 @@ export class MeshBatch {
     const batch = this;
     object.onBeforeRender = function (this: BatchedMesh, renderer, scene, camera, geometry, material, group) {
       batch.decideSorting(this, camera);
+      batch.upload?.flush(renderer);
       own.call(this, renderer, scene, camera, geometry, material, group);
     };
     object.layers.mask = this.layers;
     this.object = object;
+    this.upload = new MatrixUpload(object);
     this.members = [];
     this.seen = [];
     this.shown = [];
@@ -297,10 +297,32 @@ export class MeshBatch {
     for (let i = 0; i < keep.length; i++) this.insert(object, keep[i]!, frame, lifts, i);
   }
 
+  /** Indices a geometry takes in a batch (one per vertex for one without an index). */
+  private static indexCount(g: BufferGeometry): number {
+    return g.index ? g.index.count : g.getAttribute("position").count;
+  }
+
+  /**
+   * Every batch draws by index, so that geometries with and without an index (a box and an
+   * icosahedron of one material) share one batch and one draw call: one without an index is
+   * taken in through a stand-in that shares its attributes and numbers its vertices in order
+   * (the batch copies what it takes in, so the stand-in is not kept).
+   */
+  private static indexed(g: BufferGeometry): BufferGeometry {
+    if (g.index) return g;
+    const n = g.getAttribute("position").count;
+    const stand = new BufferGeometry();
+    for (const name of Object.keys(g.attributes)) stand.setAttribute(name, g.getAttribute(name));
+    const order = n > 65535 ? new Uint32Array(n) : new Uint16Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    stand.setIndex(new BufferAttribute(order, 1));
+    return stand;
+  }
+
   private insert(object: BatchedMesh, mesh: Mesh, frame: number, lifts: readonly number[], at: number): void {
     let g = this.geometryIds.get(mesh.geometry);
     if (g === undefined) {
-      g = object.addGeometry(mesh.geometry);
+      g = object.addGeometry(MeshBatch.indexed(mesh.geometry));
       this.geometryIds.set(mesh.geometry, g);
       // Taken in with the first geometry; later ones copy only what the batch keeps.
       if (this.tinted) TintFamily.prepare(object, this.material);
@@ -312,7 +334,7 @@ export class MeshBatch {
     this.shown[id] = true;
     this.lifts[id] = Number.NaN;
     this.stamps[id] = -1;
-    this.follow(object, id, mesh, lifts, at);
+    this.follow(id, mesh, lifts, at);
     if (this.tinted) this.tint(object, id, mesh);
   }
 }

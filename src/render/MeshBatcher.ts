@@ -152,11 +152,11 @@ export class MeshBatcher {
     return b;
   }
 
-  /** The vertex layout of a geometry: geometries of one batch must share it. */
+  /** The vertex layout of a geometry: geometries of one batch must share it (with an index or not, see `MeshBatch`). */
   private layoutOf(g: BufferGeometry): string {
     let key = this.layouts.get(g);
     if (key === undefined) {
-      const parts: string[] = [g.index ? "indexed" : "flat"];
+      const parts: string[] = [];
       for (const name of Object.keys(g.attributes).sort()) {
         const a = g.getAttribute(name);
         const array = (a as { array?: ArrayLike<number> }).array;

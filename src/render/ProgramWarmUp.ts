@@ -77,7 +77,11 @@ export class ProgramWarmUp {
   private drawOnce(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {
     this.pending?.done();
     return new Promise((resolve) => {
-      for (const o of objects) o.frustumCulled = false;
+      for (const o of objects) {
+        o.frustumCulled = false;
+        // A batch culls its instances by itself too: against this camera, all of them.
+        if (o instanceof BatchedMesh) o.perObjectFrustumCulled = false;
+      }
       this.pending = { scene: ProgramWarmUp.stage(objects, lights), done: resolve };
     });
   }
@@ -100,7 +104,13 @@ export class ProgramWarmUp {
   }
 
   private pending: { scene: Scene; done: () => void } | null = null;
-  private readonly camera = new OrthographicCamera();
+  /** Sees every layer: the stand-ins keep their slots' layers, none of which is three.js's default. */
+  private readonly camera = ProgramWarmUp.allLayers(new OrthographicCamera());
+
+  private static allLayers(camera: OrthographicCamera): OrthographicCamera {
+    camera.layers.enableAll();
+    return camera;
+  }
 
   /** Everything at once: the GPU compiles in parallel, and readiness is asked without waiting. */
   private async compileAll(objects: Object3D[], lights: readonly Object3D[]): Promise<void> {

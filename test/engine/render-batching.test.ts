@@ -2,6 +2,7 @@ import {
   type BatchedMesh,
   BoxGeometry,
   BufferAttribute,
+  type BufferGeometry,
   Color,
   Matrix4,
   Mesh,
@@ -44,7 +45,10 @@ function shown(b: BatchedMesh): Matrix4[] {
   return out;
 }
 
-function piece(geometry: BoxGeometry | SphereGeometry, material: MeshLambertMaterial | MeshPhongMaterial, x: number) {
+/** A renderer that has uploaded nothing yet, for calling a batch's draw hook without WebGL. */
+const noUploads = { properties: { get: () => ({}) } } as never;
+
+function piece(geometry: BufferGeometry, material: MeshLambertMaterial | MeshPhongMaterial, x: number) {
   const m = new Mesh(geometry, material);
   m.matrixWorld.makeTranslation(x, 0, 0);
   return m;
@@ -179,11 +183,29 @@ describe("the renderer's batching of pieces", () => {
     expect(frame(batcher, [custom, plain])).toEqual([custom, plain]);
   });
 
-  it("keeps geometries of different vertex layouts in different batches", () => {
-    const batcher = new MeshBatcher();
+  it("keeps geometries of different vertex layouts in different batches, with an index or without alike", () => {
     const flat = box.toNonIndexed();
-    const drawn = batches(frame(batcher, [piece(box, clay, 0), new Mesh(flat, clay)]));
-    expect(drawn).toHaveLength(2);
+    const bare = box.clone();
+    bare.deleteAttribute("uv");
+    const cases: Array<[string, BufferGeometry, number]> = [
+      ["without an index", flat, 1],
+      ["without texture coordinates", bare, 2],
+    ];
+    for (const [what, other, expected] of cases) {
+      const drawn = batches(frame(new MeshBatcher(), [piece(box, clay, 0), piece(other, clay, 2)]));
+      expect(drawn, what).toHaveLength(expected);
+      if (expected !== 1) continue;
+      // one batch, drawn by index: the flat box takes one index per vertex, each member its own triangles
+      const b = drawn[0]!;
+      expect(b.geometry.index, what).not.toBeNull();
+      const ranges = [0, 1].map((id) => b.getGeometryRangeAt(b.getGeometryIdAt(id)));
+      expect(ranges.map((r) => r.count)).toEqual([box.index!.count, flat.getAttribute("position").count]);
+      const idx = b.geometry.index!.array;
+      const second = ranges[1]!;
+      const firstVertex = idx[second.start]!;
+      for (let k = 0; k < second.count; k++) expect(idx[second.start + k]).toBe(firstVertex + k);
+      expect(shown(b).map((m) => m.elements[12])).toEqual([0, 2]);
+    }
   });
 
   it("draws see-through pieces back to front again once one of them or the camera moved", () => {
@@ -198,7 +220,7 @@ describe("the renderer's batching of pieces", () => {
     /** The members in the order drawn: the first vertex each draw starts at, read back as the member. */
     const order = (): string[] => {
       const [b] = batches(frame(batcher, [near, far]));
-      b!.onBeforeRender({} as never, null as never, camera, b!.geometry, glass, null as never);
+      b!.onBeforeRender(noUploads, null as never, camera, b!.geometry, glass, null as never);
       const starts = (b as unknown as { _multiDrawStarts: Int32Array })._multiDrawStarts;
       // the box (the near piece) went in first: its geometry starts at 0
       return [starts[0], starts[1]].map((s) => (s === 0 ? "near" : "far"));
@@ -225,7 +247,7 @@ describe("the renderer's batching of pieces", () => {
     camera.updateMatrixWorld();
     const draw = (members: Mesh[]) => {
       const [b] = batches(frame(batcher, members));
-      b!.onBeforeRender({} as never, null as never, camera, b!.geometry, glass, null as never);
+      b!.onBeforeRender(noUploads, null as never, camera, b!.geometry, glass, null as never);
       return b!;
     };
     lone.matrixWorld.makeTranslation(0, 0, -1);

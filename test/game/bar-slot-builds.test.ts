@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
 import type { Material } from "../../src/engine/assets/types";
 import type { Node } from "../../src/engine/Node";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
 import { EventName } from "../../src/game/data/EventName";
 import { Model } from "../../src/game/puzzle/Model";
+import { BarPicture } from "../../src/game/ui/BarPicture";
 import { PieceBar } from "../../src/game/ui/PieceBar";
 import { GameHarness } from "../support/GameHarness";
 
@@ -64,6 +65,20 @@ describe("the bar's slots over the opening's frames", () => {
     expect(PieceBar.waitingSlots(main!.list).map((s) => s.targetItem?.name)).toEqual(main!.pieces);
   });
 
+  it("selects the first piece of the main list without building the rest of the list at once", async () => {
+    const h = await dealt();
+    const [main] = expected(h);
+    // Frames of a slow phone: the selection comes two frames after the dealing one.
+    for (let i = 0; i < 10 && !h.ui.sellectModelUI; i++) h.d.step(100);
+    expect(h.ui.sellectModelUI?.name).toBe(main!.pieces[0]);
+    const built = names(main!.list);
+    expect(built.length).toBeLessThan(main!.pieces.length);
+    expect(built).toEqual(main!.pieces.slice(0, built.length));
+    for (let i = 0; i < 20 && rowOf(main!.list).children.length < main!.pieces.length; i++) h.d.step();
+    expect(names(main!.list)).toEqual(main!.pieces);
+    expect(h.ui.sellectModelUI?.name).toBe(main!.pieces[0]);
+  });
+
   it("shows a group's whole list when its tab is tapped in the frame after the pieces were dealt", async () => {
     const h = await dealt();
     const [, group] = [...h.ui.ToggleBindSoltDic];
@@ -118,6 +133,57 @@ describe("the bar's slots over the opening's frames", () => {
       }
     expect(pictures).toBe(worn.size - h.modelRoot.children.filter((n) => Model.isWaterName(n.name)).length);
     expect(compared).toBeGreaterThan(20);
+  });
+
+  it("builds the dealing frame's pictures from copies made in the frames before, alike to copies made when dealt", async () => {
+    const h = await GameHarness.boot({ levels: [33] });
+    // Subscribed before the game screen: a copy of each piece as the bar would have made it there.
+    const fresh = new Map<string, Node>();
+    const copies = vi.spyOn(BarPicture, "copyOf");
+    let copiesBefore = -1;
+    const onPiece = (n: Node) => {
+      if (copiesBefore < 0) copiesBefore = copies.mock.calls.length;
+      if (!fresh.has(n.name)) fresh.set(n.name, BarPicture.copyOf(n));
+    };
+    CustomEventListener.on(EventName.ALLOT_MODEL, onPiece);
+    await h.openLevel(33, 50);
+    await h.until(() => copiesBefore >= 0, "the pieces were never dealt", 60);
+    CustomEventListener.off(EventName.ALLOT_MODEL, onPiece);
+    // The test's own copies aside, the bar copied nothing in the dealing frame.
+    const copiesInDealing = copies.mock.calls.length - copiesBefore - fresh.size;
+    copies.mockRestore();
+    expect(copiesInDealing).toBe(0);
+    const [main] = expected(h);
+    const built = rowOf(main!.list).children.map((slot) => slot.children[0]!);
+    expect(built.map((p) => p.name)).toEqual(main!.pieces.slice(0, 7));
+    const describe = (root: Node): string[] => {
+      const out: string[] = [];
+      const visit = (n: Node, depth: number) => {
+        const r = n.getComponent(MeshRenderer);
+        const t =
+          depth === 0
+            ? ""
+            : ` at ${n.position.toArray().join(",")} ${n.rotation.toArray().join(",")} ${n.scale.toArray().join(",")}`;
+        out.push(
+          `${"  ".repeat(depth)}${n.name} ${n.active} [${n.components.map((c) => c.constructor.name).join(",")}]${t}` +
+            (r
+              ? ` shown ${r.enabled} ${r.meshes.map((m) => m.visible).join(",")} wears ${r.materials
+                  .slice(1)
+                  .map((m) => m.effect)
+                  .join(",")}`
+              : ""),
+        );
+        for (const c of n.children) visit(c, depth + 1);
+      };
+      visit(root, 0);
+      return out;
+    };
+    for (const picture of built) {
+      const reference = fresh.get(picture.name)!;
+      BarPicture.place(reference, picture.scale.x);
+      expect(describe(picture)).toEqual(describe(reference));
+      expect(picture.scale.toArray()).toEqual(reference.scale.toArray());
+    }
   });
 
   it("drops the waiting slots of a level left in the frame that dealt them", async () => {

@@ -1,6 +1,8 @@
-import { Box3, Vector2, Vector3 } from "three";
+import { Box3, BoxGeometry, Vector2, Vector3 } from "three";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
+import { Material } from "../../src/engine/assets/types";
+import { Node } from "../../src/engine/Node";
 import { Canvas } from "../../src/engine/ui/Canvas";
 import { ScrollView } from "../../src/engine/ui/ScrollView";
 import { CustomEventListener } from "../../src/game/data/CustomEventListener";
@@ -217,5 +219,92 @@ describe("the bar picture follows the diorama", () => {
     const goal = new Vector3(t.x - cam.x, t.y + cam.y, t.z - cam.z);
     const e = slot.Item!.eulerAngles;
     expect(e.distanceTo(goal)).toBeLessThan(1e-3);
+  });
+});
+
+describe("a piece's centre in its own frame", () => {
+  /** The centre through world matrices: each drawn node's bounds taken into the piece's frame by its world matrix and the piece's inverse. */
+  function centreThroughWorld(piece: Node): Vector3 | null {
+    piece.object3d.updateWorldMatrix(true, true);
+    const toPiece = piece.object3d.matrixWorld.clone().invert();
+    const box = new Box3();
+    piece.walk((n) => {
+      const r = n.getComponent(MeshRenderer);
+      if (!r) return;
+      for (const g of r.geometries) {
+        if (!g.boundingBox) g.computeBoundingBox();
+        const b = g.boundingBox!.clone().applyMatrix4(toPiece.clone().multiply(n.object3d.matrixWorld));
+        if (!b.isEmpty()) box.union(b);
+      }
+    });
+    return box.isEmpty() ? null : box.getCenter(new Vector3());
+  }
+
+  // Groups with parts far from their pivots (15, 19) and a level turned in its view (1).
+  it.each([1, 15, 19])("is where the world puts it, for every piece of level %i", async (n) => {
+    const h = await GameHarness.boot({ levels: [n] });
+    await h.openLevel(n, 1500);
+    const pieces: Node[] = [];
+    h.d.director.scene!.getChildByName("ModelNode")!.walk((node) => {
+      if (node.getComponent(Model)) pieces.push(node);
+    });
+    expect(pieces.length).toBeGreaterThan(3);
+    for (const piece of pieces) {
+      const expected = centreThroughWorld(piece);
+      const got = Slot.localCentre(piece);
+      if (!expected) expect(got).toBeNull();
+      else expect(got!.distanceTo(expected)).toBeLessThan(1e-6 * Math.max(1, expected.length()));
+    }
+  });
+
+  it("is where the world puts it for parts two levels down, turned and scaled on the way", async () => {
+    const h = await GameHarness.boot({ levels: [1] });
+    await h.openLevel(1);
+    const holder = new Node("Holder");
+    h.d.director.scene!.addChild(holder);
+    holder.setRotationFromEuler(10, 40, -20);
+    holder.setPosition(5, -2, 1);
+    const piece = new Node("Piece");
+    holder.addChild(piece);
+    piece.setScale(2, 2, 2);
+    piece.setRotationFromEuler(0, 30, 0);
+    const part = new Node("Part");
+    piece.addChild(part);
+    part.setPosition(1, 2, 3);
+    part.setRotationFromEuler(45, 0, 15);
+    part.setScale(0.5, 1, 2);
+    const bit = new Node("Bit");
+    part.addChild(bit);
+    bit.setPosition(-4, 0, 2);
+    bit.setRotationFromEuler(0, 0, 60);
+    const look = new Material("unlit", { mainColor: [255, 255, 255, 255] });
+    bit.addComponent(MeshRenderer).setMesh([new BoxGeometry(1, 2, 3).translate(2, 0, 0)], [look]);
+    part.addComponent(MeshRenderer).setMesh([new BoxGeometry(1, 1, 1)], [look]);
+    const got = Slot.localCentre(piece)!;
+    const expected = centreThroughWorld(piece)!;
+    expect(expected.length()).toBeGreaterThan(1);
+    expect(got.distanceTo(expected)).toBeLessThan(1e-9);
+  });
+
+  it("a picture turned again halfway through its turn still ends at the diorama's angle, centred on its slot", async () => {
+    const h = await GameHarness.boot({ levels: [19] });
+    await h.openLevel(19, 1500);
+    const slot = h.slots()[0]!;
+    const target = slot.targetItem!;
+    const model = h.d.director.scene!.getChildByName("ModelNode")!;
+    model.setRotationFromEuler(0, model.eulerAngles.y + 70, 0);
+    CustomEventListener.dispatchEvent(EventName.UPDATA_MODEL_DISPALY);
+    await h.wait(250);
+    model.setRotationFromEuler(0, model.eulerAngles.y - 40, 0);
+    CustomEventListener.dispatchEvent(EventName.UPDATA_MODEL_DISPALY);
+    await h.wait(1000);
+    const cam = h.d.director.scene!.getChildByName("MainCamera")!.eulerAngles;
+    const t = Slot.eulerOf(target.worldRotation);
+    const goal = new Vector3(t.x - cam.x, t.y + cam.y, t.z - cam.z);
+    const e = slot.Item!.eulerAngles;
+    // Angles compared as turns: the goal may be unwrapped by a full turn.
+    const off = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180);
+    expect(Math.max(off(e.x, goal.x), off(e.y, goal.y), off(e.z, goal.z))).toBeLessThan(1e-3);
+    expect(pictureOffset(slot)).toBeLessThan(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Box3, Euler, MathUtils, Quaternion, Vector3 } from "three";
+import { Box3, Euler, MathUtils, Matrix4, Quaternion, Vector3 } from "three";
 import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { AssetManager } from "../../engine/assets/AssetManager";
 import { Component } from "../../engine/Component";
@@ -49,8 +49,8 @@ export class Slot extends Component {
   offsetDrag = 0;
   /** Placed: the slot is on its way out and no longer counts as a slot of its list. */
   placed = false;
+  /** The picture's turn (and shift to the piece's centre) towards the diorama's angle. */
   private turn: Tween<Node> | null = null;
-  private shift: Tween<Node> | null = null;
   // Scratch of the drag, which follows the finger every move.
   private readonly hit = new Vector3();
   private readonly targetAt = new Vector3();
@@ -336,37 +336,60 @@ export class Slot extends Component {
     if (o.y - goal.y > 180) goal.y += 360;
     else if (o.y - goal.y < -180) goal.y -= 360;
     this.turn?.stop();
-    this.turn = this.tween(item).to(0.5, { eulerAngles: goal }, { easing: "sineOut" }).start();
     // The piece's centre, not its pivot, sits at the slot's centre. The centre is taken in the piece's
     // own frame and turned as the picture will stand: a group is moved to the middle of the view
     // when its list opens, so centres measured in the world at the start would be stale by then,
     // and parts modelled far from their pivot would swing out of their slots.
     const centre = Slot.localCentre(target);
-    if (!centre) return;
+    if (!centre) {
+      this.turn = this.tween(item).to(0.5, { eulerAngles: goal }, { easing: "sineOut" }).start();
+      return;
+    }
     const turned = new Quaternion().setFromEuler(
       new Euler(MathUtils.degToRad(goal.x), MathUtils.degToRad(goal.y), MathUtils.degToRad(goal.z), "YZX"),
     );
     const shift = centre.multiplyScalar(-item.scale.x).applyQuaternion(turned);
-    this.shift?.stop();
-    this.shift = this.tween(item).to(0.5, { position: shift }, { easing: "sineOut" }).start();
+    // One tween for both: they share duration and easing, and every slot runs one after each update.
+    this.turn = this.tween(item).to(0.5, { eulerAngles: goal, position: shift }, { easing: "sineOut" }).start();
   }
 
-  /** The centre of the bounds of a piece's drawn nodes in the piece's own frame, or null when it draws nothing. */
+  /**
+   * The centre of the bounds of a piece's drawn nodes in the piece's own frame, or null when it
+   * draws nothing. Each node's place in the piece's frame is composed down from the piece, so
+   * nothing above it is brought up to date and no world matrix is read.
+   */
   static localCentre(piece: Node): Vector3 | null {
-    piece.object3d.updateWorldMatrix(true, true);
-    const toPiece = piece.object3d.matrixWorld.clone().invert();
-    const box = new Box3();
-    piece.walk((n) => {
-      const r = n.getComponent(MeshRenderer);
-      if (!r) return;
-      const m = toPiece.clone().multiply(n.object3d.matrixWorld);
-      for (const g of r.geometries) {
-        if (!g.boundingBox) g.computeBoundingBox();
-        if (g.boundingBox && !g.boundingBox.isEmpty()) box.union(g.boundingBox.clone().applyMatrix4(m));
-      }
-    });
+    const box = Slot.bounds.makeEmpty();
+    Slot.addBounds(piece, Slot.pieceFrame, box, 0);
     return box.isEmpty() ? null : box.getCenter(new Vector3());
   }
+
+  private static addBounds(n: Node, toPiece: Matrix4, box: Box3, depth: number): void {
+    const r = n.getComponent(MeshRenderer);
+    if (r)
+      for (const g of r.geometries) {
+        if (!g.boundingBox) g.computeBoundingBox();
+        if (g.boundingBox && !g.boundingBox.isEmpty()) box.union(Slot.part.copy(g.boundingBox).applyMatrix4(toPiece));
+      }
+    const kids = n.children;
+    if (kids.length === 0) return;
+    let m = Slot.frames[depth];
+    if (!m) {
+      m = new Matrix4();
+      Slot.frames[depth] = m;
+    }
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      const o = k.object3d;
+      Slot.addBounds(k, m.compose(o.position, o.quaternion, o.scale).premultiply(toPiece), box, depth + 1);
+    }
+  }
+
+  // Scratch of `localCentre`: the piece's own frame, a frame per depth below it, the bounds.
+  private static readonly pieceFrame = new Matrix4();
+  private static readonly frames: Matrix4[] = [];
+  private static readonly bounds = new Box3();
+  private static readonly part = new Box3();
 
   /** Euler angles in degrees, in the convention of `Node.eulerAngles`. */
   static eulerOf(q: Quaternion): Vector3 {

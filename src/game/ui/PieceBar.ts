@@ -98,8 +98,9 @@ export class PieceBar {
     this.slots.deal(piece, model, row, resumed, list === this.itemSlotNode && list?.active === true);
   }
 
-  /** Builds the next waiting slots (a frame's share). */
+  /** Builds the next waiting slots (a frame's share); before the dealing, copies pictures ahead. */
   update(): void {
+    this.slots.copyAhead(ScreenNodes.levelPieces());
     this.slots.step();
   }
 
@@ -192,6 +193,25 @@ export class PieceBar {
       if (n.isValid && s && !s.placed) out.push(s);
     }
     return out;
+  }
+
+  /**
+   * The first slot of a list still waiting for its piece, in bar order (`waitingSlots(list)[0]`).
+   * A row's slots are built in the order dealt, so a built slot that waits comes before any still
+   * to be built: the rest of the row is built only when no built slot waits.
+   */
+  static firstWaitingSlot(list: Node | null): Slot | null {
+    const row = list?.getChildByPath("view/ItemSlot");
+    if (!row) return null;
+    return PieceBar.firstWaitingIn(row) ?? PieceBar.firstWaitingIn(PieceBar.completeRow(list)!);
+  }
+
+  private static firstWaitingIn(row: Node): Slot | null {
+    for (const n of row.children) {
+      const s = n.getComponent(Slot);
+      if (n.isValid && s && !s.placed) return s;
+    }
+    return null;
   }
 
   /** A list's slot row with every slot dealt to it built. */

@@ -76,7 +76,7 @@ export class Selection {
   /** Clears the selection, then selects the first slot of the current list, if it has one. */
   toggleSwitchSellectModel(): void {
     this.offSellectModel();
-    const slot = PieceBar.waitingSlots(this.bar.itemSlotNode)[0];
+    const slot = PieceBar.firstWaitingSlot(this.bar.itemSlotNode);
     if (slot) this.switchSellectModel(slot.node.children[0] ?? null, slot.targetItem);
   }
 

@@ -13,6 +13,8 @@ import { BarPicture } from "./BarPicture";
 const FIRST_IN_VIEW = 7;
 /** Slots built in each later frame until every list is full. */
 const PER_FRAME = 6;
+/** Pictures copied ahead in each frame before the pieces are dealt. */
+const AHEAD_PER_FRAME = 2;
 
 interface Unbuilt {
   piece: Node;
@@ -26,6 +28,8 @@ interface Unbuilt {
   factor: number;
   /** The frame the piece was dealt in: its slot is built in a later one. */
   frame: number;
+  /** A copy of the piece made ahead (see `copyAhead`), or null: copied when built. */
+  copy: Node | null;
 }
 
 /**
@@ -37,19 +41,48 @@ interface Unbuilt {
  */
 export class SlotBuilds {
   private readonly waiting: Unbuilt[] = [];
+  /**
+   * Copies of the first pieces made in the frames between the level's placing and the dealing
+   * (frames with little to do), out of any scene, so that the dealing frame only brings them up
+   * to date: a copy is the frame's largest part of a slot's build.
+   */
+  private readonly ahead = new Map<Node, Node>();
+  private dealt = false;
+
+  /**
+   * Before the pieces are dealt: copies the next of the first pieces that the shown list builds at
+   * once (a frame's share), each once its subtree has its piece components (as when dealt).
+   */
+  copyAhead(pieces: readonly Node[]): void {
+    if (this.dealt || this.ahead.size >= FIRST_IN_VIEW || Level.getInstance().gameDate.FinishedLevel) return;
+    let copied = 0;
+    let seen = 0;
+    for (const piece of pieces) {
+      if (seen >= FIRST_IN_VIEW || copied >= AHEAD_PER_FRAME) return;
+      if (Model.isWaterName(piece.name)) continue;
+      seen += 1;
+      if (this.ahead.has(piece) || !SlotBuilds.modelled(piece)) continue;
+      this.ahead.set(piece, piece.clone());
+      copied += 1;
+    }
+  }
 
   /**
    * Builds the slot of a dealt piece now or in a later frame. The diorama takes the piece's
    * uncoloured look at once either way; a later picture is given the piece's true looks.
    */
   deal(piece: Node, model: Model, row: Node, resumed: boolean, shown: boolean): void {
+    this.dealt = true;
     const open = resumed && Model.isGroupName(piece.name) ? BarPicture.restoreGroupState(piece, model) : null;
     const factor = BarPicture.factorOf(piece, model);
     BarPicture.logFactor(piece.name, factor);
     Level.getInstance().LoadedModelCount += 1;
-    const later = !shown || this.inRow(row) + row.children.length >= FIRST_IN_VIEW;
+    // Once a slot of the row waits, the rest wait behind it: a row's slots are built in the order dealt.
+    const later = !shown || this.inRow(row) > 0 || row.children.length >= FIRST_IN_VIEW;
     const looks = later ? SlotBuilds.looksOf(piece) : null;
-    const u: Unbuilt = { piece, model, row, open, looks, factor, frame: Director.instance.frame };
+    const copy = this.ahead.get(piece) ?? null;
+    this.ahead.delete(piece);
+    const u: Unbuilt = { piece, model, row, open, looks, factor, frame: Director.instance.frame, copy };
     if (later) this.waiting.push(u);
     else SlotBuilds.build(u);
     model.initMat();
@@ -57,6 +90,8 @@ export class SlotBuilds {
 
   /** Builds the next few waiting slots, none dealt in this frame. */
   step(): void {
+    // Copies of pieces that got no slot built at once (placed in an earlier visit) are not kept.
+    if (this.dealt && this.ahead.size > 0) this.ahead.clear();
     const now = Director.instance.frame;
     let built = 0;
     while (built < PER_FRAME && this.waiting.length > 0 && this.waiting[0]!.frame < now) {
@@ -94,13 +129,59 @@ export class SlotBuilds {
       Logger.error(`没有地方放这个零件:${u.piece.name}`);
       return;
     }
-    const picture = BarPicture.copyOf(u.piece);
+    const picture = (u.copy && SlotBuilds.brought(u.copy, u.piece)) ?? BarPicture.copyOf(u.piece);
     if (u.looks) SlotBuilds.wear(picture, u.looks);
     u.row.addChild(slot);
     slot.insertChild(picture, 0);
     if (u.open !== null) BarPicture.restorePictureLook(picture, u.open);
     BarPicture.place(picture, u.factor);
     slot.addComponent(Slot).targetItem = u.piece;
+  }
+
+  /** Every node of the piece's subtree has its piece component (the piece's start has run for all of them). */
+  private static modelled(piece: Node): boolean {
+    let all = true;
+    piece.walk((n) => {
+      if (!n.getComponent(Model)) all = false;
+    });
+    return all;
+  }
+
+  /**
+   * A copy made ahead, made what a copy made now would be: node by node, the piece's materials,
+   * renderers shown as the piece's, and active as the piece's nodes; placed as `BarPicture.copyOf`
+   * places it. Null when the piece's tree no longer has the copy's shape (nodes, components).
+   */
+  private static brought(copy: Node, piece: Node): Node | null {
+    if (!SlotBuilds.sameShape(copy, piece)) return null;
+    SlotBuilds.bringNode(copy, piece);
+    copy.setPosition(0, 0, 0);
+    copy.setRotation(piece.worldRotation);
+    return copy;
+  }
+
+  private static sameShape(a: Node, b: Node): boolean {
+    if (a.name !== b.name || a.children.length !== b.children.length) return false;
+    const ac = a.components;
+    const bc = b.components;
+    if (ac.length !== bc.length) return false;
+    for (let i = 0; i < ac.length; i++) if (ac[i]!.constructor !== bc[i]!.constructor) return false;
+    for (let i = 0; i < a.children.length; i++) if (!SlotBuilds.sameShape(a.children[i]!, b.children[i]!)) return false;
+    return true;
+  }
+
+  private static bringNode(copy: Node, piece: Node): void {
+    if (copy.active !== piece.active) copy.active = piece.active;
+    copy.setPosition(piece.position);
+    copy.setRotation(piece.rotation);
+    copy.setScale(piece.scale);
+    const from = piece.getComponent(MeshRenderer);
+    const to = copy.getComponent(MeshRenderer);
+    if (from && to) {
+      to.materials = from.materials;
+      if (to.enabled !== from.enabled) to.enabled = from.enabled;
+    }
+    for (let i = 0; i < copy.children.length; i++) SlotBuilds.bringNode(copy.children[i]!, piece.children[i]!);
   }
 
   /** The materials of every renderer of a subtree, in walk order: what a copy made now would wear. */
