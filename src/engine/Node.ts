@@ -445,7 +445,12 @@ export class Node {
   }
 
   getComponent<T extends Component>(ctor: abstract new (...args: never[]) => T): T | null {
-    for (const c of this._components) if (c instanceof ctor && !c._destroyed) return c as T;
+    // By index: a for-of makes an iterator wherever the call is not optimised (rarely called ones).
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      if (c instanceof ctor && !c._destroyed) return c as T;
+    }
     return null;
   }
 

@@ -206,6 +206,52 @@ describe("label", () => {
     expect(l.layout.fontSize).toBe(40);
   });
 
+  it.each([
+    { name: "its text", change: (l: Label) => (l.string = "ABCD") },
+    { name: "its font size", change: (l: Label) => (l.fontSize = 20) },
+    { name: "bold", change: (l: Label) => (l.bold = true) },
+    { name: "the measure", change: () => (Label.measure = (text, fontSize) => text.length * fontSize) },
+    {
+      name: "a frame added to its font",
+      font: true,
+      change: (l: Label) => l.font!.frames.set("B", frame("B", 40, 50)),
+    },
+    {
+      name: "its transform replaced (sized when the label lays out)",
+      same: true,
+      change: (l: Label) => {
+        l.node.getComponent(UITransform)!.destroy();
+        l.node.addComponent(UITransform).setContentSize(1, 1);
+        void l.layout;
+      },
+    },
+    {
+      name: "a size set by hand (which does not stick)",
+      same: true,
+      change: (l: Label) => l.node.getComponent(UITransform)!.setContentSize(5, 5),
+    },
+  ])("sizes its node again after a change of $name, read after read", ({ font, same, change }) => {
+    const atlas = new SpriteAtlas("letters");
+    atlas.frames.set("A", frame("A", 30, 50));
+    const setup = { fontSize: 40, lineHeight: 40, overflow: "none", string: "AB", font: font ? atlas : null };
+    const l = label({ ...setup });
+    const size = () => {
+      const t = l.node.getComponent(UITransform)!;
+      return [t.width, t.height];
+    };
+    const before = size();
+    expect(size()).toEqual(before);
+    change(l);
+    const after = size();
+    // A label made with the settings as they are now sizes its node the same way.
+    const fresh = label({ ...setup, string: l.string, fontSize: l.fontSize, bold: l.bold });
+    const ft = fresh.node.getComponent(UITransform)!;
+    expect(after).toEqual([ft.width, ft.height]);
+    expect(size()).toEqual(after);
+    if (same) expect(after).toEqual(before);
+    else expect(after).not.toEqual(before);
+  });
+
   it("draws a bitmap font from the atlas frames named by the characters", () => {
     const atlas = new SpriteAtlas("tabLetters");
     atlas.frames.set("A", frame("A", 30, 50));

@@ -89,6 +89,16 @@ export class Label extends UIRenderer {
   private _font: SpriteAtlas | null = null;
   private _layout: LabelLayout | null = null;
   private readonly _layoutKey = new Signature();
+  /**
+   * What the layout was last checked against, beside the key: this label's version (every setter
+   * bumps it), the transform and its version, the measure's and the font's frame count. While
+   * they stand the key cannot differ, so the many size reads of a frame skip filling it.
+   */
+  private _checkedVersion = -1;
+  private _checkedTransform: UITransform | null = null;
+  private _checkedSize = -1;
+  private _checkedMeasure = -1;
+  private _checkedFrames = -1;
   private _laying = false;
 
   get string(): string {
@@ -236,6 +246,28 @@ export class Label extends UIRenderer {
 
   private currentLayout(): LabelLayout {
     const t = this.transform;
+    const frames = this._font ? this._font.frames.size : 0;
+    if (
+      this._layout &&
+      this._checkedVersion === this.version &&
+      this._checkedTransform === t &&
+      this._checkedSize === t.version &&
+      this._checkedMeasure === Label._measureVersion &&
+      this._checkedFrames === frames
+    )
+      return this._layout;
+    const layout = this.checkedLayout(t);
+    this._checkedVersion = this.version;
+    this._checkedTransform = t;
+    // After the check, which may have sized the node.
+    this._checkedSize = t.version;
+    this._checkedMeasure = Label._measureVersion;
+    this._checkedFrames = frames;
+    return layout;
+  }
+
+  /** The layout after comparing everything it is computed from with what it was last computed from. */
+  private checkedLayout(t: UITransform): LabelLayout {
     const sized = this._overflow === "none";
     // Read whenever the node's size is read (many times a frame): compared in place, no string built.
     const key = this._layoutKey

@@ -1,5 +1,6 @@
 import type { Rgba } from "../assets/types";
 import { Component } from "../Component";
+import { ComponentRef } from "../ComponentRef";
 import { UITransform } from "./UITransform";
 
 /**
@@ -23,8 +24,11 @@ export abstract class UIRenderer extends Component {
 
   /** The node's transform, added when missing (a drawn widget always has a size). */
   get transform(): UITransform {
-    return this.node.getComponent(UITransform) ?? this.node.addComponent(UITransform);
+    return this.transformRef.get(this.node) ?? this.node.addComponent(UITransform);
   }
+
+  /** Looked up many times a frame (every read of a label's size goes through it). */
+  private readonly transformRef = new ComponentRef(UITransform);
 
   protected changed(): void {
     this.version += 1;
