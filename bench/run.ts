@@ -4,6 +4,7 @@
 // take turns frame by frame (src/dev/BenchPage.ts). Figures only: nothing here passes or fails.
 // BENCH_PROFILE=1 adds a round of the engine's frames alone under a sampling profile, printed by
 // function (BENCH_PROFILE_FILE=path also saves it whole).
+// BENCH_JS_FLAGS passes V8 flags to Chromium (e.g. "--trace-deopt"; DEBUG=pw:browser shows their output).
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import type { BenchResult } from "../src/dev/BenchPage";
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [...SOFTWARE_WEBGL_ARGS],
+    args: [...SOFTWARE_WEBGL_ARGS, ...(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [])],
   });
   const engine: number[] = [];
   const render: number[] = [];

@@ -77,6 +77,22 @@ describe("world matrices, recomputed only where something moved", () => {
     walk(tracker, t.root);
     expect(mesh.matrixWorld.elements).toEqual(expected(t.hand).elements);
   });
+
+  it("keeps a child node apart from its parent's placed slot mesh over frames of movement", () => {
+    const t = tree();
+    const tracker = new MatrixTracker();
+    const mesh = new Mesh(new BufferGeometry());
+    mesh.matrixAutoUpdate = false;
+    t.arm.object3d.add(mesh);
+    for (const y of [0, 5, -3]) {
+      t.arm.object3d.position.y = y;
+      t.hand.object3d.quaternion.copy(turn);
+      walk(tracker, t.root);
+      expect(mesh.matrixWorld.elements).toEqual(expected(t.arm).elements);
+      expect(t.hand.object3d.matrixWorld.elements).toEqual(expected(t.hand).elements);
+      expect(MatrixTracker.placedStamp(t.hand.object3d)).toBe(-1);
+    }
+  });
 });
 
 describe("world matrices under a root at the origin (copied, not multiplied)", () => {
