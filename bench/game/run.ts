@@ -609,7 +609,12 @@ function memoryRows(levels: Awaited<ReturnType<typeof measureLevels>>): void {
     null,
   );
   row("  held only by the ten levels' models (heap snapshot)", mb(levels.parts.after.newModels), "", null);
-  row("  the rest: compiled code, other objects", tenLevelsRest(levels.parts.before, levels.parts.after), "", null);
+  row(
+    "  the rest (no target: the JIT's first compiles, caches)",
+    tenLevelsRest(levels.parts.before, levels.parts.after),
+    "",
+    null,
+  );
   row(
     `JS heap growth over level 000_2 replayed ${REPLAYS} times`,
     mb(replayGrowth),

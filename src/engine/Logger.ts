@@ -12,10 +12,10 @@ export interface LogLine {
  * The kept lines are bounded in count and in characters: a cheap phone keeps the last few thousand
  * lines a bug report needs, but a run of very long lines (answers, lists, saves) must not grow it to
  * megabytes. Strings with Chinese text take two bytes a character, so the characters' bound is
- * about 1 MB at most.
+ * about 0.5 MB at most; the game's usual lines (about 50 characters) reach the count first.
  */
 export const MAX_LOG_LINES = 5000;
-export const MAX_LOG_CHARS = 512 * 1024;
+export const MAX_LOG_CHARS = 256 * 1024;
 
 function format(parts: readonly unknown[]): string {
   return parts
