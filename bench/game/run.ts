@@ -608,7 +608,8 @@ function memoryRows(levels: Awaited<ReturnType<typeof measureLevels>>): void {
     "",
     null,
   );
-  row("  held only by the ten levels' models (heap snapshot)", mb(levels.parts.after.newModels), "", null);
+  const loadedSince = levels.afterLoaded.models - levels.startup.models;
+  row(`  held only by the ${loadedSince} level models loaded since`, mb(levels.parts.after.newModels), "", null);
   row(
     "  the rest (no target: the JIT's first compiles, caches)",
     tenLevelsRest(levels.parts.before, levels.parts.after),
