@@ -19,7 +19,8 @@
 // costs: the rest is first-time work), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
 // around the tick, as it was,
 // BENCH_ONLY=glcalls counts the WebGL calls of a dragged frame by method, the engine's and the page's,
-// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
+// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing),
+// BENCH_SHOT=path saves a screenshot of level 33 mid-drag before the frames are measured.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -833,6 +834,8 @@ async function measureGlCalls(browser: Browser, base: string, errors: string[], 
 
 async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameRun> {
   const { ctx, page, over } = await startDrag(browser, base, errors, heavy);
+  // BENCH_SHOT=path saves the page mid-drag, to look at.
+  if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
   // BENCH_PROFILE=frames profiles both sides in turn, =engine the engine's frames alone.
   const engineOnly = process.env.BENCH_PROFILE === "engine";
   const stop =
