@@ -19,7 +19,8 @@
 // costs: the rest is first-time work), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
 // around the tick, as it was,
 // BENCH_ONLY=glcalls counts the WebGL calls of a dragged frame by method, the engine's and the page's,
-// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
+// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing),
+// BENCH_SHOT=path saves a screenshot of level 33 mid-drag before the frames are measured.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -843,6 +844,8 @@ async function measureGlCalls(browser: Browser, base: string, errors: string[], 
 
 async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameRun> {
   const { ctx, page, over } = await startDrag(browser, base, errors, heavy);
+  // BENCH_SHOT=path saves the page mid-drag, to look at.
+  if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
   // BENCH_PROFILE=frames profiles both sides in turn, =engine the engine's frames alone.
   const engineOnly = process.env.BENCH_PROFILE === "engine";
   const stop =
@@ -948,6 +951,16 @@ async function throttledLoads(browser: Browser, base: string, errors: string[], 
   return out;
 }
 
+/** The ticks over twice the median, as "index: ms", in frame order. */
+function slowTicks(ticks: readonly number[]): string {
+  const limit = 2 * median([...ticks]);
+  const slow: string[] = [];
+  ticks.forEach((t, i) => {
+    if (t > limit) slow.push(`${i}: ${t.toFixed(1)}`);
+  });
+  return slow.join(", ") || "none";
+}
+
 /** The engine against the hand-written three.js page of the level, measured like the reference above. */
 function skilledRows(s: SkilledFigures): void {
   if (s.error) console.log(`  [bench] the hand-written page failed: ${s.error}`);
@@ -1034,10 +1047,13 @@ async function main(): Promise<void> {
         `  skilled page ${median(s.skilled).toFixed(2)}/${quantile(s.skilled, 0.95).toFixed(2)} (engine ${median(s.engine).toFixed(2)}) paired ${median(s.paired).toFixed(2)} (target <= 1.5) calls ${s.drawCalls} renders ${s.renderCalls} pixels off ${(s.pixelsOff * 100).toFixed(2)} %${s.error ? ` error: ${s.error}` : ""}`,
       );
       for (const [fn, b] of allocation.top) console.log(`    ${b.toFixed(0)} B/frame  ${fn}`);
-      for (const t of measured.throttled)
+      for (const t of measured.throttled) {
         console.log(
           `  ${t.rate} x: median / p95 ${median(t.ticks).toFixed(2)} / ${quantile(t.ticks, 0.95).toFixed(2)} ms, over 16.7 ms ${((100 * t.ticks.filter((x) => x > 16.7).length) / Math.max(1, t.ticks.length)).toFixed(1)} %`,
         );
+        // BENCH_VERBOSE: the slow ticks by frame index (a period points at a periodic task).
+        if (process.env.BENCH_VERBOSE) console.log(`    slowest: ${slowTicks(t.ticks)}`);
+      }
       return;
     }
     if (process.env.BENCH_ONLY === "levelstart") {
