@@ -1,4 +1,4 @@
-import { Euler, MathUtils, Object3D, Quaternion, Vector3 } from "three";
+import { Euler, MathUtils, Matrix4, Object3D, Quaternion, Vector3 } from "three";
 import { WorldMatrixCheck } from "./3d/WorldMatrixCheck";
 import { type CloneMap, Component, type ComponentClass } from "./Component";
 import { Lifecycle } from "./Lifecycle";
@@ -38,7 +38,6 @@ interface Listener {
  */
 export class Node {
   // Scratch for the world-space setters (used within one call, never kept).
-  private static readonly scratchVector = new Vector3();
   private static readonly scratchQuaternion = new Quaternion();
 
   readonly __isNode = true;
@@ -76,6 +75,14 @@ export class Node {
    * set on every ancestor by `_markChanged`, cleared by the renderer as it walks the node.
    */
   _renderChanged = true;
+  /**
+   * The inverse of the parent's world matrix as `setWorldPosition` last used it, with the parent
+   * object and its world-matrix stamp then: a node moved in world space every frame (a dragged
+   * piece, a following camera) needs no inversion while its parent stays put.
+   */
+  private _parentInverse: Matrix4 | null = null;
+  private _parentInverseOf: Object3D | null = null;
+  private _parentInverseStamp = 0;
 
   constructor(name = "New Node") {
     this._layer = Layers.DEFAULT;
@@ -330,10 +337,20 @@ export class Node {
   setWorldPosition(v: Vector3): void {
     this._markChanged();
     const p = this.object3d.parent;
-    if (p) {
-      WorldMatrixCheck.update(p);
-      this.object3d.position.copy(p.worldToLocal(Node.scratchVector.copy(v)));
-    } else this.object3d.position.copy(v);
+    if (p) this.object3d.position.copy(v).applyMatrix4(this.parentInverse(p));
+    else this.object3d.position.copy(v);
+  }
+
+  /** The inverse of `p`'s up-to-date world matrix, inverted again only when that matrix was recomputed. */
+  private parentInverse(p: Object3D): Matrix4 {
+    const stamp = WorldMatrixCheck.update(p);
+    let inv = this._parentInverse;
+    if (inv && this._parentInverseOf === p && this._parentInverseStamp === stamp) return inv;
+    inv ??= this._parentInverse = new Matrix4();
+    inv.copy(p.matrixWorld).invert();
+    this._parentInverseOf = p;
+    this._parentInverseStamp = stamp;
+    return inv;
   }
 
   get rotation(): Quaternion {

@@ -127,6 +127,8 @@ describe("world matrices kept between queries", () => {
     // The first casts record the chain; the move comes between them and the next ones.
     for (const [x, y] of points) physics.raycastClosest(down(x, y));
     r.cam.screenPointToRay(200, 700);
+    // Put where it is, in world space: records the parent's inverse that the move may outdate.
+    r.box.node.setWorldPosition(r.box.node.getWorldPosition(new Vector3()));
     move(r);
     for (const [x, y] of points) {
       const want = expectedHit(r.box, down(x, y));
@@ -146,6 +148,11 @@ describe("world matrices kept between queries", () => {
     // The world position read between frames follows the same chain.
     const seen = r.box.node.getWorldPosition(new Vector3());
     expect(seen.distanceTo(new Vector3().setFromMatrixPosition(fromScratch(r.box.node.object3d)))).toBeLessThan(1e-9);
+    // And a world position set after the move lands where it was asked to, through the moved chain.
+    const target = new Vector3(0.7, -0.3, 0.2);
+    r.box.node.setWorldPosition(target);
+    const landed = new Vector3().setFromMatrixPosition(fromScratch(r.box.node.object3d));
+    expect(landed.distanceTo(target)).toBeLessThan(1e-9);
   });
 
   it("keeps a stamp while nothing in the chain moves, and renews it when an ancestor does", () => {
