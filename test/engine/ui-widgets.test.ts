@@ -159,6 +159,53 @@ describe("widget", () => {
   });
 });
 
+describe("widget kept between frames", () => {
+  interface Rig {
+    box: Node;
+    text: Label;
+    corner: Node;
+    widget: Widget;
+  }
+  const changes: Array<[string, (r: Rig) => void]> = [
+    ["the parent's size", (r) => r.box.getComponent(UITransform)!.setContentSize(300, 120)],
+    ["the parent's anchor", (r) => r.box.getComponent(UITransform)!.setAnchorPoint(0, 0)],
+    ["the parent's text, which sizes it", (r) => (r.text.string = "a longer line of text")],
+    ["its own size", (r) => r.corner.getComponent(UITransform)!.setContentSize(40, 30)],
+    ["its own anchor", (r) => r.corner.getComponent(UITransform)!.setAnchorPoint(0, 1)],
+    ["its scale", (r) => r.corner.setScale(2, 2, 1)],
+    ["a distance", (r) => (r.widget.top = 15)],
+    [
+      "the edges it aligns to",
+      (r) => {
+        r.widget.isAlignLeft = false;
+        r.widget.isAlignRight = true;
+      },
+    ],
+  ];
+
+  it.each(changes)("aligns again in the next frame after a change of %s", (_, change) => {
+    const r = {} as Rig;
+    const d = canvasScene((c) => {
+      r.box = sized("Box", 200, 100, c);
+      r.text = r.box.addComponent(Label);
+      Object.assign(r.text, { string: "text", fontSize: 20, lineHeight: 20, overflow: "resize-height" });
+      r.corner = sized("Corner", 20, 10, r.box);
+      r.widget = r.corner.addComponent(Widget);
+      Object.assign(r.widget, { isAlignTop: true, isAlignLeft: true, top: 5, left: 10 });
+    });
+    d.step();
+    d.step();
+    const before = r.corner.position;
+    change(r);
+    d.step();
+    const after = r.corner.position;
+    expect(after.equals(before)).toBe(false);
+    // What the frame left is what aligning from scratch gives.
+    r.widget.updateAlignment();
+    expect(r.corner.position.distanceTo(after)).toBeLessThan(1e-9);
+  });
+});
+
 describe("label", () => {
   const saved = Label.measure;
   afterEach(() => {

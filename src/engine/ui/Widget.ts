@@ -26,8 +26,11 @@ export class Widget extends Component {
   alignMode: WidgetAlignMode = "on-resize";
 
   /** What the last alignment was computed from (see `sameAsKept`). */
-  private readonly kept = new Float64Array(17);
+  private readonly kept = new Float64Array(11);
   private hasKept = false;
+  /** The transforms whose versions were kept (another transform may have the same version). */
+  private keptParent: UITransform | null = null;
+  private keptOwn: UITransform | null = null;
   /** The node's and its parent's transforms and the parent's canvas, as last looked up (asked every frame). */
   private readonly ownRef = new ComponentRef(UITransform);
   private readonly parentRef = new ComponentRef(UITransform);
@@ -79,7 +82,8 @@ export class Widget extends Component {
    * Whether the parent's box, the node's own box and scale and the alignment settings are those of
    * the last alignment. Asked for every widget every frame, so the values are compared in place with
    * the kept ones (nothing is made, no number is boxed): filling a `Signature` with them, as layouts
-   * do, allocated about 0.5 KB a frame on level 33.
+   * do, allocated about 0.5 KB a frame on level 33. The two boxes are compared by their transform
+   * and its `version`, which grows with every change of size or anchor.
    */
   private sameAsKept(): boolean {
     if (!this.hasKept) return false;
@@ -88,12 +92,14 @@ export class Widget extends Component {
     this.canvasRef.get(parent)?.syncSize();
     const own = this.ownRef.get(this.node);
     const pt = this.parentRef.get(parent);
-    if (!own || !pt) return false;
+    if (!own || !pt || own !== this.keptOwn || pt !== this.keptParent) return false;
     return this.inputs(pt, own, false);
   }
 
   private keep(pt: UITransform, own: UITransform): void {
     this.inputs(pt, own, true);
+    this.keptParent = pt;
+    this.keptOwn = own;
     this.hasKept = true;
   }
 
@@ -103,23 +109,20 @@ export class Widget extends Component {
    */
   private inputs(pt: UITransform, own: UITransform, store: boolean): boolean {
     const s = this.node.object3d.scale;
-    let same = this.input(0, pt.width, store);
-    same = this.input(1, pt.height, store) && same;
-    same = this.input(2, pt.anchorX, store) && same;
-    same = this.input(3, pt.anchorY, store) && same;
-    same = this.input(4, own.width, store) && same;
-    same = this.input(5, own.height, store) && same;
-    same = this.input(6, own.anchorX, store) && same;
-    same = this.input(7, own.anchorY, store) && same;
-    same = this.input(8, s.x, store) && same;
-    same = this.input(9, s.y, store) && same;
-    same = this.input(10, this.flags(), store) && same;
-    same = this.input(11, this.top, store) && same;
-    same = this.input(12, this.bottom, store) && same;
-    same = this.input(13, this.left, store) && same;
-    same = this.input(14, this.right, store) && same;
-    same = this.input(15, this.horizontalCenter, store) && same;
-    return this.input(16, this.verticalCenter, store) && same;
+    // A box sized by its content (a label's text) is brought up to date before its version is read.
+    pt.sizeProvider?.provideSize();
+    own.sizeProvider?.provideSize();
+    let same = this.input(0, pt.version, store);
+    same = this.input(1, own.version, store) && same;
+    same = this.input(2, s.x, store) && same;
+    same = this.input(3, s.y, store) && same;
+    same = this.input(4, this.flags(), store) && same;
+    same = this.input(5, this.top, store) && same;
+    same = this.input(6, this.bottom, store) && same;
+    same = this.input(7, this.left, store) && same;
+    same = this.input(8, this.right, store) && same;
+    same = this.input(9, this.horizontalCenter, store) && same;
+    return this.input(10, this.verticalCenter, store) && same;
   }
 
   private input(i: number, value: number, store: boolean): boolean {
