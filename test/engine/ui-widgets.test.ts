@@ -115,6 +115,49 @@ describe("layout", () => {
   });
 });
 
+describe("layout kept between frames", () => {
+  interface Rig {
+    grid: Node;
+    layout: Layout;
+    text: Label;
+  }
+  const t = (n: Node | undefined) => n!.getComponent(UITransform)!;
+  const changes: Array<[string, (r: Rig) => void]> = [
+    ["its own size", (r) => t(r.grid).setContentSize(150, 300)],
+    ["its own anchor", (r) => t(r.grid).setAnchorPoint(0, 1)],
+    ["a child's size", (r) => t(r.grid.children[0]).setContentSize(70, 20)],
+    ["a child's anchor", (r) => t(r.grid.children[1]).setAnchorPoint(0, 0)],
+    ["a child's text, which sizes it", (r) => (r.text.string = "a longer line of text")],
+    ["a child's activity", (r) => (r.grid.children[0]!.active = false)],
+    ["a child's scale, where scale counts", (r) => r.grid.children[0]!.setScale(3, 3, 1)],
+    ["a setting", (r) => (r.layout.spacingY = 9)],
+  ];
+
+  it.each(changes)("lays out again in the next frame after a change of %s", (_, change) => {
+    const r = {} as Rig;
+    const d = canvasScene((c) => {
+      r.grid = sized("Grid", 200, 300, c);
+      r.layout = r.grid.addComponent(Layout);
+      Object.assign(r.layout, { type: "grid", affectedByScale: true, spacingX: 4, spacingY: 2 });
+      for (let i = 0; i < 4; i++) sized(`c${i}`, 40, 20, r.grid);
+      const n = sized("Caption", 40, 20, r.grid);
+      r.text = n.addComponent(Label);
+      Object.assign(r.text, { string: "ab", fontSize: 20, lineHeight: 20, overflow: "none" });
+    });
+    d.step();
+    d.step();
+    const at = () => r.grid.children.map((n) => `${n.position.x},${n.position.y}`).join(" ");
+    const before = at();
+    change(r);
+    d.step();
+    const after = at();
+    expect(after).not.toBe(before);
+    // What the frame left is what laying out from scratch gives.
+    r.layout.updateLayout();
+    expect(at()).toBe(after);
+  });
+});
+
 describe("widget", () => {
   it("keeps its distances to the canvas edges when the screen changes shape", () => {
     let corner!: Node;

@@ -33,6 +33,9 @@ export class Layout extends Component {
 
   private readonly _signature = new Signature();
   private _children: Node[] = [];
+  /** The children's transforms by place and the node's own last, as the signature found them, and as kept. */
+  private readonly _transforms: Array<UITransform | null> = [];
+  private _keptTransforms: Array<UITransform | null> = [];
   /** The transforms of the node and of its children by place, as last looked up (the check runs every frame). */
   private readonly ownRef = new ComponentRef(UITransform);
   private readonly childRefs: ComponentRef<UITransform>[] = [];
@@ -48,7 +51,11 @@ export class Layout extends Component {
 
   /** Whether anything the layout depends on changed since the last layout. */
   isDue(): boolean {
-    return !(this.signature().same() && Layout.sameNodes(this.node.children, this._children));
+    return !(
+      this.signature().same() &&
+      Layout.sameNodes(this.node.children, this._children) &&
+      Layout.sameNodes(this._transforms, this._keptTransforms)
+    );
   }
 
   updateLayout(): void {
@@ -63,6 +70,7 @@ export class Layout extends Component {
     }
     this.signature().keep();
     this._children = [...this.node.children];
+    this._keptTransforms = [...this._transforms];
   }
 
   override cloneInto(target: this): void {
@@ -168,17 +176,21 @@ export class Layout extends Component {
     }
   }
 
-  private static sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
+  private static sameNodes<T>(a: readonly T[], b: readonly T[]): boolean {
     if (a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
     return true;
   }
 
-  /** Fills and returns the reused probe (no allocation per frame). */
+  /**
+   * Fills and returns the reused probe (no allocation per frame). Transforms count by which they
+   * are (in `_transforms`) and their `version`, which grows with every change of size or anchor.
+   */
   private signature(): Signature {
     const own = this.ownRef.get(this.node);
+    own?.sizeProvider?.provideSize();
     const sig = this._signature.begin().text(this.type).text(this.resizeMode);
-    let at = sig.reserve(16);
+    let at = sig.reserve(13);
     let a = sig.array;
     a[at] = this.paddingLeft;
     a[at + 1] = this.paddingRight;
@@ -190,31 +202,30 @@ export class Layout extends Component {
     a[at + 7] = this.cellSize.height;
     a[at + 8] = this.constraintNum;
     a[at + 9] = this.affectedByScale ? 1 : 0;
-    a[at + 10] = own ? own.width : 0;
-    a[at + 11] = own ? own.height : 0;
-    a[at + 12] = own ? own.anchorX : 0;
-    a[at + 13] = own ? own.anchorY : 0;
+    a[at + 10] = own ? own.version : -1;
     const kids = this.node.children;
-    a[at + 14] = kids.length;
-    a[at + 15] = 0;
-    const each = this.affectedByScale ? 7 : 5;
+    a[at + 11] = kids.length;
+    a[at + 12] = 0;
+    const each = this.affectedByScale ? 4 : 2;
     at = sig.reserve(each * kids.length);
     a = sig.array;
     const refs = this.childRefs;
+    const seen = this._transforms;
     // Cut to the children there are: a ref holds the node it last looked at.
     if (refs.length > kids.length) refs.length = kids.length;
     while (refs.length < kids.length) refs.push(new ComponentRef(UITransform));
+    seen.length = kids.length + 1;
+    seen[kids.length] = own;
     for (let i = 0; i < kids.length; i++, at += each) {
       const c = kids[i]!;
       const t = refs[i]!.get(c);
+      seen[i] = t;
+      t?.sizeProvider?.provideSize();
       a[at] = c.active ? 1 : 0;
-      a[at + 1] = t ? t.width : -1;
-      a[at + 2] = t ? t.height : -1;
-      a[at + 3] = t ? t.anchorX : 0;
-      a[at + 4] = t ? t.anchorY : 0;
-      if (each === 7) {
-        a[at + 5] = c.object3d.scale.x;
-        a[at + 6] = c.object3d.scale.y;
+      a[at + 1] = t ? t.version : -1;
+      if (each === 4) {
+        a[at + 2] = c.object3d.scale.x;
+        a[at + 3] = c.object3d.scale.y;
       }
     }
     return sig;
