@@ -175,29 +175,13 @@ export class PieceBar {
     if (!row) return false;
     // A slot still to be built waits for its piece by definition: no need to build it to say so.
     if (PieceBar.current?.slots.holdsFor(row)) return true;
-    // The slot that answered last time answers again while it still waits in this row: the row
-    // is scanned only when that slot was placed or left it.
-    const known = PieceBar.waitingIn.get(row);
-    if (known && PieceBar.waitsIn(known, row)) return true;
     const kids = row.children;
     for (let i = 0; i < kids.length; i++) {
       const n = kids[i]!;
       const s = n.getComponent(Slot);
-      if (n.isValid && s && !s.placed) {
-        PieceBar.waitingIn.set(row, s);
-        return true;
-      }
+      if (n.isValid && s && !s.placed) return true;
     }
     return false;
-  }
-
-  /** A slot that waited in a row, by row: rows and slots are let go with the screen. */
-  private static readonly waitingIn = new WeakMap<Node, Slot>();
-
-  /** What the row scan would say of this slot's node: in the row, alive, its first slot, not placed. */
-  private static waitsIn(s: Slot, row: Node): boolean {
-    const n = s.node;
-    return !s._destroyed && !s.placed && n.isValid && n.parent === row;
   }
 
   /** The slots of a list that are still waiting for their piece to be placed, in bar order. */
