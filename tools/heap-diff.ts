@@ -1,7 +1,10 @@
 // Compares two heap snapshots of one page (taken in one session, so object ids match): the objects
 // only the later one holds, grouped by constructor, each group with a few retainer paths from the
-// roots. Usage: npx tsx tools/heap-diff.ts earlier.heapsnapshot later.heapsnapshot [groups | constructor]
-// (a constructor name lists the retainer paths of all its objects in the later snapshot instead).
+// roots. Usage: npx tsx tools/heap-diff.ts earlier.heapsnapshot later.heapsnapshot [groups | constructor | --code]
+// (a constructor name lists the retainer paths of all its objects in the later snapshot instead;
+// --code lists the compiled code only the later one holds, by kind and function, and how many
+// functions were optimised for the first time or again: a long tail of functions turning hot once
+// is the JIT warming up, the same functions again and again a deoptimisation loop).
 import { readFileSync } from "node:fs";
 
 interface Snapshot {
@@ -102,6 +105,83 @@ class Heap {
   }
 }
 
+/** A code object's kind by what it carries: optimised code has deoptimisation data, baseline code a bytecode offset table. */
+function codeKind(h: Heap, i: number): string {
+  let kind = "other";
+  for (let e = h.firstEdge[i] ?? 0; e < (h.firstEdge[i + 1] ?? 0); e += h.ef) {
+    const name = h.edgeName(e);
+    if (name === "deoptimization_data") return "optimised";
+    if (name === "bytecode_offset_table") kind = "baseline";
+  }
+  return kind;
+}
+
+/** For each code object a function runs: the function's name (through its closures). */
+function functionsOfCode(h: Heap): {
+  byCode: Map<number, string>;
+  optimisedBySfi: Map<number, { name: string; code: number }>;
+} {
+  const byCode = new Map<number, string>();
+  const optimisedBySfi = new Map<number, { name: string; code: number }>();
+  for (let i = 0; i < h.count; i++) {
+    if (h.type(i) !== "closure") continue;
+    let sfi = -1;
+    let code = -1;
+    for (let e = h.firstEdge[i] ?? 0; e < (h.firstEdge[i + 1] ?? 0); e += h.ef) {
+      if (h.edgeName(e) === "shared") sfi = h.edgeTo(e);
+      if (h.edgeName(e) === "code") code = h.edgeTo(e);
+    }
+    const name = h.name(i) || "(anonymous)";
+    if (code >= 0) byCode.set(code, name);
+    if (sfi >= 0 && code >= 0 && h.name(code) === "system / Code" && codeKind(h, code) === "optimised")
+      optimisedBySfi.set(h.id(sfi), { name, code: h.id(code) });
+  }
+  return { byCode, optimisedBySfi };
+}
+
+function codeReport(earlier: Heap, later: Heap, seen: ReadonlySet<number>, top: number): void {
+  const { byCode } = functionsOfCode(later);
+  const groups = new Map<string, { n: number; bytes: number }>();
+  let total = 0;
+  for (let i = 0; i < later.count; i++) {
+    if (later.name(i) !== "system / Code" || seen.has(later.id(i))) continue;
+    // The code object with what it alone carries: instructions, relocation and deoptimisation data.
+    let bytes = later.size(i);
+    for (let e = later.firstEdge[i] ?? 0; e < (later.firstEdge[i + 1] ?? 0); e += later.ef) {
+      const to = later.edgeTo(e);
+      const n = later.name(to);
+      if (
+        later.type(to) === "code" &&
+        !seen.has(later.id(to)) &&
+        n !== "system / BytecodeArray" &&
+        n !== "system / CodeWrapper"
+      )
+        bytes += later.size(to);
+    }
+    const key = `${codeKind(later, i)} ${byCode.get(i) ?? "?"}`;
+    const g = groups.get(key) ?? { n: 0, bytes: 0 };
+    g.n++;
+    g.bytes += bytes;
+    total += bytes;
+    groups.set(key, g);
+  }
+  const before = functionsOfCode(earlier).optimisedBySfi;
+  const after = functionsOfCode(later).optimisedBySfi;
+  let fresh = 0;
+  let again = 0;
+  for (const [sfi, o] of after) {
+    const was = before.get(sfi);
+    if (!was) fresh++;
+    else if (was.code !== o.code) again++;
+  }
+  console.log(`new code objects: ${(total / 1024).toFixed(1)} KB with their instructions and data`);
+  console.log(
+    `optimised functions: ${after.size} (before ${before.size}); ${fresh} for the first time, ${again} again`,
+  );
+  for (const [key, g] of [...groups].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, top))
+    console.log(`${(g.bytes / 1024).toFixed(1).padStart(8)} KB ${String(g.n).padStart(4)}  ${key}`);
+}
+
 function load(path: string): Heap {
   return new Heap(JSON.parse(readFileSync(path, "utf8")) as Snapshot);
 }
@@ -113,6 +193,10 @@ const earlier = load(earlierPath);
 const seen = new Set<number>();
 for (let i = 0; i < earlier.count; i++) seen.add(earlier.id(i));
 const later = load(laterPath);
+if (groupsArg === "--code") {
+  codeReport(earlier, later, seen, 40);
+  process.exit(0);
+}
 const groups = new Map<string, { n: number; bytes: number; samples: number[] }>();
 let newBytes = 0;
 for (let i = 0; i < later.count; i++) {

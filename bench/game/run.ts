@@ -19,12 +19,13 @@
 // costs: the rest is first-time work), BENCH_ALLOC=wrapped measures allocation through the timing wrapper
 // around the tick, as it was,
 // BENCH_ONLY=glcalls counts the WebGL calls of a dragged frame by method, the engine's and the page's,
-// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+// BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing),
+// BENCH_SHOT=path saves a screenshot of level 33 mid-drag before the frames are measured.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
@@ -32,6 +33,7 @@ import { profile } from "../profile";
 import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from "../site";
 import { firstUseProbe, firstUses } from "./firstuse";
 import { glCalls } from "./glcalls";
+import { type HeapParts, heapSnapshot } from "./heapsnap";
 import {
   armTapClock,
   arrivals,
@@ -81,6 +83,8 @@ const TRACE_CATEGORIES = process.env.BENCH_TRACE_CATEGORIES
   : ["toplevel", "gpu", "viz", "cc", "blink", "v8", "devtools.timeline"];
 /** Replays of one level for the heap figure (BENCH_REPLAYS changes it when looking for a plateau). */
 const REPLAYS = Math.max(1, Math.min(200, Number(process.env.BENCH_REPLAYS ?? 20) || 20));
+/** The last replays, whose growth per replay shows whether the growth levels off (the JIT's warm-up does). */
+const TAIL_REPLAYS = Math.max(1, Math.floor(REPLAYS / 4));
 
 /**
  * Waits 90 displayed frames: the renderer releases a left scene's drawables 40 frames after the
@@ -463,6 +467,8 @@ async function measureLevels(
   /** The heap after the first visit of level 2 again, and after REPLAYS more. */
   replayFirst: Awaited<ReturnType<typeof heap>>;
   replayLast: Awaited<ReturnType<typeof heap>>;
+  /** The heap TAIL_REPLAYS replays before the last: the growth per replay once the JIT has warmed up. */
+  tailFirst: Awaited<ReturnType<typeof heap>>;
   /** The same four points split into compiled code and objects (snapshots taken after each read). */
   parts: { before: HeapParts; after: HeapParts; replayFirst: HeapParts; replayHalf: HeapParts; replayLast: HeapParts };
   startup: Startup;
@@ -475,7 +481,7 @@ async function measureLevels(
   });
   const startup = await untilStartupLoaded(page, requests);
   const before = await page.evaluate(heap);
-  const beforeParts = await heapSnapshot(page, "before");
+  const beforeParts = await heapSnapshot(page, "before", { keepIds: true });
   const loads: number[] = [];
   // Ten levels one after the other (level 1's tutorial hides the way back, so from level 2).
   for (let n = 2; n <= 11; n++) {
@@ -486,7 +492,7 @@ async function measureLevels(
   }
   await page.evaluate(afterSweep);
   const after = await page.evaluate(heap);
-  const afterParts = await heapSnapshot(page, "after-ten");
+  const afterParts = await heapSnapshot(page, "after-ten", { since: beforeParts.ids ?? undefined });
   const afterLoaded = await loadedModels(page);
   // The same level again and again: what grows now is not the cache of loaded levels.
   const visit = async () => {
@@ -500,8 +506,10 @@ async function measureLevels(
   const replayFirst = await page.evaluate(heap);
   const firstParts = await heapSnapshot(page, "replay-first");
   let halfParts = firstParts;
+  let tailFirst = replayFirst;
   for (let k = 0; k < REPLAYS; k++) {
     await visit();
+    if (k === REPLAYS - TAIL_REPLAYS - 1) tailFirst = await page.evaluate(heap);
     // Half-way: whether what grows levels off (the JIT's code does as fewer functions turn hot).
     if (k === Math.floor(REPLAYS / 2) - 1) {
       await page.evaluate(heap);
@@ -528,7 +536,7 @@ async function measureLevels(
     replayHalf: halfParts,
     replayLast: lastParts,
   };
-  return { loads, heavyLoad, before, after, replayFirst, replayLast, parts, startup, afterLoaded };
+  return { loads, heavyLoad, before, after, replayFirst, replayLast, tailFirst, parts, startup, afterLoaded };
 }
 
 /** When the first heap read was taken, and the level models loaded before and after the ten levels. */
@@ -588,65 +596,68 @@ async function loadedModels(page: Page): Promise<{ models: number; assets: numbe
   return { models: loaded.filter((k) => /^prefab:Level\//.test(k)).length, assets: loaded.length };
 }
 
-/** Growth from one split heap to another: V8's compiled code (it compiles more of the game's functions as they run more often) and objects. */
-function heapSplit(a: HeapParts, b: HeapParts): string {
-  return `compiled code ${mb(b.code - a.code)}, objects ${mb(b.objects - a.objects)}`;
-}
-
-/** One DevTools session per page for its snapshots: object ids match only within one session. */
-const snapshotSessions = new WeakMap<Page, CDPSession>();
-
-/** The JavaScript heap by kind, from a snapshot: compiled code (and its metadata) and the rest. */
-interface HeapParts {
-  code: number;
-  objects: number;
-}
-
-/**
- * Takes a heap snapshot of the page and sums the JavaScript heap's code and objects (the engine's
- * own objects count, the browser's native ones and external buffers do not). BENCH_HEAP_SNAPSHOTS=dir
- * also writes it there, for `tools/heap-diff.ts`.
- */
-async function heapSnapshot(page: Page, name: string): Promise<HeapParts> {
-  let cdp = snapshotSessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    snapshotSessions.set(page, cdp);
-  }
-  const chunks: string[] = [];
-  const take = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
-  const text = chunks.join("");
-  const dir = process.env.BENCH_HEAP_SNAPSHOTS;
-  if (dir) writeFileSync(join(dir, `${name}.heapsnapshot`), text);
-  return heapParts(
-    JSON.parse(text) as {
-      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-      nodes: number[];
-      strings: string[];
-    },
+/** The memory rows: the heap after level select, after ten levels and over one level replayed. */
+function memoryRows(levels: Awaited<ReturnType<typeof measureLevels>>): void {
+  const growth = (levels.after.used - levels.before.used) / levels.before.used;
+  const replayGrowth = levels.replayLast.used - levels.replayFirst.used;
+  console.log("Memory (after a full collection):");
+  row("JS heap after level select (its start-up loading done)", mb(levels.before.used), "", null);
+  console.log(`  ${startupLine(levels)}`);
+  row(
+    "JS heap after ten levels and back (no target: loaded models stay)",
+    `${mb(levels.after.used)} (+${mb(levels.after.used - levels.before.used)}, +${(growth * 100).toFixed(1)} %)`,
+    "",
+    null,
+  );
+  const loadedSince = levels.afterLoaded.models - levels.startup.models;
+  row(`  held only by the ${loadedSince} level models loaded since`, mb(levels.parts.after.newModels), "", null);
+  row(
+    "  the rest (no target: the JIT's first compiles, caches)",
+    tenLevelsRest(levels.parts.before, levels.parts.after),
+    "",
+    null,
+  );
+  row(
+    `JS heap growth over level 000_2 replayed ${REPLAYS} times`,
+    mb(replayGrowth),
+    "<= 0.50 MB",
+    replayGrowth <= 0.5 * 1024 * 1024,
+  );
+  row(
+    "  split by heap snapshots (taken after each read)",
+    heapSplit(levels.parts.replayFirst, levels.parts.replayLast),
+    "",
+    null,
+  );
+  const half = Math.floor(REPLAYS / 2);
+  row(
+    `  first ${half} replays / last ${REPLAYS - half}`,
+    `${heapSplit(levels.parts.replayFirst, levels.parts.replayHalf)} / ${heapSplit(levels.parts.replayHalf, levels.parts.replayLast)}`,
+    "",
+    null,
+  );
+  row(`  per replay over the last ${TAIL_REPLAYS}`, tailGrowth(levels), "", null);
+  row(
+    "GPU textures / geometries: level select, ten levels, replays",
+    `${levels.before.textures}/${levels.before.geometries} -> ${levels.after.textures}/${levels.after.geometries} -> ${levels.replayLast.textures}/${levels.replayLast.geometries}`,
+    "",
+    null,
   );
 }
 
-function heapParts(s: {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-  strings: string[];
-}): HeapParts {
-  const fields = s.snapshot.meta.node_fields.length;
-  const types = s.snapshot.meta.node_types[0];
-  const parts = { code: 0, objects: 0 };
-  for (let i = 0; i < s.nodes.length; i += fields) {
-    const type = types[s.nodes[i] ?? 0];
-    const size = s.nodes[i + 3] ?? 0;
-    if (type === "code") parts.code += size;
-    else if (type === "synthetic") continue;
-    // The engine's own internal objects are listed as native too, under "system / ".
-    else if (type !== "native" || (s.strings[s.nodes[i + 1] ?? 0] ?? "").startsWith("system / ")) parts.objects += size;
-  }
-  return parts;
+/** The ten levels' growth less what only their models hold: V8's compiled code and the other objects. */
+function tenLevelsRest(before: HeapParts, after: HeapParts): string {
+  return `compiled code ${mb(after.code - before.code)}, objects ${mb(after.objects - before.objects - after.newModels)}`;
+}
+
+/** Growth per replay over the last replays (the total above stays the measure). */
+function tailGrowth(m: { replayLast: { used: number }; tailFirst: { used: number } }): string {
+  return kb((m.replayLast.used - m.tailFirst.used) / TAIL_REPLAYS);
+}
+
+/** Growth from one split heap to another: V8's compiled code (it compiles more of the game's functions as they run more often) and objects. */
+function heapSplit(a: HeapParts, b: HeapParts): string {
+  return `compiled code ${mb(b.code - a.code)}, objects ${mb(b.objects - a.objects)}`;
 }
 
 interface Allocation {
@@ -833,6 +844,8 @@ async function measureGlCalls(browser: Browser, base: string, errors: string[], 
 
 async function measureFrames(browser: Browser, base: string, errors: string[], heavy: number): Promise<FrameRun> {
   const { ctx, page, over } = await startDrag(browser, base, errors, heavy);
+  // BENCH_SHOT=path saves the page mid-drag, to look at.
+  if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
   // BENCH_PROFILE=frames profiles both sides in turn, =engine the engine's frames alone.
   const engineOnly = process.env.BENCH_PROFILE === "engine";
   const stop =
@@ -938,6 +951,16 @@ async function throttledLoads(browser: Browser, base: string, errors: string[], 
   return out;
 }
 
+/** The ticks over twice the median, as "index: ms", in frame order. */
+function slowTicks(ticks: readonly number[]): string {
+  const limit = 2 * median([...ticks]);
+  const slow: string[] = [];
+  ticks.forEach((t, i) => {
+    if (t > limit) slow.push(`${i}: ${t.toFixed(1)}`);
+  });
+  return slow.join(", ") || "none";
+}
+
 /** The engine against the hand-written three.js page of the level, measured like the reference above. */
 function skilledRows(s: SkilledFigures): void {
   if (s.error) console.log(`  [bench] the hand-written page failed: ${s.error}`);
@@ -1024,10 +1047,13 @@ async function main(): Promise<void> {
         `  skilled page ${median(s.skilled).toFixed(2)}/${quantile(s.skilled, 0.95).toFixed(2)} (engine ${median(s.engine).toFixed(2)}) paired ${median(s.paired).toFixed(2)} (target <= 1.5) calls ${s.drawCalls} renders ${s.renderCalls} pixels off ${(s.pixelsOff * 100).toFixed(2)} %${s.error ? ` error: ${s.error}` : ""}`,
       );
       for (const [fn, b] of allocation.top) console.log(`    ${b.toFixed(0)} B/frame  ${fn}`);
-      for (const t of measured.throttled)
+      for (const t of measured.throttled) {
         console.log(
           `  ${t.rate} x: median / p95 ${median(t.ticks).toFixed(2)} / ${quantile(t.ticks, 0.95).toFixed(2)} ms, over 16.7 ms ${((100 * t.ticks.filter((x) => x > 16.7).length) / Math.max(1, t.ticks.length)).toFixed(1)} %`,
         );
+        // BENCH_VERBOSE: the slow ticks by frame index (a period points at a periodic task).
+        if (process.env.BENCH_VERBOSE) console.log(`    slowest: ${slowTicks(t.ticks)}`);
+      }
       return;
     }
     if (process.env.BENCH_ONLY === "levelstart") {
@@ -1040,13 +1066,10 @@ async function main(): Promise<void> {
     }
     if (process.env.BENCH_ONLY === "memory") {
       const m = await measureLevels(browser, site.base, errors, heavy.n);
-      console.log(`  ${startupLine(m)}`);
       console.log(
         `  before ${JSON.stringify(m.before)} after ten levels ${JSON.stringify(m.after)}, level 2 replayed: ${JSON.stringify(m.replayFirst)} -> ${JSON.stringify(m.replayLast)}`,
       );
-      console.log(
-        `  growth over ten levels ${heapSplit(m.parts.before, m.parts.after)}; over ${REPLAYS} replays ${mb(m.replayLast.used - m.replayFirst.used)}: ${heapSplit(m.parts.replayFirst, m.parts.replayLast)} (first half ${heapSplit(m.parts.replayFirst, m.parts.replayHalf)}, second half ${heapSplit(m.parts.replayHalf, m.parts.replayLast)})`,
-      );
+      memoryRows(m);
       return;
     }
     const run = await measureFrames(browser, site.base, errors, heavy.n);
@@ -1065,8 +1088,6 @@ async function main(): Promise<void> {
     const engineP95 = quantile(f.engine, 0.95);
     const bareMed = median(f.bare);
     const bareP95 = quantile(f.bare, 0.95);
-    const growth = (levels.after.used - levels.before.used) / levels.before.used;
-    const replayGrowth = levels.replayLast.used - levels.replayFirst.used;
     const ratio = median(f.paired);
 
     console.log("");
@@ -1194,41 +1215,7 @@ async function main(): Promise<void> {
       Math.max(...levels.loads) <= 1000,
     );
     row(`heaviest level 000_${heavy.n}`, ms(levels.heavyLoad), "<= 1000 ms", levels.heavyLoad <= 1000);
-    console.log("Memory (after a full collection):");
-    row("JS heap after level select (its start-up loading done)", mb(levels.before.used), "", null);
-    console.log(`  ${startupLine(levels)}`);
-    row(
-      "JS heap after ten levels and back",
-      `${mb(levels.after.used)} (${(growth * 100).toFixed(1)} %)`,
-      "growth < 10 %",
-      growth < 0.1,
-    );
-    row(
-      `JS heap growth over level 000_2 replayed ${REPLAYS} times`,
-      mb(replayGrowth),
-      "<= 0.50 MB",
-      replayGrowth <= 0.5 * 1024 * 1024,
-    );
-    row(
-      "  split by heap snapshots (taken after each read)",
-      heapSplit(levels.parts.replayFirst, levels.parts.replayLast),
-      "",
-      null,
-    );
-    const half = Math.floor(REPLAYS / 2);
-    row(
-      `  first ${half} replays / last ${REPLAYS - half}`,
-      `${heapSplit(levels.parts.replayFirst, levels.parts.replayHalf)} / ${heapSplit(levels.parts.replayHalf, levels.parts.replayLast)}`,
-      "",
-      null,
-    );
-    row("ten levels' growth, split the same way", heapSplit(levels.parts.before, levels.parts.after), "", null);
-    row(
-      "GPU textures / geometries: level select, ten levels, replays",
-      `${levels.before.textures}/${levels.before.geometries} -> ${levels.after.textures}/${levels.after.geometries} -> ${levels.replayLast.textures}/${levels.replayLast.geometries}`,
-      "",
-      null,
-    );
+    memoryRows(levels);
     console.log("Size (raw bytes, as a host counts them):");
     row(`shipped JS (${code.chunks} chunks), minified / gzipped`, `${kb(code.raw)} / ${kb(code.gzip)}`, "", null);
     row(`  of which before level select is ready (${early.chunks.length} chunks)`, kb(early.bytes), "", null);

@@ -8,7 +8,14 @@ export interface LogLine {
   text: string;
 }
 
-const MAX_LINES = 5000;
+/**
+ * The kept lines are bounded in count and in characters: a cheap phone keeps the last few thousand
+ * lines a bug report needs, but a run of very long lines (answers, lists, saves) must not grow it to
+ * megabytes. Strings with Chinese text take two bytes a character, so the characters' bound is
+ * about 0.5 MB at most; the game's usual lines (about 50 characters) reach the count first.
+ */
+export const MAX_LOG_LINES = 5000;
+export const MAX_LOG_CHARS = 256 * 1024;
 
 function format(parts: readonly unknown[]): string {
   return parts
@@ -26,6 +33,8 @@ function format(parts: readonly unknown[]): string {
 
 export class Logger {
   static readonly lines: LogLine[] = [];
+  /** Characters of the texts in `lines`. */
+  private static chars = 0;
   /** Set false in tests that want a quiet console; lines are still captured. */
   static echo = true;
   /** Plain lines of the running task not yet echoed (see `write`). */
@@ -45,6 +54,7 @@ export class Logger {
 
   static clear(): void {
     Logger.lines.length = 0;
+    Logger.chars = 0;
   }
 
   /** Texts of the captured lines, optionally only those of one level. */
@@ -64,10 +74,22 @@ export class Logger {
     console.log(text);
   }
 
+  /** Keeps the line, dropping the oldest while over either bound (the newest line always stays). */
+  private static keep(line: LogLine): void {
+    const lines = Logger.lines;
+    lines.push(line);
+    Logger.chars += line.text.length;
+    let drop = 0;
+    while (drop < lines.length - 1 && (lines.length - drop > MAX_LOG_LINES || Logger.chars > MAX_LOG_CHARS)) {
+      Logger.chars -= lines[drop]?.text.length ?? 0;
+      drop++;
+    }
+    if (drop > 0) lines.splice(0, drop);
+  }
+
   private static write(level: LogLevel, parts: readonly unknown[]): void {
     const text = format(parts);
-    Logger.lines.push({ level, text });
-    if (Logger.lines.length > MAX_LINES) Logger.lines.splice(0, Logger.lines.length - MAX_LINES);
+    Logger.keep({ level, text });
     if (!Logger.echo) return;
     if (level !== "log") {
       Logger.flush();

@@ -1,4 +1,5 @@
 import { Euler, MathUtils, Object3D, Quaternion, Vector3 } from "three";
+import { WorldMatrixCheck } from "./3d/WorldMatrixCheck";
 import { type CloneMap, Component, type ComponentClass } from "./Component";
 import { Lifecycle } from "./Lifecycle";
 
@@ -322,7 +323,7 @@ export class Node {
 
   /** The world position written into `out` (for paths that run every frame). */
   getWorldPosition(out: Vector3): Vector3 {
-    this.object3d.updateWorldMatrix(true, false);
+    WorldMatrixCheck.update(this.object3d);
     return out.setFromMatrixPosition(this.object3d.matrixWorld);
   }
 
@@ -330,7 +331,7 @@ export class Node {
     this._markChanged();
     const p = this.object3d.parent;
     if (p) {
-      p.updateWorldMatrix(true, false);
+      WorldMatrixCheck.update(p);
       this.object3d.position.copy(p.worldToLocal(Node.scratchVector.copy(v)));
     } else this.object3d.position.copy(v);
   }

@@ -1,16 +1,23 @@
 import { Box3, Matrix4, Ray, Vector3 } from "three";
 import { Component } from "../Component";
 import { PhysicsSystem } from "./PhysicsSystem";
+import { WorldMatrixCheck } from "./WorldMatrixCheck";
 
 /** A box of `size` around `center` (both in the node's local space), picked by ray casts. */
 export class BoxCollider extends Component {
-  private static readonly toLocal = new Matrix4();
   private static readonly localRay = new Ray();
   private static readonly half = new Vector3();
   private static readonly box = new Box3();
 
   center = new Vector3();
   size = new Vector3(1, 1, 1);
+  /**
+   * The inverse of the node's world matrix, the stamp of the world matrix it was taken from, and
+   * whether that matrix flattens the box (no inverse). Not copied by a clone (the underscore).
+   */
+  private readonly _toLocal = new Matrix4();
+  private _toLocalStamp = -1;
+  private _flat = false;
 
   override onEnable(): void {
     PhysicsSystem.instance.addCollider(this);
@@ -43,10 +50,15 @@ export class BoxCollider extends Component {
   /** Like `intersectRay`, writing the point into `out`: the distance, or -1 when the ray misses. */
   hitDistance(ray: Ray, out: Vector3): number {
     const obj = this.node.object3d;
-    obj.updateWorldMatrix(true, false);
-    if (obj.matrixWorld.determinant() === 0) return -1;
-    // Scratch objects: a drag casts a ray every frame.
-    const toLocal = BoxCollider.toLocal.copy(obj.matrixWorld).invert();
+    // A drag casts a ray every move: the inverse is kept while the world matrix stays.
+    const stamp = WorldMatrixCheck.update(obj);
+    const toLocal = this._toLocal;
+    if (stamp !== this._toLocalStamp) {
+      this._toLocalStamp = stamp;
+      this._flat = obj.matrixWorld.determinant() === 0;
+      if (!this._flat) toLocal.copy(obj.matrixWorld).invert();
+    }
+    if (this._flat) return -1;
     const local = BoxCollider.localRay.copy(ray).applyMatrix4(toLocal);
     const half = BoxCollider.half.copy(this.size).multiplyScalar(0.5);
     const box = BoxCollider.box;

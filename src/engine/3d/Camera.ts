@@ -3,6 +3,7 @@ import type { Rgba } from "../assets/types";
 import { Component } from "../Component";
 import { Director } from "../Director";
 import type { Node } from "../Node";
+import { WorldMatrixCheck } from "./WorldMatrixCheck";
 
 /** What a camera clears before it draws. */
 export const ClearFlags = {
@@ -114,7 +115,9 @@ export class Camera extends Component {
       cam.far = this.far;
       cam.updateProjectionMatrix();
     }
-    cam.updateWorldMatrix(true, false);
+    // Asked several times a move of a drag: the chain above and the view's inverse are
+    // recomputed only when something in it moved.
+    WorldMatrixCheck.update(cam);
   }
 
   /** The ray from the near plane through a screen point, along the view direction. */

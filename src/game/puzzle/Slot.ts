@@ -2,6 +2,7 @@ import { Box3, Euler, MathUtils, Matrix4, Quaternion, Vector3 } from "three";
 import { MeshRenderer } from "../../engine/3d/MeshRenderer";
 import { AssetManager } from "../../engine/assets/AssetManager";
 import { Component } from "../../engine/Component";
+import { ComponentRef } from "../../engine/ComponentRef";
 import { Director } from "../../engine/Director";
 import type { EventTouch } from "../../engine/input/EventTouch";
 import { Logger } from "../../engine/Logger";
@@ -41,6 +42,8 @@ export class Slot extends Component {
   Item: Node | null = null;
   /** The piece in the diorama. */
   targetItem: Node | null = null;
+  /** The target's piece component, asked every move of a drag (a clone makes its own: the underscore). */
+  private readonly _targetModel = new ComponentRef(Model);
   matchItem: MatchItem | null = null;
   hadSpwanMatchItem = false;
   isMatching = false;
@@ -97,7 +100,8 @@ export class Slot extends Component {
   }
 
   private get targetModel(): Model | null {
-    return this.targetItem?.getComponent(Model) ?? null;
+    const target = this.targetItem;
+    return target ? this._targetModel.get(target) : null;
   }
 
   /** A group head whose parts are still open: touching it opens its list, it never lifts. */

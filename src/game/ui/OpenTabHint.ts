@@ -1,5 +1,6 @@
 import { Vector3 } from "three";
 import { Component } from "../../engine/Component";
+import { ComponentRef } from "../../engine/ComponentRef";
 import { Director } from "../../engine/Director";
 import type { Node } from "../../engine/Node";
 import type { Tween } from "../../engine/Tween";
@@ -20,6 +21,8 @@ export class OpenTabHint extends Component {
   private candidate: Node | null = null;
   private waited = 0;
   private pulse: Tween<Node> | null = null;
+  /** The game screen's component, looked up every frame. */
+  private readonly _screen = new ComponentRef(GameUI);
 
   override update(dt: number): void {
     const tab = this.tabToOpen();
@@ -38,7 +41,8 @@ export class OpenTabHint extends Component {
   }
 
   private tabToOpen(): Node | null {
-    const ui = Director.instance.scene?.getChildByName("GameEntry")?.getComponent(GameUI);
+    const entry = Director.instance.scene?.getChildByName("GameEntry");
+    const ui = entry ? this._screen.get(entry) : null;
     const current = ui?.itemSlotNode;
     if (!ui || !current || Level.getInstance().gameDate.FinishedLevel) return null;
     if (PieceBar.hasWaitingSlot(current)) return null;

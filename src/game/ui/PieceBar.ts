@@ -100,7 +100,8 @@ export class PieceBar {
 
   /** Builds the next waiting slots (a frame's share); before the dealing, copies pictures ahead. */
   update(): void {
-    this.slots.copyAhead(ScreenNodes.levelPieces());
+    // The pieces' path is made anew at each lookup: looked up only while copies are made ahead.
+    if (this.slots.copyingAhead) this.slots.copyAhead(ScreenNodes.levelPieces());
     this.slots.step();
   }
 

@@ -49,12 +49,17 @@ export class SlotBuilds {
   private readonly ahead = new Map<Node, Node>();
   private dealt = false;
 
+  /** Whether `copyAhead` has anything left to do (asked every frame before the pieces are looked up). */
+  get copyingAhead(): boolean {
+    return !this.dealt && this.ahead.size < FIRST_IN_VIEW && !Level.getInstance().gameDate.FinishedLevel;
+  }
+
   /**
    * Before the pieces are dealt: copies the next of the first pieces that the shown list builds at
    * once (a frame's share), each once its subtree has its piece components (as when dealt).
    */
   copyAhead(pieces: readonly Node[]): void {
-    if (this.dealt || this.ahead.size >= FIRST_IN_VIEW || Level.getInstance().gameDate.FinishedLevel) return;
+    if (!this.copyingAhead) return;
     let copied = 0;
     let seen = 0;
     for (const piece of pieces) {
@@ -78,7 +83,7 @@ export class SlotBuilds {
     BarPicture.logFactor(piece.name, factor);
     Level.getInstance().LoadedModelCount += 1;
     // Once a slot of the row waits, the rest wait behind it: a row's slots are built in the order dealt.
-    const later = !shown || this.inRow(row) > 0 || row.children.length >= FIRST_IN_VIEW;
+    const later = !shown || this.holdsFor(row) || row.children.length >= FIRST_IN_VIEW;
     const looks = later ? SlotBuilds.looksOf(piece) : null;
     const copy = this.ahead.get(piece) ?? null;
     this.ahead.delete(piece);
@@ -113,13 +118,10 @@ export class SlotBuilds {
 
   /** Whether a slot of the list with slot row `row` is still to be built. */
   holdsFor(row: Node): boolean {
-    return this.inRow(row) > 0;
-  }
-
-  private inRow(row: Node): number {
-    let n = 0;
-    for (const u of this.waiting) if (u.row === row) n += 1;
-    return n;
+    // Asked every frame: by index, up to the first (a for-of makes an iterator where not optimised).
+    const w = this.waiting;
+    for (let i = 0; i < w.length; i++) if (w[i]!.row === row) return true;
+    return false;
   }
 
   private static build(u: Unbuilt): void {
