@@ -13,6 +13,7 @@ import {
   OrthographicCamera,
   ShaderMaterial,
   SphereGeometry,
+  Vector3,
 } from "three";
 import { describe, expect, it } from "vitest";
 import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
@@ -387,6 +388,37 @@ describe("a renderer's slot meshes, which share their node's world matrix", () =
         expect(rows[i]!.elements[k]).toBeCloseTo(v, 6);
       });
     });
+  });
+
+  it("agrees with world positions asked between frames, which bring the shared matrix up to date early", () => {
+    const t = rig();
+    const tracker = new MatrixTracker();
+    const batcher = new MeshBatcher();
+    const mesh = t.r.meshes[0]!;
+    mesh.material = clay;
+    const frameX = () => {
+      for (const n of [t.root, t.p]) tracker.update(n);
+      return shown(batches(frame(batcher, [mesh]))[0]!)[0]!.elements[12];
+    };
+    const asked = new Vector3();
+    const steps: Array<[string, () => void, number]> = [
+      ["moved, asked, drawn", () => t.p.setPosition(4, 0, 0), 4],
+      ["moved back, asked, drawn", () => t.p.setPosition(2, 0, 0), 2],
+      ["parent moved, asked, drawn", () => t.root.setPosition(1, 0, 0), 3],
+      ["moved, drawn, then asked", () => t.p.setPosition(-2, 0, 0), -1],
+    ];
+    frameX();
+    for (const [what, act, x] of steps) {
+      act();
+      const askFirst = !what.endsWith("then asked");
+      if (askFirst) expect(t.p.getWorldPosition(asked).x, what).toBe(x);
+      expect(frameX(), what).toBeCloseTo(x, 6);
+      if (!askFirst) expect(t.p.getWorldPosition(asked).x, what).toBe(x);
+      expect(mesh.matrixWorld, what).toBe(t.p.object3d.matrixWorld);
+      expect(mesh.matrixWorld.elements[12], what).toBe(x);
+      // the next frame, with nothing moved, keeps it
+      expect(frameX(), what).toBeCloseTo(x, 6);
+    }
   });
 
   it("shares the clone's matrix in a cloned node, not the original's", () => {
