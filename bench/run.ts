@@ -3,15 +3,18 @@
 // headless Chromium with software WebGL. Both run in one page and
 // take turns frame by frame (src/dev/BenchPage.ts). Figures only: nothing here passes or fails.
 // BENCH_PROFILE=1 adds a round of the engine's frames alone under a sampling profile, printed by
-// function (BENCH_PROFILE_FILE=path also saves it whole).
+// function (BENCH_PROFILE_FILE=path also saves it whole); BENCH_PROFILE=skilled profiles the skilled page's frames alone.
+// BENCH_ALLOC=1 adds a round of the engine's frames alone under the sampling heap profiler, by function.
 // BENCH_JS_FLAGS passes V8 flags to Chromium (e.g. "--trace-deopt"; DEBUG=pw:browser shows their output).
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import type { BenchResult } from "../src/dev/BenchPage";
 import { SOFTWARE_WEBGL_ARGS } from "../tools/chromium";
+import { sampleAllocation } from "./allocation";
 import { profile } from "./profile";
 
-const ROUNDS = 3;
+/** Pages measured (BENCH_ROUNDS: fewer for a quick profile). */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const FRAMES = 300;
 const MESH_SLOTS = 300;
 const INTERFACE_NODES = 150;
@@ -71,11 +74,22 @@ async function main(): Promise<void> {
     }
     if (process.env.BENCH_PROFILE) {
       const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
-      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}&bare=0`, base).toString());
+      const skilled = process.env.BENCH_PROFILE === "skilled";
+      const only = skilled ? "engine=0" : "bare=0";
+      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}&${only}`, base).toString());
       await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 300000 });
-      const stop = await profile(page, "the engine's frames");
+      const stop = await profile(page, skilled ? "the skilled page's frames" : "the engine's frames");
       await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 300000 });
       await stop();
+      await page.close();
+    }
+    if (process.env.BENCH_ALLOC) {
+      const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}&bare=0`, base).toString());
+      await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 300000 });
+      const stop = await sampleAllocation(page, "the engine's frames");
+      await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 300000 });
+      await stop(FRAMES);
       await page.close();
     }
   } finally {

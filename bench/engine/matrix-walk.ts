@@ -12,7 +12,8 @@ const FRAMES = 3000;
 const SCRATCH_DOUBLES = 4 << 20;
 const SCRATCH_OBJECTS = 200000;
 
-function scene(): { root: Node; pieces: Node[] } {
+/** `shared`: the slot mesh shares its node's world matrix, as a mesh renderer's does; else the walk copies it. */
+function scene(shared: boolean): { root: Node; pieces: Node[] } {
   const root = new Node("Root");
   const geometry = new BoxGeometry(0.5, 0.5, 0.5);
   const material = new MeshBasicMaterial();
@@ -25,13 +26,14 @@ function scene(): { root: Node; pieces: Node[] } {
     const slot = new Mesh(geometry, material);
     slot.matrixAutoUpdate = false;
     n.object3d.add(slot);
+    if (shared) slot.matrixWorld = n.object3d.matrixWorld;
     pieces.push(n);
   }
   return { root, pieces };
 }
 
-function run(cold: boolean): { median: number; p95: number } {
-  const { root, pieces } = scene();
+function run(cold: boolean, shared: boolean): { median: number; p95: number } {
+  const { root, pieces } = scene(shared);
   const tracker = new MatrixTracker();
   const doubles = new Float64Array(cold ? SCRATCH_DOUBLES : 0);
   const objects = Array.from({ length: cold ? SCRATCH_OBJECTS : 0 }, (_, i) => ({ value: i, list: [i] }));
@@ -51,9 +53,10 @@ function run(cold: boolean): { median: number; p95: number } {
   return { median: times[FRAMES >> 1]!, p95: times[Math.floor(FRAMES * 0.95)]! };
 }
 
-for (const cold of [false, true]) {
-  const r = run(cold);
-  console.log(
-    `matrix walk, ${PIECES} turning pieces, ${cold ? "caches cleared between frames" : "warm"}: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`,
-  );
-}
+for (const shared of [false, true])
+  for (const cold of [false, true]) {
+    const r = run(cold, shared);
+    console.log(
+      `matrix walk, ${PIECES} turning pieces, slot ${shared ? "sharing its node's matrix" : "matrix copied"}, ${cold ? "caches cleared between frames" : "warm"}: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`,
+    );
+  }

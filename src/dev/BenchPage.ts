@@ -37,6 +37,8 @@ const warmup = Number(params.get("warmup") ?? 60);
 const count = Number(params.get("frames") ?? 300);
 /** `bare=0`: the engine's frames alone (for a profile of the engine). */
 const withBare = params.get("bare") !== "0";
+/** `engine=0`: the skilled page's frames alone (for a profile of it). */
+const withEngine = params.get("engine") !== "0";
 
 function nextFrame(): Promise<void> {
   return new Promise((r) => requestAnimationFrame(() => r()));
@@ -98,7 +100,7 @@ async function run(): Promise<BenchResult> {
   for (let i = 0; i < warmup + count; i++) {
     if (i === warmup) window.__benchReady = true;
     await nextFrame();
-    const e = time(engine.step);
+    const e = withEngine ? time(engine.step) : 0;
     await nextFrame();
     const t = withBare ? time(bare.step) : 0;
     if (i < warmup) continue;

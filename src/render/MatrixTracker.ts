@@ -29,7 +29,9 @@ class MatrixRecord {
 
 /** On a component's own object: the stamp of the node matrix it was last placed under. */
 const FOLLOWS = Symbol("follows");
-type Follower = Object3D & { [FOLLOWS]?: number };
+/** On the same object: the world matrix object that stamp was for (a mesh given another one since follows nothing). */
+const PLACED_IN = Symbol("placedIn");
+type Follower = Object3D & { [FOLLOWS]?: number; [PLACED_IN]?: Matrix4 };
 
 /**
  * Brings node world matrices up to date in a walk that visits parents first, recomputing only
@@ -51,7 +53,9 @@ export class MatrixTracker {
    * (-1: not placed by a tracker): while it stays, so does the object's world matrix.
    */
   static placedStamp(o: Object3D): number {
-    return (o as Follower)[FOLLOWS] ?? -1;
+    const f = o as Follower;
+    // A slot mesh taken from its node gets a matrix of its own, which nothing here placed.
+    return f[PLACED_IN] === f.matrixWorld ? (f[FOLLOWS] ?? -1) : -1;
   }
 
   /** The stamp of the node's world matrix as last brought up to date (-1: never). */
@@ -100,8 +104,15 @@ export class MatrixTracker {
     // Only child nodes under the object (the usual case): nothing of the node's own to place, and
     // no need to look at every child object to tell.
     if (kids.length === node.children.length) return answer;
+    const world = o.matrixWorld;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]! as Follower;
+      // A renderer's slot mesh shares the node's world matrix: only its stamp to keep (a mesh
+      // added since is stamped even if the node is still).
+      if (k.matrixWorld === world) {
+        if (k[FOLLOWS] !== seen.stamp) MatrixTracker.stampPlaced(k, seen.stamp);
+        continue;
+      }
       if (k.userData.node !== undefined) continue;
       // Slot meshes (fixed at the node's origin, no children) follow the node; anything else
       // (a camera's own object) may move by itself and is always brought up to date.
@@ -111,7 +122,7 @@ export class MatrixTracker {
           // A slot mesh sits at the node's origin: its world matrix is the node's.
           if (MatrixTracker.isIdentity(k.matrix)) k.matrixWorld.copy(o.matrixWorld);
           else k.matrixWorld.multiplyMatrices(o.matrixWorld, k.matrix);
-          k[FOLLOWS] = seen.stamp;
+          MatrixTracker.stampPlaced(k, seen.stamp);
         }
       } else {
         k.updateMatrixWorld(true);
@@ -119,6 +130,11 @@ export class MatrixTracker {
       }
     }
     return answer;
+  }
+
+  private static stampPlaced(k: Follower, stamp: number): void {
+    k[FOLLOWS] = stamp;
+    k[PLACED_IN] = k.matrixWorld;
   }
 
   private static isIdentity(m: Matrix4): boolean {

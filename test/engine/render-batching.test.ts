@@ -9,12 +9,14 @@ import {
   MeshLambertMaterial,
   MeshPhongMaterial,
   type MeshStandardMaterial,
-  type Object3D,
+  Object3D,
   OrthographicCamera,
   ShaderMaterial,
   SphereGeometry,
+  Vector3,
 } from "three";
 import { describe, expect, it } from "vitest";
+import { MeshRenderer } from "../../src/engine/3d/MeshRenderer";
 import { Material } from "../../src/engine/assets/types";
 import { Node } from "../../src/engine/Node";
 import { MaterialCache } from "../../src/render/MaterialCache";
@@ -293,5 +295,142 @@ describe("the renderer's batching of pieces", () => {
     meshes[0]!.material = cache.get(hinted, true);
     frame(batcher, meshes);
     expect(shown(b).map((m) => m.elements[12])).toEqual([1]);
+  });
+});
+
+describe("a renderer's slot meshes, which share their node's world matrix", () => {
+  const clay = new MeshLambertMaterial();
+  const box = new BoxGeometry(1, 1, 1);
+  type Rig = { root: Node; p: Node; r: MeshRenderer; away: Object3D };
+
+  function rig(): Rig {
+    const root = new Node("root");
+    const p = new Node("p");
+    root.addChild(p);
+    p.setPosition(2, 0, 0);
+    const r = p.addComponent(MeshRenderer);
+    r.setMesh([box]);
+    const away = new Object3D();
+    away.position.set(50, 0, 0);
+    return { root, p, r, away };
+  }
+
+  /** The node's world matrix from scratch (its parents' local transforms composed). */
+  function expected(n: Node): Matrix4 {
+    const m = new Matrix4();
+    for (let k: Node | null = n; k; k = k.parent)
+      m.premultiply(new Matrix4().compose(k.object3d.position, k.object3d.quaternion, k.object3d.scale));
+    return m;
+  }
+
+  it.each([
+    { what: "the node moved", act: (t: Rig) => t.p.setPosition(3, 1, 0) },
+    {
+      what: "the node turned under a moved parent",
+      act: (t: Rig) => {
+        t.root.setPosition(0, 4, 0);
+        t.p.setRotationFromEuler(0, 30, 0);
+      },
+    },
+    {
+      what: "three.js bringing the node's subtree up to date itself",
+      act: (t: Rig) => {
+        t.p.setPosition(-1, 0, 0);
+        t.root.object3d.updateMatrixWorld(true);
+      },
+    },
+    {
+      what: "a mesh taken to another object, which three.js then brings up to date",
+      act: (t: Rig) => {
+        t.away.add(t.r.meshes[0]!);
+        t.away.updateMatrixWorld(true);
+        t.p.setPosition(5, 0, 0);
+      },
+    },
+    {
+      what: "the renderer given new meshes, the old one moved elsewhere",
+      act: (t: Rig) => {
+        const old = t.r.meshes[0]!;
+        t.r.setMesh([box, box]);
+        t.away.add(old);
+        t.away.updateMatrixWorld(true);
+      },
+    },
+  ])("keeps the node, its meshes and the batch right after $what", ({ act }) => {
+    const t = rig();
+    const tracker = new MatrixTracker();
+    const batcher = new MeshBatcher();
+    const step = () => {
+      for (const n of [t.root, t.p]) tracker.update(n);
+      const meshes = t.r.meshes.map((m) => {
+        m.material = clay;
+        return m;
+      });
+      return batches(frame(batcher, [...meshes]));
+    };
+    step();
+    const before = [...t.r.meshes];
+    act(t);
+    const [batch] = step();
+    const node = expected(t.p).elements;
+    expect(t.p.object3d.matrixWorld.elements).toEqual(node);
+    // A mesh that left the node has a matrix of its own, where its new parent put it.
+    const want = (m: Mesh) => (m.parent === t.p.object3d ? node : t.away.matrixWorld.elements);
+    for (const m of [...before, ...t.r.meshes]) {
+      expect(m.matrixWorld.elements).toEqual(want(m));
+      if (m.parent !== t.p.object3d) expect(m.matrixWorld).not.toBe(t.p.object3d.matrixWorld);
+    }
+    const rows = shown(batch!);
+    expect(rows).toHaveLength(t.r.meshes.length);
+    // The batch keeps its matrices in single precision.
+    t.r.meshes.forEach((m, i) => {
+      want(m).forEach((v, k) => {
+        expect(rows[i]!.elements[k]).toBeCloseTo(v, 6);
+      });
+    });
+  });
+
+  it("agrees with world positions asked between frames, which bring the shared matrix up to date early", () => {
+    const t = rig();
+    const tracker = new MatrixTracker();
+    const batcher = new MeshBatcher();
+    const mesh = t.r.meshes[0]!;
+    mesh.material = clay;
+    const frameX = () => {
+      for (const n of [t.root, t.p]) tracker.update(n);
+      return shown(batches(frame(batcher, [mesh]))[0]!)[0]!.elements[12];
+    };
+    const asked = new Vector3();
+    const steps: Array<[string, () => void, number]> = [
+      ["moved, asked, drawn", () => t.p.setPosition(4, 0, 0), 4],
+      ["moved back, asked, drawn", () => t.p.setPosition(2, 0, 0), 2],
+      ["parent moved, asked, drawn", () => t.root.setPosition(1, 0, 0), 3],
+      ["moved, drawn, then asked", () => t.p.setPosition(-2, 0, 0), -1],
+    ];
+    frameX();
+    for (const [what, act, x] of steps) {
+      act();
+      const askFirst = !what.endsWith("then asked");
+      if (askFirst) expect(t.p.getWorldPosition(asked).x, what).toBe(x);
+      expect(frameX(), what).toBeCloseTo(x, 6);
+      if (!askFirst) expect(t.p.getWorldPosition(asked).x, what).toBe(x);
+      expect(mesh.matrixWorld, what).toBe(t.p.object3d.matrixWorld);
+      expect(mesh.matrixWorld.elements[12], what).toBe(x);
+      // the next frame, with nothing moved, keeps it
+      expect(frameX(), what).toBeCloseTo(x, 6);
+    }
+  });
+
+  it("shares the clone's matrix in a cloned node, not the original's", () => {
+    const t = rig();
+    const copy = t.p.clone();
+    t.root.addChild(copy);
+    copy.setPosition(9, 0, 0);
+    const tracker = new MatrixTracker();
+    for (const n of [t.root, t.p, copy]) tracker.update(n);
+    const mesh = copy.getComponent(MeshRenderer)!.meshes[0]!;
+    expect(mesh.matrixWorld).toBe(copy.object3d.matrixWorld);
+    expect(mesh.matrixWorld.elements[12]).toBe(9);
+    expect(t.r.meshes[0]!.matrixWorld.elements[12]).toBe(2);
   });
 });

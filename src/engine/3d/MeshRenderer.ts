@@ -6,6 +6,15 @@ import { NodeLayers } from "./NodeLayers";
 /** Stands in on every private mesh; the renderer draws each slot with its engine `Material`. */
 const PLACEHOLDER = new MeshBasicMaterial({ name: "[placeholder]" });
 
+/**
+ * A slot mesh taken from its node (by the renderer's own detach or by anyone's `add` elsewhere)
+ * gets a world matrix of its own again: the shared one must never be written from another parent.
+ */
+function ownWorld(this: Mesh): void {
+  this.matrixWorld = this.matrixWorld.clone();
+  this.removeEventListener("removed", ownWorld);
+}
+
 /** Fills slots that were given no material. */
 const DEFAULT_MATERIAL = new Material("standard", { mainColor: [255, 255, 255, 255] });
 
@@ -132,11 +141,14 @@ export class MeshRenderer extends Component {
       const mesh = new Mesh(g, PLACEHOLDER);
       mesh.name = `[mesh ${slot}]`;
       mesh.userData = { meshRenderer: this, slot };
-      // A slot's mesh sits at its node's origin for good: its world matrix is the node's.
+      // A slot's mesh sits at its node's origin for good: its world matrix is the node's, the
+      // same object, so that nothing copies it when the node moves.
       mesh.matrixAutoUpdate = false;
       mesh.visible = this.enabled;
       NodeLayers.follow(mesh, this);
       this.node.object3d.add(mesh);
+      mesh.matrixWorld = this.node.object3d.matrixWorld;
+      mesh.addEventListener("removed", ownWorld);
       return mesh;
     });
   }
