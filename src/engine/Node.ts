@@ -1,7 +1,7 @@
 import { Euler, MathUtils, Matrix4, Object3D, Quaternion, Vector3 } from "three";
-import { WorldMatrixCheck } from "./3d/WorldMatrixCheck";
 import { type CloneMap, Component, type ComponentClass } from "./Component";
 import { Lifecycle } from "./Lifecycle";
+import { WorldMatrixCheck } from "./WorldMatrixCheck";
 
 /** Layer bits. The game's two named layers are fixed values of stored scene data. */
 export const Layers = {

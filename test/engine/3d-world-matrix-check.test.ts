@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { BoxCollider } from "../../src/engine/3d/BoxCollider";
 import { Camera } from "../../src/engine/3d/Camera";
 import { PhysicsSystem } from "../../src/engine/3d/PhysicsSystem";
-import { WorldMatrixCheck } from "../../src/engine/3d/WorldMatrixCheck";
 import { Node } from "../../src/engine/Node";
+import { WorldMatrixCheck } from "../../src/engine/WorldMatrixCheck";
 import { Driver } from "../support/Driver";
 
 /** The world matrix from the local transforms alone, reading no world matrix three.js keeps. */

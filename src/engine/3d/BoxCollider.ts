@@ -1,7 +1,7 @@
 import { Box3, Matrix4, Ray, Vector3 } from "three";
 import { Component } from "../Component";
+import { WorldMatrixCheck } from "../WorldMatrixCheck";
 import { PhysicsSystem } from "./PhysicsSystem";
-import { WorldMatrixCheck } from "./WorldMatrixCheck";
 
 /** A box of `size` around `center` (both in the node's local space), picked by ray casts. */
 export class BoxCollider extends Component {

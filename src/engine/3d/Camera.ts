@@ -3,7 +3,7 @@ import type { Rgba } from "../assets/types";
 import { Component } from "../Component";
 import { Director } from "../Director";
 import type { Node } from "../Node";
-import { WorldMatrixCheck } from "./WorldMatrixCheck";
+import { WorldMatrixCheck } from "../WorldMatrixCheck";
 
 /** What a camera clears before it draws. */
 export const ClearFlags = {
