@@ -388,7 +388,12 @@ export class Node {
 
   /** Euler angles in degrees (Y, then Z, then X), a view of the quaternion. */
   get eulerAngles(): Vector3 {
-    const e = new Euler().setFromQuaternion(this.object3d.quaternion, "YZX");
+    return Node.eulerOf(this.object3d.quaternion);
+  }
+
+  /** A rotation's Euler angles in degrees, in the convention of `eulerAngles`. */
+  static eulerOf(q: Quaternion): Vector3 {
+    const e = new Euler().setFromQuaternion(q, "YZX");
     return new Vector3(MathUtils.radToDeg(e.x), MathUtils.radToDeg(e.y), MathUtils.radToDeg(e.z));
   }
 

@@ -9,7 +9,8 @@ import { CustomEventListener } from "../../src/game/data/CustomEventListener";
 import { EventName } from "../../src/game/data/EventName";
 import { CameraCtrl } from "../../src/game/puzzle/CameraCtrl";
 import { Model } from "../../src/game/puzzle/Model";
-import { Slot } from "../../src/game/puzzle/Slot";
+import { PieceCentre } from "../../src/game/puzzle/PieceCentre";
+import type { Slot } from "../../src/game/puzzle/Slot";
 import { GameHarness } from "../support/GameHarness";
 
 afterEach(() => {
@@ -215,7 +216,7 @@ describe("the bar picture follows the diorama", () => {
     expect(pivot.length() * slot.Item!.scale.x).toBeGreaterThan(20);
     expect(pictureOffset(slot)).toBeLessThan(2);
     const cam = h.d.director.scene!.getChildByName("MainCamera")!.eulerAngles;
-    const t = Slot.eulerOf(target.worldRotation);
+    const t = Node.eulerOf(target.worldRotation);
     const goal = new Vector3(t.x - cam.x, t.y + cam.y, t.z - cam.z);
     const e = slot.Item!.eulerAngles;
     expect(e.distanceTo(goal)).toBeLessThan(1e-3);
@@ -251,7 +252,7 @@ describe("a piece's centre in its own frame", () => {
     expect(pieces.length).toBeGreaterThan(3);
     for (const piece of pieces) {
       const expected = centreThroughWorld(piece);
-      const got = Slot.localCentre(piece);
+      const got = PieceCentre.of(piece);
       if (!expected) expect(got).toBeNull();
       else expect(got!.distanceTo(expected)).toBeLessThan(1e-6 * Math.max(1, expected.length()));
     }
@@ -280,7 +281,7 @@ describe("a piece's centre in its own frame", () => {
     const look = new Material("unlit", { mainColor: [255, 255, 255, 255] });
     bit.addComponent(MeshRenderer).setMesh([new BoxGeometry(1, 2, 3).translate(2, 0, 0)], [look]);
     part.addComponent(MeshRenderer).setMesh([new BoxGeometry(1, 1, 1)], [look]);
-    const got = Slot.localCentre(piece)!;
+    const got = PieceCentre.of(piece)!;
     const expected = centreThroughWorld(piece)!;
     expect(expected.length()).toBeGreaterThan(1);
     expect(got.distanceTo(expected)).toBeLessThan(1e-9);
@@ -299,7 +300,7 @@ describe("a piece's centre in its own frame", () => {
     CustomEventListener.dispatchEvent(EventName.UPDATA_MODEL_DISPALY);
     await h.wait(1000);
     const cam = h.d.director.scene!.getChildByName("MainCamera")!.eulerAngles;
-    const t = Slot.eulerOf(target.worldRotation);
+    const t = Node.eulerOf(target.worldRotation);
     const goal = new Vector3(t.x - cam.x, t.y + cam.y, t.z - cam.z);
     const e = slot.Item!.eulerAngles;
     // Angles compared as turns: the goal may be unwrapped by a full turn.

@@ -1,12 +1,11 @@
-import { Box3, Euler, MathUtils, Matrix4, Quaternion, Vector3 } from "three";
-import { MeshRenderer } from "../../engine/3d/MeshRenderer";
+import { Euler, MathUtils, Quaternion, Vector3 } from "three";
 import { AssetManager } from "../../engine/assets/AssetManager";
 import { Component } from "../../engine/Component";
 import { ComponentRef } from "../../engine/ComponentRef";
 import { Director } from "../../engine/Director";
 import type { EventTouch } from "../../engine/input/EventTouch";
 import { Logger } from "../../engine/Logger";
-import type { Node } from "../../engine/Node";
+import { Node } from "../../engine/Node";
 import type { Tween } from "../../engine/Tween";
 import { Canvas } from "../../engine/ui/Canvas";
 import { ScrollView } from "../../engine/ui/ScrollView";
@@ -22,6 +21,7 @@ import { AudioManager } from "../services/AudioManager";
 import { CameraCtrl } from "./CameraCtrl";
 import { MatchItem } from "./MatchItem";
 import { Model } from "./Model";
+import { PieceCentre } from "./PieceCentre";
 import { PromotyEffect } from "./PromotyEffect";
 import { PromotyEffectFadeIn } from "./PromotyEffectFadeIn";
 import { SlotCue } from "./SlotCue";
@@ -331,7 +331,7 @@ export class Slot extends Component {
     const camera = CameraCtrl.getInstance().mainCameraNode();
     const piece = this.targetModel;
     if (!item?.isValid || !target?.isValid || !camera || !piece) return;
-    const t = Slot.eulerOf(target.worldRotation);
+    const t = Node.eulerOf(target.worldRotation);
     const c = camera.eulerAngles;
     const goal = new Vector3(t.x - c.x, t.y + c.y, t.z - c.z);
     // The slot does not turn, so the picture's own angles are its world angles. Unwrapping the
@@ -344,7 +344,7 @@ export class Slot extends Component {
     // own frame and turned as the picture will stand: a group is moved to the middle of the view
     // when its list opens, so centres measured in the world at the start would be stale by then,
     // and parts modelled far from their pivot would swing out of their slots.
-    const centre = Slot.localCentre(target);
+    const centre = PieceCentre.of(target);
     if (!centre) {
       this.turn = this.tween(item).to(0.5, { eulerAngles: goal }, { easing: "sineOut" }).start();
       return;
@@ -355,49 +355,5 @@ export class Slot extends Component {
     const shift = centre.multiplyScalar(-item.scale.x).applyQuaternion(turned);
     // One tween for both: they share duration and easing, and every slot runs one after each update.
     this.turn = this.tween(item).to(0.5, { eulerAngles: goal, position: shift }, { easing: "sineOut" }).start();
-  }
-
-  /**
-   * The centre of the bounds of a piece's drawn nodes in the piece's own frame, or null when it
-   * draws nothing. Each node's place in the piece's frame is composed down from the piece, so
-   * nothing above it is brought up to date and no world matrix is read.
-   */
-  static localCentre(piece: Node): Vector3 | null {
-    const box = Slot.bounds.makeEmpty();
-    Slot.addBounds(piece, Slot.pieceFrame, box, 0);
-    return box.isEmpty() ? null : box.getCenter(new Vector3());
-  }
-
-  private static addBounds(n: Node, toPiece: Matrix4, box: Box3, depth: number): void {
-    const r = n.getComponent(MeshRenderer);
-    if (r)
-      for (const g of r.geometries) {
-        if (!g.boundingBox) g.computeBoundingBox();
-        if (g.boundingBox && !g.boundingBox.isEmpty()) box.union(Slot.part.copy(g.boundingBox).applyMatrix4(toPiece));
-      }
-    const kids = n.children;
-    if (kids.length === 0) return;
-    let m = Slot.frames[depth];
-    if (!m) {
-      m = new Matrix4();
-      Slot.frames[depth] = m;
-    }
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i]!;
-      const o = k.object3d;
-      Slot.addBounds(k, m.compose(o.position, o.quaternion, o.scale).premultiply(toPiece), box, depth + 1);
-    }
-  }
-
-  // Scratch of `localCentre`: the piece's own frame, a frame per depth below it, the bounds.
-  private static readonly pieceFrame = new Matrix4();
-  private static readonly frames: Matrix4[] = [];
-  private static readonly bounds = new Box3();
-  private static readonly part = new Box3();
-
-  /** Euler angles in degrees, in the convention of `Node.eulerAngles`. */
-  static eulerOf(q: Quaternion): Vector3 {
-    const e = new Euler().setFromQuaternion(q, "YZX");
-    return new Vector3(MathUtils.radToDeg(e.x), MathUtils.radToDeg(e.y), MathUtils.radToDeg(e.z));
   }
 }
