@@ -6,107 +6,10 @@
 // functions were optimised for the first time or again: a long tail of functions turning hot once
 // is the JIT warming up, the same functions again and again a deoptimisation loop).
 import { readFileSync } from "node:fs";
-
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
-class Heap {
-  readonly nf: number;
-  readonly ef: number;
-  readonly firstEdge: Int32Array;
-  readonly count: number;
-  private readonly nodeTypes: string[];
-  private readonly edgeTypes: string[];
-
-  constructor(readonly s: Snapshot) {
-    const meta = s.snapshot.meta;
-    this.nf = meta.node_fields.length;
-    this.ef = meta.edge_fields.length;
-    this.nodeTypes = meta.node_types[0];
-    this.edgeTypes = meta.edge_types[0];
-    this.count = s.nodes.length / this.nf;
-    this.firstEdge = new Int32Array(this.count + 1);
-    const ec = meta.node_fields.indexOf("edge_count");
-    for (let i = 0, e = 0; i < this.count; i++) {
-      this.firstEdge[i] = e;
-      e += (s.nodes[i * this.nf + ec] ?? 0) * this.ef;
-      this.firstEdge[i + 1] = e;
-    }
-  }
-  type(i: number): string {
-    return this.nodeTypes[this.s.nodes[i * this.nf] ?? 0] ?? "?";
-  }
-  name(i: number): string {
-    return this.s.strings[this.s.nodes[i * this.nf + 1] ?? 0] ?? "?";
-  }
-  id(i: number): number {
-    return this.s.nodes[i * this.nf + 2] ?? 0;
-  }
-  size(i: number): number {
-    return this.s.nodes[i * this.nf + 3] ?? 0;
-  }
-  edgeType(e: number): string {
-    return this.edgeTypes[this.s.edges[e] ?? 0] ?? "?";
-  }
-  edgeName(e: number): string {
-    const v = this.s.edges[e + 1] ?? 0;
-    const t = this.edgeType(e);
-    return t === "element" || t === "hidden" ? `[${v}]` : (this.s.strings[v] ?? "?");
-  }
-  edgeTo(e: number): number {
-    return (this.s.edges[e + 2] ?? 0) / this.nf;
-  }
-  label(i: number): string {
-    const t = this.type(i);
-    const n = this.name(i);
-    return t === "object" || t === "closure" ? n : `(${t}) ${n.slice(0, 60)}`;
-  }
-  /**
-   * The shortest strong path from the root to every node: the edge that reaches it first. A weak
-   * map's entries are followed only for what nothing else reaches: the snapshot lists a table's
-   * key and value as its own edges, so a value that holds its key would otherwise show the map
-   * as the key's retainer rather than whatever really keeps the key alive.
-   */
-  parents(): { node: Int32Array; edge: Int32Array } {
-    const node = new Int32Array(this.count).fill(-1);
-    const edge = new Int32Array(this.count).fill(-1);
-    const queue = new Int32Array(this.count);
-    let head = 0;
-    let tail = 0;
-    queue[tail++] = 0;
-    node[0] = 0;
-    const walk = (entries: boolean) => {
-      while (head < tail) {
-        const i = queue[head++] ?? 0;
-        for (let e = this.firstEdge[i] ?? 0; e < (this.firstEdge[i + 1] ?? 0); e += this.ef) {
-          if (this.edgeType(e) === "weak" || this.edgeType(e) === "shortcut") continue;
-          if (!entries && this.weakEntry(e)) continue;
-          const to = this.edgeTo(e);
-          if (node[to] !== -1) continue;
-          node[to] = i;
-          edge[to] = e;
-          queue[tail++] = to;
-        }
-      }
-    };
-    walk(false);
-    // Again from everything reached, now through weak map entries as well.
-    head = 0;
-    walk(true);
-    return { node, edge };
-  }
-  private weakEntry(e: number): boolean {
-    const t = this.edgeType(e);
-    return (t === "internal" || t === "hidden") && this.edgeName(e).includes("pair in WeakMap");
-  }
-}
+import { HeapGraph, type Snapshot } from "./HeapGraph";
 
 /** A code object's kind by what it carries: optimised code has deoptimisation data, baseline code a bytecode offset table. */
-function codeKind(h: Heap, i: number): string {
+function codeKind(h: HeapGraph, i: number): string {
   let kind = "other";
   for (let e = h.firstEdge[i] ?? 0; e < (h.firstEdge[i + 1] ?? 0); e += h.ef) {
     const name = h.edgeName(e);
@@ -117,7 +20,7 @@ function codeKind(h: Heap, i: number): string {
 }
 
 /** For each code object a function runs: the function's name (through its closures). */
-function functionsOfCode(h: Heap): {
+function functionsOfCode(h: HeapGraph): {
   byCode: Map<number, string>;
   optimisedBySfi: Map<number, { name: string; code: number }>;
 } {
@@ -139,7 +42,7 @@ function functionsOfCode(h: Heap): {
   return { byCode, optimisedBySfi };
 }
 
-function codeReport(earlier: Heap, later: Heap, seen: ReadonlySet<number>, top: number): void {
+function codeReport(earlier: HeapGraph, later: HeapGraph, seen: ReadonlySet<number>, top: number): void {
   const { byCode } = functionsOfCode(later);
   const groups = new Map<string, { n: number; bytes: number }>();
   let total = 0;
@@ -182,8 +85,8 @@ function codeReport(earlier: Heap, later: Heap, seen: ReadonlySet<number>, top: 
     console.log(`${(g.bytes / 1024).toFixed(1).padStart(8)} KB ${String(g.n).padStart(4)}  ${key}`);
 }
 
-function load(path: string): Heap {
-  return new Heap(JSON.parse(readFileSync(path, "utf8")) as Snapshot);
+function load(path: string): HeapGraph {
+  return new HeapGraph(JSON.parse(readFileSync(path, "utf8")) as Snapshot);
 }
 
 const [earlierPath, laterPath, groupsArg] = process.argv.slice(2);
