@@ -76,6 +76,13 @@ export class Node {
    */
   _renderChanged = true;
   /**
+   * Grows whenever something that a widget or layout on this node aligns to may have changed: its
+   * parent, its components, its size or anchor, its activity, and the same of its children (which,
+   * in what order). They compare it with the value at their last pass instead of looking again;
+   * what has no change signal (three.js vectors, plain settings) they still compare themselves.
+   */
+  _uiStamp = 0;
+  /**
    * The inverse of the parent's world matrix as `setWorldPosition` last used it, with the parent
    * object and its world-matrix stamp then: a node moved in world space every frame (a dragged
    * piece, a following camera) needs no inversion while its parent stays put.
@@ -98,6 +105,13 @@ export class Node {
    */
   _markChanged(): void {
     for (let n: Node | null = this; n; n = n._parent) n._renderChanged = true;
+  }
+
+  /** Bumps `_uiStamp` here and on the parent (whose layout lines this node up). */
+  _uiChanged(): void {
+    this._uiStamp += 1;
+    const p = this._parent;
+    if (p) p._uiStamp += 1;
   }
 
   // ---- tree ----
@@ -133,6 +147,7 @@ export class Node {
     child._parent = this;
     this.object3d.add(child.object3d);
     child._markChanged();
+    child._uiChanged();
     child.updateActiveInHierarchy();
   }
 
@@ -152,6 +167,7 @@ export class Node {
     if (!p) return;
     // A parent that is being destroyed is marked when it leaves its own parent.
     if (p._valid) p._markChanged();
+    this._uiChanged();
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     p.object3d.remove(this.object3d);
@@ -168,6 +184,7 @@ export class Node {
     if (!p) return;
     const from = p._children.indexOf(this);
     p._markChanged();
+    this._uiChanged();
     p._children.splice(from, 1);
     const to = index < 0 ? p._children.length : Math.min(index, p._children.length);
     p._children.splice(to, 0, this);
@@ -240,6 +257,7 @@ export class Node {
     if (value === this._active) return;
     this._active = value;
     this._markChanged();
+    this._uiChanged();
     this.updateActiveInHierarchy();
   }
 
@@ -281,6 +299,7 @@ export class Node {
     this._parent = parent;
     parent.object3d.add(this.object3d);
     this._markChanged();
+    this._uiChanged();
   }
 
   _unsetSceneRoot(): void {
@@ -463,6 +482,7 @@ export class Node {
     this._components.push(c);
     this._attachedCount += 1;
     this._markChanged();
+    this._uiChanged();
     Lifecycle.componentAdded(c);
     return c;
   }
@@ -502,6 +522,7 @@ export class Node {
   removeComponent(c: Component): void {
     if (c._destroyed || c.node !== this) return;
     this._markChanged();
+    this._uiChanged();
     Lifecycle.destroyComponent(c);
   }
 
@@ -510,6 +531,7 @@ export class Node {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
     this._markChanged();
+    this._uiChanged();
   }
 
   // ---- events ----

@@ -130,8 +130,17 @@ describe("layout kept between frames", () => {
     ["a child's text, which sizes it", (r) => (r.text.string = "a longer line of text")],
     ["a child's activity", (r) => (r.grid.children[0]!.active = false)],
     ["a child's scale, where scale counts", (r) => r.grid.children[0]!.setScale(3, 3, 1)],
+    ["a child's scale written on its three.js object", (r) => r.grid.children[0]!.object3d.scale.set(3, 3, 1)],
     ["a setting", (r) => (r.layout.spacingY = 9)],
+    ["the children (one added)", (r) => sized("c9", 60, 30, r.grid)],
+    ["the children (one removed)", (r) => r.grid.children[0]!.removeFromParent()],
+    ["the children's order", (r) => r.grid.children[4]!.setSiblingIndex(0)],
+    ["the text measure, which sizes a child", () => (Label.measure = (text, fontSize) => text.length * fontSize)],
   ];
+  const measure = Label.measure;
+  afterEach(() => {
+    Label.measure = measure;
+  });
 
   it.each(changes)("lays out again in the next frame after a change of %s", (_, change) => {
     const r = {} as Rig;
@@ -216,6 +225,12 @@ describe("widget kept between frames", () => {
     ["its own size", (r) => r.corner.getComponent(UITransform)!.setContentSize(40, 30)],
     ["its own anchor", (r) => r.corner.getComponent(UITransform)!.setAnchorPoint(0, 1)],
     ["its scale", (r) => r.corner.setScale(2, 2, 1)],
+    ["its scale written on its three.js object", (r) => r.corner.object3d.scale.set(2, 2, 1)],
+    ["its parent", (r) => sized("Other", 400, 50, r.box.parent!).addChild(r.corner)],
+    [
+      "the text measure, which sizes the parent",
+      () => (Label.measure = (text, fontSize) => text.length * fontSize * 2),
+    ],
     ["a distance", (r) => (r.widget.top = 15)],
     [
       "the edges it aligns to",
@@ -226,12 +241,17 @@ describe("widget kept between frames", () => {
     ],
   ];
 
+  const measure = Label.measure;
+  afterEach(() => {
+    Label.measure = measure;
+  });
+
   it.each(changes)("aligns again in the next frame after a change of %s", (_, change) => {
     const r = {} as Rig;
     const d = canvasScene((c) => {
       r.box = sized("Box", 200, 100, c);
       r.text = r.box.addComponent(Label);
-      Object.assign(r.text, { string: "text", fontSize: 20, lineHeight: 20, overflow: "resize-height" });
+      Object.assign(r.text, { string: "two words", fontSize: 20, lineHeight: 20, overflow: "resize-height" });
       r.corner = sized("Corner", 20, 10, r.box);
       r.widget = r.corner.addComponent(Widget);
       Object.assign(r.widget, { isAlignTop: true, isAlignLeft: true, top: 5, left: 10 });

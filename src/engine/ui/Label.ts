@@ -244,18 +244,31 @@ export class Label extends UIRenderer {
     }
   }
 
-  private currentLayout(): LabelLayout {
-    const t = this.transform;
-    const frames = this._font ? this._font.frames.size : 0;
-    if (
-      this._layout &&
+  /**
+   * Whether reading the node's size now could change it: it is sized by the text and what the text
+   * was last laid out from changed (asked for every aligned label every frame, without laying out).
+   */
+  sizeStale(): boolean {
+    if (this._laying || (this._overflow !== "none" && this._overflow !== "resize-height")) return false;
+    return !this.layoutCurrent(this.transform);
+  }
+
+  /** Whether the kept layout was checked against what it is computed from now (then it stands). */
+  private layoutCurrent(t: UITransform): boolean {
+    return (
+      this._layout !== null &&
       this._checkedVersion === this.version &&
       this._checkedTransform === t &&
       this._checkedSize === t.version &&
       this._checkedMeasure === Label._measureVersion &&
-      this._checkedFrames === frames
-    )
-      return this._layout;
+      this._checkedFrames === (this._font ? this._font.frames.size : 0)
+    );
+  }
+
+  private currentLayout(): LabelLayout {
+    const t = this.transform;
+    const frames = this._font ? this._font.frames.size : 0;
+    if (this._layout && this.layoutCurrent(t)) return this._layout;
     const layout = this.checkedLayout(t);
     this._checkedVersion = this.version;
     this._checkedTransform = t;

@@ -2,7 +2,6 @@ import { Component } from "../Component";
 import { ComponentRef } from "../ComponentRef";
 import type { Node } from "../Node";
 import type { Size } from "./Canvas";
-import { Signature } from "./Signature";
 import { UITransform } from "./UITransform";
 
 export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
@@ -31,11 +30,20 @@ export class Layout extends Component {
   /** Whether children's scale counts in their size (off, so a pressed button's zoom does not shift its row). */
   affectedByScale = false;
 
-  private readonly _signature = new Signature();
+  /** What the last layout was computed from (see `sameAsKept`): its settings, its box, its children. */
+  private hasKept = false;
+  private keptType: LayoutType = "none";
+  private keptResizeMode: LayoutResizeMode = "none";
+  private readonly keptSettings = new Float64Array(10);
+  private keptOwn: UITransform | null = null;
+  private keptOwnVersion = -1;
   private _children: Node[] = [];
-  /** The children's transforms by place and the node's own last, as the signature found them, and as kept. */
-  private readonly _transforms: Array<UITransform | null> = [];
-  private _keptTransforms: Array<UITransform | null> = [];
+  private readonly _keptTransforms: Array<UITransform | null> = [];
+  /** Per child: active (1 or 0), its transform's version (-1: none), its scale x and y. */
+  private keptChildren = new Float64Array(16);
+  /** The node's change stamp (see `Node._uiStamp`) and the boxes sized by their content, as last found unchanged. */
+  private keptStamp = -1;
+  private readonly keptProviders: UITransform[] = [];
   /** The transforms of the node and of its children by place, as last looked up (the check runs every frame). */
   private readonly ownRef = new ComponentRef(UITransform);
   private readonly childRefs: ComponentRef<UITransform>[] = [];
@@ -51,11 +59,10 @@ export class Layout extends Component {
 
   /** Whether anything the layout depends on changed since the last layout. */
   isDue(): boolean {
-    return !(
-      this.signature().same() &&
-      Layout.sameNodes(this.node.children, this._children) &&
-      Layout.sameNodes(this._transforms, this._keptTransforms)
-    );
+    if (this.stillAsKept()) return false;
+    if (!this.sameAsKept()) return true;
+    this.keepStamp();
+    return false;
   }
 
   updateLayout(): void {
@@ -68,9 +75,7 @@ export class Layout extends Component {
       else if (this.type === "vertical") this.layColumn(own, items);
       else this.layGrid(own, items);
     }
-    this.signature().keep();
-    this._children = [...this.node.children];
-    this._keptTransforms = [...this._transforms];
+    this.keep();
   }
 
   override cloneInto(target: this): void {
@@ -176,58 +181,126 @@ export class Layout extends Component {
     }
   }
 
-  private static sameNodes<T>(a: readonly T[], b: readonly T[]): boolean {
-    if (a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-    return true;
+  /**
+   * Whether nothing the last layout was computed from can have changed, without looking at the
+   * children: the node's change stamp stands for which children there are, in what order, their
+   * activity, transforms, sizes and anchors, and the node's own box; boxes sized by their content
+   * tell whether they are up to date; settings and scales (three.js vectors, written anywhere) are
+   * compared with the kept values. A still interface asks this and nothing more every frame.
+   */
+  private stillAsKept(): boolean {
+    if (!this.hasKept || this.node._uiStamp !== this.keptStamp || !this.sameSettings()) return false;
+    const providers = this.keptProviders;
+    for (let i = 0; i < providers.length; i++) if (providers[i]!.sizeProvider?.sizeStale()) return false;
+    return !this.affectedByScale || this.sameScales();
   }
 
   /**
-   * Fills and returns the reused probe (no allocation per frame). Transforms count by which they
-   * are (in `_transforms`) and their `version`, which grows with every change of size or anchor.
+   * Whether the settings, the node's box and its children are those of the last layout, compared
+   * in place with the kept values, stopping at the first difference (nothing is made or boxed).
    */
-  private signature(): Signature {
+  private sameAsKept(): boolean {
+    if (!this.hasKept || !this.sameSettings()) return false;
     const own = this.ownRef.get(this.node);
     own?.sizeProvider?.provideSize();
-    const sig = this._signature.begin().text(this.type).text(this.resizeMode);
-    let at = sig.reserve(13);
-    let a = sig.array;
-    a[at] = this.paddingLeft;
-    a[at + 1] = this.paddingRight;
-    a[at + 2] = this.paddingTop;
-    a[at + 3] = this.paddingBottom;
-    a[at + 4] = this.spacingX;
-    a[at + 5] = this.spacingY;
-    a[at + 6] = this.cellSize.width;
-    a[at + 7] = this.cellSize.height;
-    a[at + 8] = this.constraintNum;
-    a[at + 9] = this.affectedByScale ? 1 : 0;
-    a[at + 10] = own ? own.version : -1;
+    if (own !== this.keptOwn || (own ? own.version : -1) !== this.keptOwnVersion) return false;
     const kids = this.node.children;
-    a[at + 11] = kids.length;
-    a[at + 12] = 0;
-    const each = this.affectedByScale ? 4 : 2;
-    at = sig.reserve(each * kids.length);
-    a = sig.array;
-    const refs = this.childRefs;
-    const seen = this._transforms;
-    // Cut to the children there are: a ref holds the node it last looked at.
-    if (refs.length > kids.length) refs.length = kids.length;
-    while (refs.length < kids.length) refs.push(new ComponentRef(UITransform));
-    seen.length = kids.length + 1;
-    seen[kids.length] = own;
-    for (let i = 0; i < kids.length; i++, at += each) {
+    const kept = this._children;
+    if (kids.length !== kept.length) return false;
+    this.fitRefs(kids.length);
+    const a = this.keptChildren;
+    for (let i = 0, at = 0; i < kids.length; i++, at += 4) {
       const c = kids[i]!;
-      const t = refs[i]!.get(c);
-      seen[i] = t;
+      if (c !== kept[i]) return false;
+      const t = this.childRefs[i]!.get(c);
+      if (t !== this._keptTransforms[i]) return false;
       t?.sizeProvider?.provideSize();
+      if ((c.active ? 1 : 0) !== a[at] || (t ? t.version : -1) !== a[at + 1]) return false;
+    }
+    return !this.affectedByScale || this.sameScales();
+  }
+
+  private sameScales(): boolean {
+    const kids = this.node.children;
+    const a = this.keptChildren;
+    for (let i = 0, at = 0; i < kids.length; i++, at += 4) {
+      const s = kids[i]!.object3d.scale;
+      if (s.x !== a[at + 2] || s.y !== a[at + 3]) return false;
+    }
+    return true;
+  }
+
+  private sameSettings(): boolean {
+    const k = this.keptSettings;
+    return (
+      this.type === this.keptType &&
+      this.resizeMode === this.keptResizeMode &&
+      this.paddingLeft === k[0] &&
+      this.paddingRight === k[1] &&
+      this.paddingTop === k[2] &&
+      this.paddingBottom === k[3] &&
+      this.spacingX === k[4] &&
+      this.spacingY === k[5] &&
+      this.cellSize.width === k[6] &&
+      this.cellSize.height === k[7] &&
+      this.constraintNum === k[8] &&
+      (this.affectedByScale ? 1 : 0) === k[9]
+    );
+  }
+
+  /** Keeps what the layout was just computed from, in place (boxes sized by content brought up to date first). */
+  private keep(): void {
+    this.keptType = this.type;
+    this.keptResizeMode = this.resizeMode;
+    const k = this.keptSettings;
+    k[0] = this.paddingLeft;
+    k[1] = this.paddingRight;
+    k[2] = this.paddingTop;
+    k[3] = this.paddingBottom;
+    k[4] = this.spacingX;
+    k[5] = this.spacingY;
+    k[6] = this.cellSize.width;
+    k[7] = this.cellSize.height;
+    k[8] = this.constraintNum;
+    k[9] = this.affectedByScale ? 1 : 0;
+    const own = this.ownRef.get(this.node);
+    own?.sizeProvider?.provideSize();
+    this.keptOwn = own;
+    this.keptOwnVersion = own ? own.version : -1;
+    const kids = this.node.children;
+    this.fitRefs(kids.length);
+    if (this.keptChildren.length < 4 * kids.length) this.keptChildren = new Float64Array(8 * kids.length);
+    const a = this.keptChildren;
+    this._children.length = kids.length;
+    this._keptTransforms.length = kids.length;
+    for (let i = 0, at = 0; i < kids.length; i++, at += 4) {
+      const c = kids[i]!;
+      const t = this.childRefs[i]!.get(c);
+      t?.sizeProvider?.provideSize();
+      this._children[i] = c;
+      this._keptTransforms[i] = t;
       a[at] = c.active ? 1 : 0;
       a[at + 1] = t ? t.version : -1;
-      if (each === 4) {
-        a[at + 2] = c.object3d.scale.x;
-        a[at + 3] = c.object3d.scale.y;
-      }
+      a[at + 2] = c.object3d.scale.x;
+      a[at + 3] = c.object3d.scale.y;
     }
-    return sig;
+    this.hasKept = true;
+    this.keepStamp();
+  }
+
+  /** The node's change stamp now, and which of the kept boxes are sized by their content. */
+  private keepStamp(): void {
+    this.keptStamp = this.node._uiStamp;
+    const providers = this.keptProviders;
+    providers.length = 0;
+    if (this.keptOwn?.sizeProvider) providers.push(this.keptOwn);
+    for (const t of this._keptTransforms) if (t?.sizeProvider) providers.push(t);
+  }
+
+  /** One remembered lookup per child place (a ref holds the node it last looked at: cut to the children there are). */
+  private fitRefs(count: number): void {
+    const refs = this.childRefs;
+    if (refs.length > count) refs.length = count;
+    while (refs.length < count) refs.push(new ComponentRef(UITransform));
   }
 }

@@ -3,6 +3,14 @@ import { Component } from "../Component";
 import { Canvas, type Size } from "./Canvas";
 import { Rect } from "./Rect";
 
+/** What decides a node's size (a label sized by its text), brought up to date lazily. */
+export interface SizeProvider {
+  /** Brings the node's size up to date before it is read. */
+  provideSize(): void;
+  /** Whether `provideSize` could change the size now (false: the size read now is final). */
+  sizeStale(): boolean;
+}
+
 /**
  * Size and anchor of a 2D node. The node's rectangle spans (-anchorX * width, -anchorY * height)
  * to ((1 - anchorX) * width, (1 - anchorY) * height) in its local space; its transform places that
@@ -15,13 +23,15 @@ export class UITransform extends Component {
   private _anchorY = 0.5;
   version = 0;
   /** A component that decides the node's size (a label sized by its text) brings it up to date before it is read. */
-  private _sizeProvider: { provideSize(): void } | null = null;
+  private _sizeProvider: SizeProvider | null = null;
 
-  setSizeProvider(provider: { provideSize(): void } | null): void {
+  setSizeProvider(provider: SizeProvider | null): void {
+    if (provider === this._sizeProvider) return;
     this._sizeProvider = provider;
+    this.node?._uiChanged();
   }
 
-  get sizeProvider(): { provideSize(): void } | null {
+  get sizeProvider(): SizeProvider | null {
     return this._sizeProvider;
   }
 
@@ -100,6 +110,7 @@ export class UITransform extends Component {
     const node = this.node;
     if (!node) return;
     node._markChanged();
+    node._uiChanged();
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) kids[i]!._renderChanged = true;
   }

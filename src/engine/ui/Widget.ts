@@ -1,5 +1,6 @@
 import { Component } from "../Component";
 import { ComponentRef } from "../ComponentRef";
+import type { Node } from "../Node";
 import { Canvas } from "./Canvas";
 import { UITransform } from "./UITransform";
 
@@ -35,9 +36,31 @@ export class Widget extends Component {
   private readonly ownRef = new ComponentRef(UITransform);
   private readonly parentRef = new ComponentRef(UITransform);
   private readonly canvasRef = new ComponentRef(Canvas);
+  /** The parent and the change stamps (see `Node._uiStamp`) at the last alignment or check that found nothing changed. */
+  private keptParentNode: Node | null = null;
+  private keptCanvas: Canvas | null = null;
+  private keptOwnStamp = -1;
+  private keptParentStamp = -1;
 
   override onEnable(): void {
     this.updateAlignment();
+  }
+
+  /** The settings only: what was kept belongs to this widget's own node and boxes. */
+  override cloneInto(target: this): void {
+    target.isAlignTop = this.isAlignTop;
+    target.isAlignBottom = this.isAlignBottom;
+    target.isAlignLeft = this.isAlignLeft;
+    target.isAlignRight = this.isAlignRight;
+    target.isAlignHorizontalCenter = this.isAlignHorizontalCenter;
+    target.isAlignVerticalCenter = this.isAlignVerticalCenter;
+    target.top = this.top;
+    target.bottom = this.bottom;
+    target.left = this.left;
+    target.right = this.right;
+    target.horizontalCenter = this.horizontalCenter;
+    target.verticalCenter = this.verticalCenter;
+    target.alignMode = this.alignMode;
   }
 
   /** Aligns if the mode asks for it now. */
@@ -48,7 +71,10 @@ export class Widget extends Component {
   /** Whether the mode asks for aligning now (what it aligns to, or its settings, changed). */
   isDue(): boolean {
     if (this.alignMode === "always") return true;
-    return this.alignMode === "on-resize" && !this.sameAsKept();
+    if (this.alignMode !== "on-resize" || this.stillAsKept()) return false;
+    if (!this.sameAsKept()) return true;
+    this.keepStamps();
+    return false;
   }
 
   updateAlignment(): void {
@@ -101,6 +127,45 @@ export class Widget extends Component {
     this.keptParent = pt;
     this.keptOwn = own;
     this.hasKept = true;
+    this.keepStamps();
+  }
+
+  /** The change stamps of the node and its parent, which stand for both boxes while they last. */
+  private keepStamps(): void {
+    const parent = this.node.parent;
+    this.keptParentNode = parent;
+    this.keptCanvas = parent ? this.canvasRef.get(parent) : null;
+    this.keptOwnStamp = this.node._uiStamp;
+    this.keptParentStamp = parent ? parent._uiStamp : -1;
+  }
+
+  /**
+   * Whether nothing the last alignment was computed from can have changed, without looking at the
+   * boxes: the node's and its parent's change stamps stand for which transforms there are and
+   * their sizes and anchors; a box sized by its text tells whether it is up to date; the scale
+   * (a three.js vector, written anywhere) and the settings are compared with the kept values.
+   */
+  private stillAsKept(): boolean {
+    const parent = this.node.parent;
+    if (!this.hasKept || parent === null || parent !== this.keptParentNode) return false;
+    if (this.node._uiStamp !== this.keptOwnStamp || parent._uiStamp !== this.keptParentStamp) return false;
+    // The canvas takes the frame's size first (a new shape changes its box and stamp).
+    this.keptCanvas?.syncSize();
+    if (parent._uiStamp !== this.keptParentStamp) return false;
+    if (this.keptOwn?.sizeProvider?.sizeStale() || this.keptParent?.sizeProvider?.sizeStale()) return false;
+    const s = this.node.object3d.scale;
+    const k = this.kept;
+    return (
+      s.x === k[2] &&
+      s.y === k[3] &&
+      this.flags() === k[4] &&
+      this.top === k[5] &&
+      this.bottom === k[6] &&
+      this.left === k[7] &&
+      this.right === k[8] &&
+      this.horizontalCenter === k[9] &&
+      this.verticalCenter === k[10]
+    );
   }
 
   /**
