@@ -135,6 +135,7 @@ describe("layout kept between frames", () => {
     ["the children (one added)", (r) => sized("c9", 60, 30, r.grid)],
     ["the children (one removed)", (r) => r.grid.children[0]!.removeFromParent()],
     ["the children's order", (r) => r.grid.children[4]!.setSiblingIndex(0)],
+    ["the children (one activated)", (r) => (r.grid.getChildByName("Hidden")!.active = true)],
     ["the text measure, which sizes a child", () => (Label.measure = (text, fontSize) => text.length * fontSize)],
   ];
   const measure = Label.measure;
@@ -152,6 +153,7 @@ describe("layout kept between frames", () => {
       const n = sized("Caption", 40, 20, r.grid);
       r.text = n.addComponent(Label);
       Object.assign(r.text, { string: "ab", fontSize: 20, lineHeight: 20, overflow: "none" });
+      sized("Hidden", 40, 20, r.grid).active = false;
     });
     d.step();
     d.step();
@@ -172,6 +174,8 @@ describe("widget", () => {
     let corner!: Node;
     let bar!: Node;
     let once!: Node;
+    let side!: Node;
+    let knob!: Node;
     const d = canvasScene((c) => {
       corner = sized("Back", 100, 50, c);
       Object.assign(corner.addComponent(Widget), { isAlignTop: true, isAlignLeft: true, top: 20, left: 10 });
@@ -179,6 +183,10 @@ describe("widget", () => {
       Object.assign(bar.addComponent(Widget), { isAlignLeft: true, isAlignRight: true, isAlignBottom: true });
       once = sized("Once", 10, 10, c);
       Object.assign(once.addComponent(Widget), { isAlignTop: true, top: 0, alignMode: "once" });
+      side = sized("Side", 50, 0, c);
+      Object.assign(side.addComponent(Widget), { isAlignTop: true, isAlignBottom: true, isAlignLeft: true });
+      knob = sized("Knob", 10, 10, side);
+      Object.assign(knob.addComponent(Widget), { isAlignTop: true, top: 30 });
     });
     d.step();
     expect([corner.position.x, corner.position.y]).toEqual([-360 + 10 + 50, 640 - 20 - 25]);
@@ -188,6 +196,8 @@ describe("widget", () => {
     expect([corner.position.x, corner.position.y]).toEqual([-300, 780 - 45]);
     expect(bar.position.y).toBe(-780 + 100);
     expect(once.position.y).toBe(640 - 5);
+    // A widget aligned to a box that a widget stretched over the canvas follows it in the same frame.
+    expect([side.getComponent(UITransform)!.height, knob.position.y]).toEqual([1560, 780 - 30 - 5]);
   });
 
   it("follows a transform that replaced its parent's or its own", () => {

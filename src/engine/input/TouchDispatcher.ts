@@ -16,6 +16,8 @@ export type TouchCallback = (event: EventTouch) => void;
 interface GlobalListener {
   callback: TouchCallback;
   target: unknown;
+  /** The target when it is a component or a node, whose end drops the listener (told apart once, at `on`). */
+  owner: { readonly isValid: boolean } | null;
 }
 
 const TOUCH_TYPES: readonly TouchEventType[] = ["touch-start", "touch-move", "touch-end", "touch-cancel"];
@@ -96,7 +98,8 @@ export class TouchDispatcher implements TouchRouter {
   // delivery can walk the list it started with: moves come every frame, registrations seldom.
   on(type: TouchEventType, callback: TouchCallback, target?: unknown): void {
     const list = this.globals.get(type) ?? [];
-    this.globals.set(type, [...list, { callback, target }]);
+    const owner = target instanceof Component || target instanceof Node ? target : null;
+    this.globals.set(type, [...list, { callback, target, owner }]);
   }
 
   off(type: TouchEventType, callback?: TouchCallback, target?: unknown): void {
@@ -225,10 +228,11 @@ export class TouchDispatcher implements TouchRouter {
     }
     const listeners = this.globals.get(type);
     if (!listeners?.length) return;
+    // A listener whose owner was destroyed is dropped rather than called.
     const event = this.event(outer ? this.globalEvent : null, type, touch, target);
     for (let i = 0; i < listeners.length; i++) {
       const l = listeners[i]!;
-      if (TouchDispatcher.isGone(l.target)) {
+      if (l.owner !== null && !l.owner.isValid) {
         this.off(type, l.callback, l.target);
         continue;
       }
@@ -249,13 +253,6 @@ export class TouchDispatcher implements TouchRouter {
   /** The reused event made ready for a delivery, or a fresh one (with its own list of touches) for a nested one. */
   private event(reused: EventTouch | null, type: TouchEventType, touch: Touch, target: Node | null): EventTouch {
     return reused ? reused.reset(type, touch, this.down, target) : new EventTouch(type, touch, [...this.down], target);
-  }
-
-  /** A listener whose owner was destroyed is dropped rather than called. */
-  private static isGone(target: unknown): boolean {
-    if (target instanceof Component) return !target.isValid;
-    if (target instanceof Node) return !target.isValid;
-    return false;
   }
 
   /** One failing listener must not keep the touch from the others; the error is logged loudly. */
