@@ -42,6 +42,8 @@ export class InstanceBatch {
   private stamps: number[] = [];
   /** Per instance id: the world matrix as last written (for members not placed by the renderer's walk). */
   private copies = new Float64Array(0);
+  /** The instance matrices three.js uploads (the object's own array). */
+  private rows: Float32Array = new Float32Array(0);
   /** Per instance id, in a tint family: the colour it was last given (r, g, b). */
   private tints = new Float64Array(0);
   private readonly pending: Mesh[] = [];
@@ -144,14 +146,13 @@ export class InstanceBatch {
   private follow(id: number, mesh: Mesh, lift: number): void {
     // Placed by the renderer's walk under the same node matrix as last written: nothing moved.
     const stamp = MatrixTracker.placedStamp(mesh);
+    if (stamp >= 0 && this.stamps[id] === stamp && this.lifts[id] === lift) return;
     const e = mesh.matrixWorld.elements;
     const c = this.copies;
     const at = id * 16;
-    if (stamp >= 0) {
-      if (this.stamps[id] === stamp && this.lifts[id] === lift) return;
-      // The kept copy is void, should it be compared later.
-      c[at] = Number.NaN;
-    } else {
+    // The kept copy is void, should it be compared later.
+    if (stamp >= 0) c[at] = Number.NaN;
+    else {
       let k = 0;
       if (this.lifts[id] === lift) {
         while (k < 16 && c[at + k] === e[k]) k += 1;
@@ -161,14 +162,14 @@ export class InstanceBatch {
     }
     this.stamps[id] = stamp;
     this.lifts[id] = lift;
-    const d = this.object!.instanceMatrix.array as Float32Array;
+    const d = this.rows;
     for (let k = 0; k < 16; k++) d[at + k] = e[k]!;
     if (lift !== 0) d[at + 14] = e[14]! + lift;
     this.touched(id);
   }
 
   private hide(id: number): void {
-    (this.object!.instanceMatrix.array as Float32Array).fill(0, id * 16, id * 16 + 16);
+    this.rows.fill(0, id * 16, id * 16 + 16);
     this.touched(id);
   }
 
@@ -226,6 +227,7 @@ export class InstanceBatch {
     // Made before the first draw, so that three.js builds the program with per-instance colours.
     if (this.tinted) object.instanceColor = new InstancedBufferAttribute(new Float32Array(instances * 3).fill(1), 3);
     this.object = object;
+    this.rows = object.instanceMatrix.array as Float32Array;
     this.members = [];
     this.seen = [];
     this.shown = [];

@@ -16,6 +16,8 @@ interface Placement extends MemberSlot {
   batch: MeshBatch | InstanceBatch | null;
   /** The meshes placed with the same drawn material, layers and geometry (null: see-through or not batched). */
   share: Share | null;
+  /** `batch` is an instanced one. */
+  instanced: boolean;
 }
 
 /** Distinct meshes a batcher placed with one drawn material, layer mask and geometry. */
@@ -137,7 +139,7 @@ export class MeshBatcher {
       p.layers === layers &&
       !p.batch?.released &&
       // Its geometry came to repeat often enough since: it moves to an instanced batch.
-      (p.share === null || p.batch instanceof InstanceBatch || p.share.count < MeshBatcher.INSTANCED_RUN)
+      (p.instanced || p.share === null || p.share.count < MeshBatcher.INSTANCED_RUN)
     )
       return p;
     let batch: MeshBatch | InstanceBatch | null = null;
@@ -157,10 +159,21 @@ export class MeshBatcher {
       p.layers = layers;
       p.batch = batch;
       p.share = share;
+      p.instanced = batch instanceof InstanceBatch;
       p.id = -1;
       p.built = -1;
     } else {
-      p = { owner: this, material, geometry, layers, batch, share, id: -1, built: -1 };
+      p = {
+        owner: this,
+        material,
+        geometry,
+        layers,
+        batch,
+        share,
+        instanced: batch instanceof InstanceBatch,
+        id: -1,
+        built: -1,
+      };
       o[PLACED] = p;
     }
     return p;
