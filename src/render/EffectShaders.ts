@@ -3,7 +3,7 @@
 // diorama or as a picture in the bar) whatever lights the scene has.
 
 // Also drawn in batches (three.js defines USE_BATCHING for them): each piece's matrix then comes
-// from the batch's matrix texture; in an instanced batch (USE_INSTANCING), from its instance matrix.
+// from the batch's matrix texture.
 const SHADED_VERTEX = /* glsl */ `
 #include <batching_pars_vertex>
 varying vec3 vNormal;
@@ -16,10 +16,6 @@ void main() {
   #include <batching_vertex>
   placed = batchingMatrix * placed;
   n = mat3(batchingMatrix) * n;
-#endif
-#ifdef USE_INSTANCING
-  placed = instanceMatrix * placed;
-  n = mat3(instanceMatrix) * n;
 #endif
   vNormal = normalize(normalMatrix * n);
 #ifdef USE_COLOR

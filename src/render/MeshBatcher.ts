@@ -1,5 +1,4 @@
 import type { BufferGeometry, Mesh, Object3D, Material as ThreeMaterial } from "three";
-import { InstanceBatch } from "./InstanceBatch";
 import { type MemberSlot, MeshBatch } from "./MeshBatch";
 import { TintFamily } from "./TintFamily";
 
@@ -13,18 +12,7 @@ interface Placement extends MemberSlot {
   material: ThreeMaterial;
   geometry: BufferGeometry;
   layers: number;
-  batch: MeshBatch | InstanceBatch | null;
-  /** The meshes placed with the same drawn material, layers and geometry (null: see-through or not batched). */
-  share: Share | null;
-  /** `batch` is an instanced one. */
-  instanced: boolean;
-}
-
-/** Distinct meshes a batcher placed with one drawn material, layer mask and geometry. */
-interface Share {
-  readonly layers: number;
-  readonly users: WeakSet<Mesh>;
-  count: number;
+  batch: MeshBatch | null;
 }
 
 const PLACED = Symbol("placed");
@@ -41,19 +29,12 @@ const IDLE_FRAMES = 30;
  * lookup and a comparison of its matrix.
  */
 export class MeshBatcher {
-  /**
-   * Meshes of one drawn material and layer mask repeating a geometry this often are drawn as one
-   * instanced draw of their own; fewer share their material's multi-draw batch with the other
-   * geometries (a level's pieces, mostly all different, then stay in one draw call).
-   */
-  static readonly INSTANCED_RUN = 8;
   /** Off: every mesh is drawn by itself (the pictures are the same; a switch for comparing them). */
   enabled = true;
-  private readonly batches = new Map<ThreeMaterial, Array<MeshBatch | InstanceBatch>>();
-  private readonly shares = new Map<ThreeMaterial, WeakMap<BufferGeometry, Share[]>>();
+  private readonly batches = new Map<ThreeMaterial, MeshBatch[]>();
   private readonly layouts = new WeakMap<BufferGeometry, string>();
   /** This frame's batches: only the first ones, as counted by `gather`, are current. */
-  private readonly used: Array<MeshBatch | InstanceBatch> = [];
+  private readonly used: MeshBatch[] = [];
   private frame = 0;
 
   /**
@@ -137,88 +118,23 @@ export class MeshBatcher {
       p.material === material &&
       p.geometry === geometry &&
       p.layers === layers &&
-      !p.batch?.released &&
-      // Its geometry came to repeat often enough since: it moves to an instanced batch.
-      (p.instanced || p.share === null || p.share.count < MeshBatcher.INSTANCED_RUN)
+      !p.batch?.released
     )
       return p;
-    let batch: MeshBatch | InstanceBatch | null = null;
-    let share: Share | null = null;
-    if (MeshBatcher.batchable(o)) {
-      const drawn = TintFamily.baseOf(material) ?? material;
-      if (!drawn.transparent) share = this.shareOf(o, drawn, geometry, layers);
-      batch =
-        share && share.count >= MeshBatcher.INSTANCED_RUN
-          ? this.findInstanced(drawn, material, geometry, layers)
-          : this.find(material, this.layoutOf(geometry), layers);
-    }
+    const batch = MeshBatcher.batchable(o) ? this.find(material, this.layoutOf(geometry), layers) : null;
     if (p) {
       p.owner = this;
       p.material = material;
       p.geometry = geometry;
       p.layers = layers;
       p.batch = batch;
-      p.share = share;
-      p.instanced = batch instanceof InstanceBatch;
       p.id = -1;
       p.built = -1;
     } else {
-      p = {
-        owner: this,
-        material,
-        geometry,
-        layers,
-        batch,
-        share,
-        instanced: batch instanceof InstanceBatch,
-        id: -1,
-        built: -1,
-      };
+      p = { owner: this, material, geometry, layers, batch, id: -1, built: -1 };
       o[PLACED] = p;
     }
     return p;
-  }
-
-  /** The count of meshes placed with this drawn material, layers and geometry, `o` among them. */
-  private shareOf(o: Mesh, drawn: ThreeMaterial, geometry: BufferGeometry, layers: number): Share {
-    let byGeometry = this.shares.get(drawn);
-    if (!byGeometry) {
-      byGeometry = new WeakMap();
-      this.shares.set(drawn, byGeometry);
-    }
-    let list = byGeometry.get(geometry);
-    if (!list) {
-      list = [];
-      byGeometry.set(geometry, list);
-    }
-    let share = list.find((s) => s.layers === layers);
-    if (!share) {
-      share = { layers, users: new WeakSet(), count: 0 };
-      list.push(share);
-    }
-    if (!share.users.has(o)) {
-      share.users.add(o);
-      share.count += 1;
-    }
-    return share;
-  }
-
-  /** The instanced batch of a drawn material, geometry and layer mask. */
-  private findInstanced(
-    drawn: ThreeMaterial,
-    material: ThreeMaterial,
-    geometry: BufferGeometry,
-    layers: number,
-  ): InstanceBatch {
-    let list = this.batches.get(drawn);
-    if (!list) {
-      list = [];
-      this.batches.set(drawn, list);
-    }
-    for (const b of list) if (b instanceof InstanceBatch && b.layers === layers && b.geometry === geometry) return b;
-    const b = new InstanceBatch(drawn, geometry, layers, drawn !== material);
-    list.push(b);
-    return b;
   }
 
   /** The batch of a material, or of its tint family's white material (one batch for every colour). */
@@ -230,7 +146,7 @@ export class MeshBatcher {
       list = [];
       this.batches.set(drawn, list);
     }
-    for (const b of list) if (b instanceof MeshBatch && b.layers === layers && b.layout === layout) return b;
+    for (const b of list) if (b.layers === layers && b.layout === layout) return b;
     const b = new MeshBatch(drawn, layout, layers, base !== null);
     list.push(b);
     return b;

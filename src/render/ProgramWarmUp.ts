@@ -1,13 +1,4 @@
-import {
-  BatchedMesh,
-  type BufferGeometry,
-  InstancedBufferAttribute,
-  InstancedMesh,
-  Mesh,
-  type Object3D,
-  OrthographicCamera,
-  Scene,
-} from "three";
+import { BatchedMesh, type BufferGeometry, Mesh, type Object3D, OrthographicCamera, Scene } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
 import { MeshRenderer } from "../engine/3d/MeshRenderer";
@@ -45,13 +36,12 @@ export class ProgramWarmUp {
     const lights = new LightRig();
     lights.begin();
     const list: Object3D[] = [];
-    const throwaway: Array<BatchedMesh | InstancedMesh> = [];
+    const throwaway: BatchedMesh[] = [];
     const drawers: ParticleDrawer[] = [];
     const seen = new Set<string>();
-    const repeats = new Map<string, number>();
     root.walk((n) => {
       for (const c of n.components) {
-        if (c instanceof MeshRenderer) this.addSlots(c, list, throwaway, seen, repeats);
+        if (c instanceof MeshRenderer) this.addSlots(c, list, throwaway, seen);
         else if (c instanceof ParticleSystem) {
           const d = new ParticleDrawer(c);
           d.standIn();
@@ -161,13 +151,7 @@ export class ProgramWarmUp {
   }
 
   /** One stand-in per three.js material and vertex layout among the renderer's slots. */
-  private addSlots(
-    r: MeshRenderer,
-    list: Object3D[],
-    throwaway: Array<BatchedMesh | InstancedMesh>,
-    seen: Set<string>,
-    repeats: Map<string, number>,
-  ): void {
+  private addSlots(r: MeshRenderer, list: Object3D[], throwaway: BatchedMesh[], seen: Set<string>): void {
     const meshes = r.meshes;
     for (let i = 0; i < meshes.length; i++) {
       const geometry = meshes[i]!.geometry as BufferGeometry;
@@ -177,17 +161,6 @@ export class ProgramWarmUp {
       // A material of a tint family is drawn by its family's batch, with colours per instance.
       const base = TintFamily.baseOf(three);
       const key = `${(base ?? three).uuid}|${ProgramWarmUp.layout(geometry)}`;
-      // A geometry repeated this often under one material is drawn instanced: another program.
-      const run = `${key}|${geometry.uuid}|${meshes[i]!.layers.mask}`;
-      const times = (repeats.get(run) ?? 0) + 1;
-      repeats.set(run, times);
-      if (times === MeshBatcher.INSTANCED_RUN && !(base ?? three).transparent) {
-        const instanced = new InstancedMesh(geometry, base ?? three, 1);
-        if (base) instanced.instanceColor = new InstancedBufferAttribute(new Float32Array([1, 1, 1]), 3);
-        instanced.layers.mask = meshes[i]!.layers.mask;
-        throwaway.push(instanced);
-        list.push(instanced);
-      }
       if (seen.has(key)) continue;
       seen.add(key);
       const alone = new Mesh(geometry, three);

@@ -70,12 +70,12 @@ describe("pieces that move in a batch", () => {
     await page.close();
   });
 
-  it("are drawn alike in an effect of their own, many of one shape (instanced) and moving", async () => {
+  it("are drawn alike in an effect of their own, many of one shape and moving", async () => {
     const { page, errors } = await openPage(browser(), "/?dev=BenchScene");
     await page.waitForFunction(() => window.__game?.scene() === "BenchScene", null, { timeout: 60000 });
     await frames(page, 3);
     await act(page, { stop: true });
-    // Twenty boxes in the shaded picture effect: more than enough of one shape to be drawn instanced.
+    // Twenty boxes in the shaded picture effect, which batches draw through their matrices texture.
     await paint(page, "bar-picture", 40);
     await frames(page, 3);
     await act(page, { move: ["Piece4", "Piece10"], dx: 0.35 });
