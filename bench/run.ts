@@ -4,6 +4,8 @@
 // take turns frame by frame (src/dev/BenchPage.ts). Figures only: nothing here passes or fails.
 // BENCH_PROFILE=1 adds a round of the engine's frames alone under a sampling profile, printed by
 // function (BENCH_PROFILE_FILE=path also saves it whole); BENCH_PROFILE=skilled profiles the skilled page's frames alone.
+// BENCH_SKILLED=batched draws the skilled page's pieces as one BatchedMesh per material instead (what the
+// batched way of drawing costs three.js against instancing).
 // BENCH_ALLOC=1 adds a round of the engine's frames alone under the sampling heap profiler, by function.
 // BENCH_JS_FLAGS passes V8 flags to Chromium (e.g. "--trace-deopt"; DEBUG=pw:browser shows their output).
 import { chromium } from "playwright-core";
@@ -61,7 +63,9 @@ async function main(): Promise<void> {
       page.on("pageerror", (e) => errors.push(String(e)));
       // BENCH_KEPT=0: every node walked each frame (the renderer's kept draw list off), for comparing.
       const kept = process.env.BENCH_KEPT === "0" ? "&kept=0" : "";
-      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}${kept}`, base).toString());
+      // BENCH_SKILLED=batched: the skilled page draws its pieces as one BatchedMesh per material.
+      const skilled = process.env.BENCH_SKILLED === "batched" ? "&skilledBatched=1" : "";
+      await page.goto(new URL(`/src/dev/bench.html?frames=${FRAMES}${kept}${skilled}`, base).toString());
       await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 300000 });
       const r = (await page.evaluate(() => window.__bench)) as BenchResult;
       await page.close();

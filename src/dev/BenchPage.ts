@@ -77,7 +77,7 @@ async function bareSide(canvas: HTMLCanvasElement, width: number, height: number
     premultiplyAlpha: "none",
     colorSpaceConversion: "none",
   });
-  const scene = new BareBench(renderer, image, json.frames, width, height);
+  const scene = new BareBench(renderer, image, json.frames, width, height, params.get("skilledBatched") === "1");
   return {
     step: () => {
       renderer.info.reset();

@@ -1,4 +1,5 @@
 import {
+  BatchedMesh,
   BoxGeometry,
   BufferAttribute,
   BufferGeometry,
@@ -183,7 +184,7 @@ export class BareBench {
   private readonly ui = new Scene();
   private readonly camera: OrthographicCamera;
   private readonly uiCamera: OrthographicCamera;
-  private readonly groups: Array<{ mesh: InstancedMesh; pieces: number[] }> = [];
+  private readonly groups: Array<{ mesh: InstancedMesh | BatchedMesh; pieces: number[] }> = [];
   private readonly turn = new Matrix4();
   private readonly place = new Matrix4();
   private angle = 0;
@@ -194,6 +195,8 @@ export class BareBench {
     atlasFrames: Record<string, { x: number; y: number; w: number; h: number }>,
     width: number,
     height: number,
+    /** The pieces as one `BatchedMesh` per material instead (for comparing the two ways of drawing them). */
+    batched = false,
   ) {
     renderer.autoClear = false;
     const aspect = width / height;
@@ -209,15 +212,34 @@ export class BareBench {
     const phong = new MeshPhongMaterial({ vertexColors: true, shininess: 12, specular: 0x181818 });
     const geos = geometries();
     // Piece i: geometry i % 2, material (i / 2) % 2, as the engine scene gives them.
-    for (let g = 0; g < 2; g++)
+    if (batched)
       for (let m = 0; m < 2; m++) {
         const pieces: number[] = [];
-        for (let i = 0; i < BenchLayout.MESHES; i++) if (i % 2 === g && Math.floor(i / 2) % 2 === m) pieces.push(i);
-        const mesh = new InstancedMesh(geos[g]!, m ? phong : clay, pieces.length);
+        for (let i = 0; i < BenchLayout.MESHES; i++) if (Math.floor(i / 2) % 2 === m) pieces.push(i);
+        const mesh = new BatchedMesh(pieces.length, 4096, 8192, m ? phong : clay);
+        // A batch draws by index: the icosahedron gets one that numbers its vertices in order.
+        const ids = geos.map((g) => {
+          if (g.index) return mesh.addGeometry(g);
+          const n = g.getAttribute("position").count;
+          return mesh.addGeometry(g.clone().setIndex([...Array(n).keys()]));
+        });
+        for (const i of pieces) mesh.addInstance(ids[i % 2]!);
         mesh.frustumCulled = false;
+        mesh.perObjectFrustumCulled = false;
+        mesh.sortObjects = false;
         this.scene.add(mesh);
         this.groups.push({ mesh, pieces });
       }
+    else
+      for (let g = 0; g < 2; g++)
+        for (let m = 0; m < 2; m++) {
+          const pieces: number[] = [];
+          for (let i = 0; i < BenchLayout.MESHES; i++) if (i % 2 === g && Math.floor(i / 2) % 2 === m) pieces.push(i);
+          const mesh = new InstancedMesh(geos[g]!, m ? phong : clay, pieces.length);
+          mesh.frustumCulled = false;
+          this.scene.add(mesh);
+          this.groups.push({ mesh, pieces });
+        }
     this.placePieces();
     const uiH = (1280 * height) / width / 2;
     this.uiCamera = new OrthographicCamera(-360, 360, uiH, -uiH, 0, 20000);
@@ -288,7 +310,7 @@ export class BareBench {
         this.place.makeTranslation(p.x, p.y, p.z).multiply(this.turn);
         mesh.setMatrixAt(k, this.place);
       }
-      mesh.instanceMatrix.needsUpdate = true;
+      if (mesh instanceof InstancedMesh) mesh.instanceMatrix.needsUpdate = true;
     }
   }
 }

@@ -25,6 +25,23 @@ function setBatching(page: Page, on: boolean): Promise<void> {
   }, on);
 }
 
+/** Gives the box pieces among the first `count` one material of `effect` (its class taken from a piece's own). */
+function paint(page: Page, effect: string, count: number): Promise<void> {
+  return page.evaluate(
+    ({ effect, count }) => {
+      const g = window.__game!;
+      type Renderer = { getMaterial(slot: number): object | null; setMaterial(m: object, slot: number): void };
+      const renderer = (i: number) =>
+        g.find(`Piece${i}`)!.components.find((c) => "setMaterial" in c) as unknown as Renderer;
+      const Made = renderer(0).getMaterial(0)!.constructor as new (effect: string, props: object) => object;
+      // One material for all of them, as a level gives its pieces.
+      const shared = new Made(effect, { mainColor: [200, 120, 60, 255] });
+      for (let i = 0; i < count; i += 2) renderer(i).setMaterial(shared, 0);
+    },
+    { effect, count },
+  );
+}
+
 describe("pieces that move in a batch", () => {
   it("are drawn where their nodes now are, when a few members in the middle of a batch move", async () => {
     const { page, errors } = await openPage(browser(), "/?dev=BenchScene");
@@ -48,6 +65,27 @@ describe("pieces that move in a batch", () => {
     // The moves show at this size (a batch that kept the old places would differ as much) ...
     expect(differing(before, alone)).toBeGreaterThan(0.002);
     // ... and the batches draw every piece where the pieces drawn one by one are.
+    expect(differing(batched, alone)).toBeLessThan(0.0003);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("are drawn alike in an effect of their own, many of one shape and moving", async () => {
+    const { page, errors } = await openPage(browser(), "/?dev=BenchScene");
+    await page.waitForFunction(() => window.__game?.scene() === "BenchScene", null, { timeout: 60000 });
+    await frames(page, 3);
+    await act(page, { stop: true });
+    // Twenty boxes in the shaded picture effect, which batches draw through their matrices texture.
+    await paint(page, "bar-picture", 40);
+    await frames(page, 3);
+    await act(page, { move: ["Piece4", "Piece10"], dx: 0.35 });
+    await frames(page, 3);
+    await freeze(page);
+    await frames(page, 2);
+    const batched = await canvasPicture(page);
+    await setBatching(page, false);
+    await frames(page, 2);
+    const alone = await canvasPicture(page);
     expect(differing(batched, alone)).toBeLessThan(0.0003);
     expect(errors).toEqual([]);
     await page.close();
