@@ -455,10 +455,14 @@ export function frameBench(args: {
   // Cameras that share a render call draw into slices of the depth range, set on the context itself.
   const context = (gl as unknown as BareRenderer).getContext();
   const realDepthRange = context.depthRange;
+  // Only what the engine itself asks for is recorded: a call made inside a recorded one (the clear
+  // inside clearDepth, the depth range a drawn object's own hook sets) is made again by the replay
+  // of the outer call, and recording it too would have the replay do it twice.
+  let nested = 0;
   const record = (on: boolean) => {
     context.depthRange = on
       ? (near: number, far: number) => {
-          commands.push((r) => r.getContext().depthRange(near, far));
+          if (nested === 0) commands.push((r) => r.getContext().depthRange(near, far));
           realDepthRange.call(context, near, far);
         }
       : realDepthRange;
@@ -469,8 +473,14 @@ export function frameBench(args: {
             const kept = a.map((x) =>
               x && typeof (x as { clone?: unknown }).clone === "function" ? (x as { clone(): unknown }).clone() : x,
             );
-            commands.push((r) => (r as unknown as Record<string, (...b: unknown[]) => unknown>)[k]!(...kept));
-            return realOps[k]!.apply(gl, a);
+            if (nested === 0)
+              commands.push((r) => (r as unknown as Record<string, (...b: unknown[]) => unknown>)[k]!(...kept));
+            nested += 1;
+            try {
+              return realOps[k]!.apply(gl, a);
+            } finally {
+              nested -= 1;
+            }
           }
         : realOps[k]!;
   };
@@ -481,7 +491,12 @@ export function frameBench(args: {
       scene.children = children;
       r.render(scene, c);
     });
-    realRender.call(gl, s, c);
+    nested += 1;
+    try {
+      realRender.call(gl, s, c);
+    } finally {
+      nested -= 1;
+    }
   };
   /** The page's picture of a WebGL canvas right after it drew (before the browser takes its buffer). */
   const picture = (from: HTMLCanvasElement): Uint8ClampedArray => {
