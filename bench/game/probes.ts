@@ -55,6 +55,8 @@ export interface FrameFigures {
   programs: [number, number, number];
   textures: number;
   geometries: number;
+  /** With `countCalls`: WebGL calls per frame by method, the engine's and the bare side's. */
+  calls?: { engine: Record<string, number>; bare: Record<string, number> };
 }
 
 type Hooked = Window & { __game?: GameDebug; __benchTapAt?: number; gc?: () => void };
@@ -396,6 +398,8 @@ export function frameBench(args: {
   y: number;
   /** Leave the bare side out (to profile the engine alone). */
   engineOnly?: boolean;
+  /** Counts each side's WebGL calls by method over the measured frames (the times are then not the figures). */
+  countCalls?: boolean;
 }): Promise<FrameFigures> {
   const w = window as Hooked;
   const g = w.__game!;
@@ -507,6 +511,24 @@ export function frameBench(args: {
     ctx.drawImage(from, 0, 0);
     return ctx.getImageData(0, 0, c.width, c.height).data;
   };
+  // Every method of a context counted into `into` while `on()` holds (set up once, after the capture).
+  const counted = (ctx: object, into: Record<string, number>, on: () => boolean) => {
+    const c = ctx as Record<string, unknown>;
+    const names = new Set<string>();
+    for (let o: object | null = Object.getPrototypeOf(ctx); o && o !== Object.prototype; o = Object.getPrototypeOf(o))
+      for (const k of Object.getOwnPropertyNames(o))
+        if (typeof Object.getOwnPropertyDescriptor(o, k)?.value === "function" && k !== "constructor") names.add(k);
+    for (const k of names) {
+      const f = c[k];
+      c[k] = function (this: unknown, ...a: unknown[]) {
+        if (on()) into[k] = (into[k] ?? 0) + 1;
+        return (f as (...b: unknown[]) => unknown).apply(this, a);
+      };
+    }
+  };
+  const calls = { engine: {} as Record<string, number>, bare: {} as Record<string, number> };
+  let countingEngine = false;
+  let countingBare = false;
   const timedRender = (s: Call["scene"], c: unknown) => {
     const r0 = performance.now();
     realRender.call(gl, s, c);
@@ -549,10 +571,12 @@ export function frameBench(args: {
       if (phase === "bare") {
         phase = "engine";
         if (!bare || args.engineOnly) return;
+        countingBare = Boolean(args.countCalls) && i > args.warmup;
         const t0 = performance.now();
         bare.info.reset();
         for (const c of commands) c(bare, shared!);
         const t = performance.now() - t0;
+        countingBare = false;
         if (i > args.warmup) out.bare.push(t);
         if (lastEngine !== null) out.paired.push(lastEngine / t);
         lastEngine = null;
@@ -569,9 +593,11 @@ export function frameBench(args: {
       (gl as unknown as { render: unknown }).render = timed ? timedRender : capturing ? capture : realRender;
       if (capturing) record(true);
       inThree = 0;
+      countingEngine = Boolean(args.countCalls) && i > args.warmup;
       const t0 = performance.now();
       orig(dt);
       const t = performance.now() - t0;
+      countingEngine = false;
       if (i === args.warmup) {
         rebuildsAt = g.stats().rebuilds;
         out.programs[0] = programs(gl);
@@ -592,6 +618,11 @@ export function frameBench(args: {
         shared = make ? new make() : { children: [] };
         for (const c of commands) c(bare, shared);
         const drawn = picture(canvas);
+        if (args.countCalls) {
+          // The engine's own context has the depth-range recorder put back by now.
+          counted(context, calls.engine, () => countingEngine);
+          counted(bare.getContext(), calls.bare, () => countingBare);
+        }
         let off = 0;
         for (let p = 0; p < seen.length; p += 4)
           if (
@@ -631,6 +662,11 @@ export function frameBench(args: {
         out.rebuiltPerFrame = (s.rebuilds - rebuildsAt) / args.frames;
         out.programs[1] = programs(gl);
         out.programs[2] = programs(bare);
+        if (args.countCalls) {
+          const per = (m: Record<string, number>) =>
+            Object.fromEntries(Object.entries(m).map(([k, n]) => [k, n / args.frames]));
+          out.calls = { engine: per(calls.engine), bare: per(calls.bare) };
+        }
         // Interface nodes (and the bar's pictures) carry the 2D layer bit.
         const UI_2D = 1 << 25;
         const count = (n: PageNode) => {
