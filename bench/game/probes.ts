@@ -442,10 +442,13 @@ export function frameBench(args: {
   };
 
   // Capture what one engine frame asks of three.js: render calls, clears and scissors, in order.
-  type Call = { scene: { children: unknown[]; constructor: new () => { children: unknown[] } }; camera: unknown };
+  type Scene = { children: unknown[]; matrixWorldAutoUpdate?: boolean };
+  type Call = { scene: Scene & { constructor: new () => Scene }; camera: unknown };
   type Command = (r: BareRenderer, scene: { children: unknown[] }) => void;
   const commands: Command[] = [];
-  let make: (new () => { children: unknown[] }) | null = null;
+  let make: (new () => Scene) | null = null;
+  /** Whether the engine's scene had three.js bring world matrices up to date in each render call. */
+  let autoUpdate = true;
   const realRender = gl.render;
   const orig = d.tick.bind(d);
   // Put back as it was (no own property, as a rule), so that later frames run as the page runs them.
@@ -490,7 +493,10 @@ export function frameBench(args: {
   };
   const capture = (s: Call["scene"], c: unknown) => {
     const children = s.children.slice();
-    make ??= s.constructor;
+    if (!make) {
+      make = s.constructor;
+      autoUpdate = s.matrixWorldAutoUpdate !== false;
+    }
     commands.push((r, scene) => {
       scene.children = children;
       r.render(scene, c);
@@ -616,6 +622,9 @@ export function frameBench(args: {
         // One scene for every replayed call, as a hand-written three.js page would keep: a scene per
         // call would make three.js look its shader programs up again on every call and flatter us.
         shared = make ? new make() : { children: [] };
+        // As the engine's scene: it keeps its world matrices itself, and a scene left to update them
+        // would have the replay walk every object's matrices in every call.
+        (shared as Scene).matrixWorldAutoUpdate = autoUpdate;
         for (const c of commands) c(bare, shared);
         const drawn = picture(canvas);
         if (args.countCalls) {
