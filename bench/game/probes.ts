@@ -541,6 +541,14 @@ export function frameBench(args: {
     inThree += performance.now() - r0;
   };
   let shared: { children: unknown[] } | null = null;
+  // Named, so that a profile tells the two sides apart (BENCH_PROFILE=frames prints them side by side).
+  function engineFrame(dt: number) {
+    orig(dt);
+  }
+  function replayFrame(r: BareRenderer, scene: { children: unknown[] }) {
+    r.info.reset();
+    for (const c of commands) c(r, scene);
+  }
 
   return new Promise((resolve) => {
     const out: FrameFigures = {
@@ -579,8 +587,7 @@ export function frameBench(args: {
         if (!bare || args.engineOnly) return;
         countingBare = Boolean(args.countCalls) && i > args.warmup;
         const t0 = performance.now();
-        bare.info.reset();
-        for (const c of commands) c(bare, shared!);
+        replayFrame(bare, shared!);
         const t = performance.now() - t0;
         countingBare = false;
         if (i > args.warmup) out.bare.push(t);
@@ -601,7 +608,7 @@ export function frameBench(args: {
       inThree = 0;
       countingEngine = Boolean(args.countCalls) && i > args.warmup;
       const t0 = performance.now();
-      orig(dt);
+      engineFrame(dt);
       const t = performance.now() - t0;
       countingEngine = false;
       if (i === args.warmup) {

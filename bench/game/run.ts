@@ -855,6 +855,7 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
           page,
           engineOnly ? "the engine's frames" : "the frames (engine and bare in turn)",
           bundleModuleOf(),
+          engineOnly ? undefined : ["engineFrame", "replayFrame"],
         )
       : null;
   const figures = await page.evaluate(frameBench, {
