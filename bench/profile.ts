@@ -15,7 +15,13 @@ export type ModuleOf = (url: string, line: number) => string;
  * Starts a sampling profile of the page; the returned stop prints where the time went, by function
  * (and, given `moduleOf`, by source module and by function of the game's own code).
  */
-export async function profile(page: Page, label: string, moduleOf?: ModuleOf): Promise<() => Promise<void>> {
+export async function profile(
+  page: Page,
+  label: string,
+  moduleOf?: ModuleOf,
+  /** Names of functions that each start one side of a comparison: the profile is also printed side by side. */
+  sides?: readonly string[],
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -36,6 +42,7 @@ export async function profile(page: Page, label: string, moduleOf?: ModuleOf): P
     }
     const total = [...self.values()].reduce((a, b) => a + b, 0);
     if (moduleOf) printByModule(p, byId, moduleOf);
+    if (sides) printSides(p, byId, sides);
     console.log(`  profile of ${label}: ${total.toFixed(0)} ms sampled; by self time:`);
     for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
@@ -89,4 +96,57 @@ function printByModule(
   console.log(`  the own code's functions by self time (${sum(own).toFixed(0)} ms):`);
   for (const [k, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, top))
     console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+}
+
+/**
+ * Time by function for each side of a comparison (the samples under each of `sides`, named
+ * functions that start one side each), self time and time with callees, the rows sorted by how
+ * much the first side spends over the second.
+ */
+function printSides(
+  p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  byId: Map<number, ProfileNode>,
+  sides: readonly string[],
+): void {
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (f: ProfileNode["callFrame"]) =>
+    `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+  const self = sides.map(() => new Map<string, number>());
+  const incl = sides.map(() => new Map<string, number>());
+  const totals = sides.map(() => 0);
+  for (let i = 0; i < p.samples.length; i++) {
+    const ms = (p.timeDeltas[i] ?? 0) / 1000;
+    const stack: string[] = [];
+    let side = -1;
+    for (let id: number | undefined = p.samples[i]; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id)!.callFrame;
+      const s = sides.indexOf(f.functionName);
+      if (s >= 0) {
+        side = s;
+        break;
+      }
+      stack.push(key(f));
+    }
+    if (side < 0 || !stack.length) continue;
+    totals[side]! += ms;
+    const own = self[side]!;
+    own.set(stack[0]!, (own.get(stack[0]!) ?? 0) + ms);
+    const all = incl[side]!;
+    for (const k of new Set(stack)) all.set(k, (all.get(k) ?? 0) + ms);
+  }
+  const top = Number(process.env.BENCH_TOP ?? 60);
+  const header = sides.map((s, i) => `${s} ${totals[i]!.toFixed(0)} ms`).join(", ");
+  for (const [what, maps] of [
+    ["self time", self],
+    ["time with callees", incl],
+  ] as const) {
+    console.log(`  side by side, ${what} (${header}), by the first side's excess:`);
+    const keys = new Set<string>();
+    for (const m of maps) for (const k of m.keys()) keys.add(k);
+    const rows = [...keys].map((k) => ({ k, v: maps.map((m) => m.get(k) ?? 0) }));
+    rows.sort((a, b) => Math.abs(b.v[0]! - (b.v[1] ?? 0)) - Math.abs(a.v[0]! - (a.v[1] ?? 0)));
+    for (const r of rows.slice(0, top))
+      console.log(`    ${r.v.map((v) => v.toFixed(1).padStart(7)).join(" ")} ms  ${r.k}`);
+  }
 }

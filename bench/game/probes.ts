@@ -55,6 +55,8 @@ export interface FrameFigures {
   programs: [number, number, number];
   textures: number;
   geometries: number;
+  /** With `countCalls`: WebGL calls per frame by method, the engine's and the bare side's. */
+  calls?: { engine: Record<string, number>; bare: Record<string, number> };
 }
 
 type Hooked = Window & { __game?: GameDebug; __benchTapAt?: number; gc?: () => void };
@@ -396,6 +398,8 @@ export function frameBench(args: {
   y: number;
   /** Leave the bare side out (to profile the engine alone). */
   engineOnly?: boolean;
+  /** Counts each side's WebGL calls by method over the measured frames (the times are then not the figures). */
+  countCalls?: boolean;
 }): Promise<FrameFigures> {
   const w = window as Hooked;
   const g = w.__game!;
@@ -438,10 +442,13 @@ export function frameBench(args: {
   };
 
   // Capture what one engine frame asks of three.js: render calls, clears and scissors, in order.
-  type Call = { scene: { children: unknown[]; constructor: new () => { children: unknown[] } }; camera: unknown };
+  type Scene = { children: unknown[]; matrixWorldAutoUpdate?: boolean };
+  type Call = { scene: Scene & { constructor: new () => Scene }; camera: unknown };
   type Command = (r: BareRenderer, scene: { children: unknown[] }) => void;
   const commands: Command[] = [];
-  let make: (new () => { children: unknown[] }) | null = null;
+  let make: (new () => Scene) | null = null;
+  /** Whether the engine's scene had three.js bring world matrices up to date in each render call. */
+  let autoUpdate = true;
   const realRender = gl.render;
   const orig = d.tick.bind(d);
   // Put back as it was (no own property, as a rule), so that later frames run as the page runs them.
@@ -455,10 +462,14 @@ export function frameBench(args: {
   // Cameras that share a render call draw into slices of the depth range, set on the context itself.
   const context = (gl as unknown as BareRenderer).getContext();
   const realDepthRange = context.depthRange;
+  // Only what the engine itself asks for is recorded: a call made inside a recorded one (the clear
+  // inside clearDepth, the depth range a drawn object's own hook sets) is made again by the replay
+  // of the outer call, and recording it too would have the replay do it twice.
+  let nested = 0;
   const record = (on: boolean) => {
     context.depthRange = on
       ? (near: number, far: number) => {
-          commands.push((r) => r.getContext().depthRange(near, far));
+          if (nested === 0) commands.push((r) => r.getContext().depthRange(near, far));
           realDepthRange.call(context, near, far);
         }
       : realDepthRange;
@@ -469,19 +480,33 @@ export function frameBench(args: {
             const kept = a.map((x) =>
               x && typeof (x as { clone?: unknown }).clone === "function" ? (x as { clone(): unknown }).clone() : x,
             );
-            commands.push((r) => (r as unknown as Record<string, (...b: unknown[]) => unknown>)[k]!(...kept));
-            return realOps[k]!.apply(gl, a);
+            if (nested === 0)
+              commands.push((r) => (r as unknown as Record<string, (...b: unknown[]) => unknown>)[k]!(...kept));
+            nested += 1;
+            try {
+              return realOps[k]!.apply(gl, a);
+            } finally {
+              nested -= 1;
+            }
           }
         : realOps[k]!;
   };
   const capture = (s: Call["scene"], c: unknown) => {
     const children = s.children.slice();
-    make ??= s.constructor;
+    if (!make) {
+      make = s.constructor;
+      autoUpdate = s.matrixWorldAutoUpdate !== false;
+    }
     commands.push((r, scene) => {
       scene.children = children;
       r.render(scene, c);
     });
-    realRender.call(gl, s, c);
+    nested += 1;
+    try {
+      realRender.call(gl, s, c);
+    } finally {
+      nested -= 1;
+    }
   };
   /** The page's picture of a WebGL canvas right after it drew (before the browser takes its buffer). */
   const picture = (from: HTMLCanvasElement): Uint8ClampedArray => {
@@ -492,12 +517,38 @@ export function frameBench(args: {
     ctx.drawImage(from, 0, 0);
     return ctx.getImageData(0, 0, c.width, c.height).data;
   };
+  // Every method of a context counted into `into` while `on()` holds (set up once, after the capture).
+  const counted = (ctx: object, into: Record<string, number>, on: () => boolean) => {
+    const c = ctx as Record<string, unknown>;
+    const names = new Set<string>();
+    for (let o: object | null = Object.getPrototypeOf(ctx); o && o !== Object.prototype; o = Object.getPrototypeOf(o))
+      for (const k of Object.getOwnPropertyNames(o))
+        if (typeof Object.getOwnPropertyDescriptor(o, k)?.value === "function" && k !== "constructor") names.add(k);
+    for (const k of names) {
+      const f = c[k];
+      c[k] = function (this: unknown, ...a: unknown[]) {
+        if (on()) into[k] = (into[k] ?? 0) + 1;
+        return (f as (...b: unknown[]) => unknown).apply(this, a);
+      };
+    }
+  };
+  const calls = { engine: {} as Record<string, number>, bare: {} as Record<string, number> };
+  let countingEngine = false;
+  let countingBare = false;
   const timedRender = (s: Call["scene"], c: unknown) => {
     const r0 = performance.now();
     realRender.call(gl, s, c);
     inThree += performance.now() - r0;
   };
   let shared: { children: unknown[] } | null = null;
+  // Named, so that a profile tells the two sides apart (BENCH_PROFILE=frames prints them side by side).
+  function engineFrame(dt: number) {
+    orig(dt);
+  }
+  function replayFrame(r: BareRenderer, scene: { children: unknown[] }) {
+    r.info.reset();
+    for (const c of commands) c(r, scene);
+  }
 
   return new Promise((resolve) => {
     const out: FrameFigures = {
@@ -534,10 +585,11 @@ export function frameBench(args: {
       if (phase === "bare") {
         phase = "engine";
         if (!bare || args.engineOnly) return;
+        countingBare = Boolean(args.countCalls) && i > args.warmup;
         const t0 = performance.now();
-        bare.info.reset();
-        for (const c of commands) c(bare, shared!);
+        replayFrame(bare, shared!);
         const t = performance.now() - t0;
+        countingBare = false;
         if (i > args.warmup) out.bare.push(t);
         if (lastEngine !== null) out.paired.push(lastEngine / t);
         lastEngine = null;
@@ -554,9 +606,11 @@ export function frameBench(args: {
       (gl as unknown as { render: unknown }).render = timed ? timedRender : capturing ? capture : realRender;
       if (capturing) record(true);
       inThree = 0;
+      countingEngine = Boolean(args.countCalls) && i > args.warmup;
       const t0 = performance.now();
-      orig(dt);
+      engineFrame(dt);
       const t = performance.now() - t0;
+      countingEngine = false;
       if (i === args.warmup) {
         rebuildsAt = g.stats().rebuilds;
         out.programs[0] = programs(gl);
@@ -575,8 +629,16 @@ export function frameBench(args: {
         // One scene for every replayed call, as a hand-written three.js page would keep: a scene per
         // call would make three.js look its shader programs up again on every call and flatter us.
         shared = make ? new make() : { children: [] };
+        // As the engine's scene: it keeps its world matrices itself, and a scene left to update them
+        // would have the replay walk every object's matrices in every call.
+        (shared as Scene).matrixWorldAutoUpdate = autoUpdate;
         for (const c of commands) c(bare, shared);
         const drawn = picture(canvas);
+        if (args.countCalls) {
+          // The engine's own context has the depth-range recorder put back by now.
+          counted(context, calls.engine, () => countingEngine);
+          counted(bare.getContext(), calls.bare, () => countingBare);
+        }
         let off = 0;
         for (let p = 0; p < seen.length; p += 4)
           if (
@@ -616,6 +678,11 @@ export function frameBench(args: {
         out.rebuiltPerFrame = (s.rebuilds - rebuildsAt) / args.frames;
         out.programs[1] = programs(gl);
         out.programs[2] = programs(bare);
+        if (args.countCalls) {
+          const per = (m: Record<string, number>) =>
+            Object.fromEntries(Object.entries(m).map(([k, n]) => [k, n / args.frames]));
+          out.calls = { engine: per(calls.engine), bare: per(calls.bare) };
+        }
         // Interface nodes (and the bar's pictures) carry the 2D layer bit.
         const UI_2D = 1 << 25;
         const count = (n: PageNode) => {

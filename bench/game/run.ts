@@ -20,7 +20,8 @@
 // around the tick, as it was,
 // BENCH_ONLY=glcalls counts the WebGL calls of a dragged frame by method, the engine's and the page's,
 // BENCH_KEPT=0 has the renderer walk every node every frame (its kept draw list off, for comparing),
-// BENCH_SHOT=path saves a screenshot of level 33 mid-drag before the frames are measured.
+// BENCH_SHOT=path saves a screenshot of level 33 mid-drag before the frames are measured, BENCH_CALLS=1
+// counts the WebGL calls of the engine's frames and of their replay, by method (the times are then off).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -854,9 +855,18 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
           page,
           engineOnly ? "the engine's frames" : "the frames (engine and bare in turn)",
           bundleModuleOf(),
+          engineOnly ? undefined : ["engineFrame", "replayFrame"],
         )
       : null;
-  const figures = await page.evaluate(frameBench, { warmup: WARMUP, frames: FRAMES, ...over, engineOnly });
+  const figures = await page.evaluate(frameBench, {
+    warmup: WARMUP,
+    frames: FRAMES,
+    ...over,
+    engineOnly,
+    countCalls: Boolean(process.env.BENCH_CALLS),
+  });
+  if (figures.calls) printCalls(figures.calls);
+
   await stop?.();
   const skilled = await page.evaluate(skilledBench, { warmup: WARMUP, frames: FRAMES, ...over });
   const allocation = await measureAllocation(page, over.x, over.y, ALLOCATION_FRAMES);
@@ -880,6 +890,18 @@ async function measureFrames(browser: Browser, base: string, errors: string[], h
   await page.mouse.up();
   await ctx.close();
   return { figures, throttled, allocation, skilled };
+}
+
+/** BENCH_CALLS=1: WebGL calls per frame by method, the engine's frame against its replay's. */
+function printCalls(c: { engine: Record<string, number>; bare: Record<string, number> }): void {
+  const sum = (m: Record<string, number>) => Object.values(m).reduce((a, b) => a + b, 0);
+  console.log(`  WebGL calls per frame: engine ${sum(c.engine).toFixed(1)}, replay ${sum(c.bare).toFixed(1)}`);
+  const names = [...new Set([...Object.keys(c.engine), ...Object.keys(c.bare)])];
+  names.sort((a, b) => (c.engine[b] ?? 0) - (c.bare[b] ?? 0) - ((c.engine[a] ?? 0) - (c.bare[a] ?? 0)));
+  for (const n of names)
+    console.log(
+      `    ${n.padEnd(28)} ${(c.engine[n] ?? 0).toFixed(1).padStart(7)} ${(c.bare[n] ?? 0).toFixed(1).padStart(7)}`,
+    );
 }
 
 /** Tap on a card to the first piece selectable with the CPU slowed `rate` times. */
