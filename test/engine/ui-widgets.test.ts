@@ -132,6 +132,11 @@ describe("layout kept between frames", () => {
     ["a child's scale, where scale counts", (r) => r.grid.children[0]!.setScale(3, 3, 1)],
     ["a child's scale written on its three.js object", (r) => r.grid.children[0]!.object3d.scale.set(3, 3, 1)],
     ["a setting", (r) => (r.layout.spacingY = 9)],
+    ["the horizontal spacing", (r) => (r.layout.spacingX = 12)],
+    ["the left padding", (r) => (r.layout.paddingLeft = 7)],
+    ["the top padding", (r) => (r.layout.paddingTop = 7)],
+    ["the column count", (r) => (r.layout.constraintNum = 1)],
+    ["the kind of layout", (r) => (r.layout.type = "vertical")],
     ["the children (one added)", (r) => sized("c9", 60, 30, r.grid)],
     ["the children (one removed)", (r) => r.grid.children[0]!.removeFromParent()],
     ["the children's order", (r) => r.grid.children[4]!.setSiblingIndex(0)],
@@ -242,6 +247,15 @@ describe("widget kept between frames", () => {
       () => (Label.measure = (text, fontSize) => text.length * fontSize * 2),
     ],
     ["a distance", (r) => (r.widget.top = 15)],
+    ["another distance", (r) => (r.widget.left = 15)],
+    [
+      "a centre offset",
+      (r) => {
+        r.widget.isAlignLeft = false;
+        r.widget.isAlignHorizontalCenter = true;
+        r.widget.horizontalCenter = 20;
+      },
+    ],
     [
       "the edges it aligns to",
       (r) => {

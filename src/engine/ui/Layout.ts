@@ -8,6 +8,9 @@ export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
 /** "container": the node grows to hold its children; "children": every child takes `cellSize`. */
 export type LayoutResizeMode = "none" | "container" | "children";
 
+/** How many numeric settings a layout keeps from its last pass (see `setting`). */
+const SETTINGS = 10;
+
 /**
  * Lines up the active children that have a UITransform: a row from the left, a column from the
  * top, or a grid filled row by row from the top left (`constraintNum` columns, or as many as fit).
@@ -34,7 +37,7 @@ export class Layout extends Component {
   private hasKept = false;
   private keptType: LayoutType = "none";
   private keptResizeMode: LayoutResizeMode = "none";
-  private readonly keptSettings = new Float64Array(10);
+  private readonly keptSettings = new Float64Array(SETTINGS);
   private keptOwn: UITransform | null = null;
   private keptOwnVersion = -1;
   private _children: Node[] = [];
@@ -231,21 +234,36 @@ export class Layout extends Component {
   }
 
   private sameSettings(): boolean {
+    if (this.type !== this.keptType || this.resizeMode !== this.keptResizeMode) return false;
     const k = this.keptSettings;
-    return (
-      this.type === this.keptType &&
-      this.resizeMode === this.keptResizeMode &&
-      this.paddingLeft === k[0] &&
-      this.paddingRight === k[1] &&
-      this.paddingTop === k[2] &&
-      this.paddingBottom === k[3] &&
-      this.spacingX === k[4] &&
-      this.spacingY === k[5] &&
-      this.cellSize.width === k[6] &&
-      this.cellSize.height === k[7] &&
-      this.constraintNum === k[8] &&
-      (this.affectedByScale ? 1 : 0) === k[9]
-    );
+    for (let i = 0; i < SETTINGS; i++) if (this.setting(i) !== k[i]) return false;
+    return true;
+  }
+
+  /** The numeric settings by index: the one list that both the compare and the keep read. */
+  private setting(i: number): number {
+    switch (i) {
+      case 0:
+        return this.paddingLeft;
+      case 1:
+        return this.paddingRight;
+      case 2:
+        return this.paddingTop;
+      case 3:
+        return this.paddingBottom;
+      case 4:
+        return this.spacingX;
+      case 5:
+        return this.spacingY;
+      case 6:
+        return this.cellSize.width;
+      case 7:
+        return this.cellSize.height;
+      case 8:
+        return this.constraintNum;
+      default:
+        return this.affectedByScale ? 1 : 0;
+    }
   }
 
   /** Keeps what the layout was just computed from, in place (boxes sized by content brought up to date first). */
@@ -253,16 +271,7 @@ export class Layout extends Component {
     this.keptType = this.type;
     this.keptResizeMode = this.resizeMode;
     const k = this.keptSettings;
-    k[0] = this.paddingLeft;
-    k[1] = this.paddingRight;
-    k[2] = this.paddingTop;
-    k[3] = this.paddingBottom;
-    k[4] = this.spacingX;
-    k[5] = this.spacingY;
-    k[6] = this.cellSize.width;
-    k[7] = this.cellSize.height;
-    k[8] = this.constraintNum;
-    k[9] = this.affectedByScale ? 1 : 0;
+    for (let i = 0; i < SETTINGS; i++) k[i] = this.setting(i);
     const own = this.ownRef.get(this.node);
     own?.sizeProvider?.provideSize();
     this.keptOwn = own;

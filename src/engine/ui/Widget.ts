@@ -4,6 +4,10 @@ import type { Node } from "../Node";
 import { Canvas } from "./Canvas";
 import { UITransform } from "./UITransform";
 
+/** Inputs kept from the last alignment: the two boxes' versions, then the widget's own from `FIRST_OWN` on. */
+const INPUTS = 11;
+const FIRST_OWN = 2;
+
 /** "once": aligned when enabled; "always": every frame; "on-resize": when enabled and whenever the parent's or own size changes. */
 export type WidgetAlignMode = "once" | "always" | "on-resize";
 
@@ -27,7 +31,7 @@ export class Widget extends Component {
   alignMode: WidgetAlignMode = "on-resize";
 
   /** What the last alignment was computed from (see `sameAsKept`). */
-  private readonly kept = new Float64Array(11);
+  private readonly kept = new Float64Array(INPUTS);
   private hasKept = false;
   /** The transforms whose versions were kept (another transform may have the same version). */
   private keptParent: UITransform | null = null;
@@ -153,19 +157,9 @@ export class Widget extends Component {
     this.keptCanvas?.syncSize();
     if (parent._uiStamp !== this.keptParentStamp) return false;
     if (this.keptOwn?.sizeProvider?.sizeStale() || this.keptParent?.sizeProvider?.sizeStale()) return false;
-    const s = this.node.object3d.scale;
     const k = this.kept;
-    return (
-      s.x === k[2] &&
-      s.y === k[3] &&
-      this.flags() === k[4] &&
-      this.top === k[5] &&
-      this.bottom === k[6] &&
-      this.left === k[7] &&
-      this.right === k[8] &&
-      this.horizontalCenter === k[9] &&
-      this.verticalCenter === k[10]
-    );
+    for (let i = FIRST_OWN; i < INPUTS; i++) if (this.ownInput(i) !== k[i]) return false;
+    return true;
   }
 
   /**
@@ -173,21 +167,37 @@ export class Widget extends Component {
    * are the same), and with `store` kept in their place.
    */
   private inputs(pt: UITransform, own: UITransform, store: boolean): boolean {
-    const s = this.node.object3d.scale;
     // A box sized by its content (a label's text) is brought up to date before its version is read.
     pt.sizeProvider?.provideSize();
     own.sizeProvider?.provideSize();
     let same = this.input(0, pt.version, store);
     same = this.input(1, own.version, store) && same;
-    same = this.input(2, s.x, store) && same;
-    same = this.input(3, s.y, store) && same;
-    same = this.input(4, this.flags(), store) && same;
-    same = this.input(5, this.top, store) && same;
-    same = this.input(6, this.bottom, store) && same;
-    same = this.input(7, this.left, store) && same;
-    same = this.input(8, this.right, store) && same;
-    same = this.input(9, this.horizontalCenter, store) && same;
-    return this.input(10, this.verticalCenter, store) && same;
+    for (let i = FIRST_OWN; i < INPUTS; i++) same = this.input(i, this.ownInput(i), store) && same;
+    return same;
+  }
+
+  /** The inputs that are the widget's own (its scale and settings), by their index in `kept`. */
+  private ownInput(i: number): number {
+    switch (i) {
+      case 2:
+        return this.node.object3d.scale.x;
+      case 3:
+        return this.node.object3d.scale.y;
+      case 4:
+        return this.flags();
+      case 5:
+        return this.top;
+      case 6:
+        return this.bottom;
+      case 7:
+        return this.left;
+      case 8:
+        return this.right;
+      case 9:
+        return this.horizontalCenter;
+      default:
+        return this.verticalCenter;
+    }
   }
 
   private input(i: number, value: number, store: boolean): boolean {
