@@ -25,6 +25,16 @@ function setBatching(page: Page, on: boolean): Promise<void> {
   }, on);
 }
 
+/** The frozen frame as the batches draw it, then with every piece drawn one by one. */
+async function batchedAndAlone(page: Page) {
+  await freeze(page);
+  await frames(page, 2);
+  const batched = await canvasPicture(page);
+  await setBatching(page, false);
+  await frames(page, 2);
+  return { batched, alone: await canvasPicture(page) };
+}
+
 /** Gives the box pieces among the first `count` one material of `effect` (its class taken from a piece's own). */
 function paint(page: Page, effect: string, count: number): Promise<void> {
   return page.evaluate(
@@ -56,12 +66,7 @@ describe("pieces that move in a batch", () => {
     await frames(page, 3);
     await act(page, { move: middle, dy: -0.7 });
     await frames(page, 3);
-    await freeze(page);
-    await frames(page, 2);
-    const batched = await canvasPicture(page);
-    await setBatching(page, false);
-    await frames(page, 2);
-    const alone = await canvasPicture(page);
+    const { batched, alone } = await batchedAndAlone(page);
     // The moves show at this size (a batch that kept the old places would differ as much) ...
     expect(differing(before, alone)).toBeGreaterThan(0.002);
     // ... and the batches draw every piece where the pieces drawn one by one are.
@@ -80,12 +85,7 @@ describe("pieces that move in a batch", () => {
     await frames(page, 3);
     await act(page, { move: ["Piece4", "Piece10"], dx: 0.35 });
     await frames(page, 3);
-    await freeze(page);
-    await frames(page, 2);
-    const batched = await canvasPicture(page);
-    await setBatching(page, false);
-    await frames(page, 2);
-    const alone = await canvasPicture(page);
+    const { batched, alone } = await batchedAndAlone(page);
     expect(differing(batched, alone)).toBeLessThan(0.0003);
     expect(errors).toEqual([]);
     await page.close();
