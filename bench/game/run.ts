@@ -30,6 +30,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build } from "vite";
 import { ResPaths } from "../../src/game/services/ResPaths";
 import { SOFTWARE_WEBGL_ARGS } from "../../tools/chromium";
+import { type SampledNode, startSampling } from "../allocation";
 import { profile } from "../profile";
 import { allOpen, benchContext, serve, serveDevelopmentBuild, watchErrors } from "../site";
 import { firstUseProbe, firstUses } from "./firstuse";
@@ -670,12 +671,6 @@ interface Allocation {
   top: Array<[string, number]>;
 }
 
-interface SampledNode {
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  selfSize: number;
-  children: SampledNode[];
-}
-
 /** The module each line of each bundle chunk comes from, by the module comments of an unminified build. */
 function bundleRegions(): Map<string, Array<[number, string]>> {
   const dir = join(OUT, "dev", "assets");
@@ -717,22 +712,13 @@ function moduleAt(regions: Array<[number, string]>, line: number): string {
  * included, attributed to functions and their modules.
  */
 async function measureAllocation(page: Page, x: number, y: number, frames: number): Promise<Allocation> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.enable");
-  await cdp.send("HeapProfiler.startSampling", {
-    samplingInterval: 512,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  } as never);
+  const stop = await startSampling(page, 512);
   // BENCH_ALLOC=wrapped measures through the timing wrapper around the engine's tick, as before.
   let ran = frames;
   if (process.env.BENCH_ALLOC === "wrapped")
     await page.evaluate(frameBench, { warmup: 2, frames, x, y, engineOnly: true });
   else ran = await page.evaluate(dragFrames, { frames, x, y });
-  const { profile: p } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as {
-    profile: { head: SampledNode };
-  };
-  await cdp.detach();
+  const head = await stop();
   const regions = bundleRegions();
   const byFunction = new Map<string, number>();
   let total = 0;
@@ -761,7 +747,7 @@ async function measureAllocation(page: Page, x: number, y: number, frames: numbe
     }
     for (const c of n.children) walk(c, `${name} ${module.replace(/^src\//, "").replace(/^node_modules\//, "")}`);
   };
-  walk(p.head, "");
+  walk(head, "");
   if (process.env.BENCH_VERBOSE)
     for (const [k, v] of [...outside].sort((a, b) => b[1] - a[1]).slice(0, 10))
       console.log(`    outside the bundle: ${(v / ran).toFixed(0)} B/frame  ${k}`);

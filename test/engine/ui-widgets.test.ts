@@ -24,6 +24,12 @@ const frame = (name: string, w: number, h: number, border?: [number, number, num
 const xs = (nodes: readonly Node[]) => nodes.map((n) => Math.round(n.position.x * 100) / 100);
 const ys = (nodes: readonly Node[]) => nodes.map((n) => Math.round(n.position.y * 100) / 100);
 
+// Cases replace the text measure; every test starts with the real one.
+const measure = Label.measure;
+afterEach(() => {
+  Label.measure = measure;
+});
+
 describe("layout", () => {
   it("lines up a row, grows the container and lays out again when children change", () => {
     let row!: Node;
@@ -143,11 +149,6 @@ describe("layout kept between frames", () => {
     ["the children (one activated)", (r) => (r.grid.getChildByName("Hidden")!.active = true)],
     ["the text measure, which sizes a child", () => (Label.measure = (text, fontSize) => text.length * fontSize)],
   ];
-  const measure = Label.measure;
-  afterEach(() => {
-    Label.measure = measure;
-  });
-
   it.each(changes)("lays out again in the next frame after a change of %s", (_, change) => {
     const r = {} as Rig;
     const d = canvasScene((c) => {
@@ -265,11 +266,6 @@ describe("widget kept between frames", () => {
     ],
   ];
 
-  const measure = Label.measure;
-  afterEach(() => {
-    Label.measure = measure;
-  });
-
   it.each(changes)("aligns again in the next frame after a change of %s", (_, change) => {
     const r = {} as Rig;
     const d = canvasScene((c) => {
@@ -294,11 +290,6 @@ describe("widget kept between frames", () => {
 });
 
 describe("label", () => {
-  const saved = Label.measure;
-  afterEach(() => {
-    Label.measure = saved;
-  });
-
   function label(setup: Partial<Record<string, unknown>>, w = 100, h = 100): Label {
     let l!: Label;
     canvasScene((c) => {

@@ -226,7 +226,7 @@ export class Label extends UIRenderer {
    * node by the text), so the order in which a label's properties are set does not matter.
    */
   provideSize(): void {
-    if (this._laying || (this._overflow !== "none" && this._overflow !== "resize-height")) return;
+    if (!this.sizesNode()) return;
     void this.layout;
   }
 
@@ -249,8 +249,13 @@ export class Label extends UIRenderer {
    * was last laid out from changed (asked for every aligned label every frame, without laying out).
    */
   sizeStale(): boolean {
-    if (this._laying || (this._overflow !== "none" && this._overflow !== "resize-height")) return false;
+    if (!this.sizesNode()) return false;
     return !this.layoutCurrent(this.transform);
+  }
+
+  /** Whether the text decides the node's size now ("none", "resize-height"; not while laying out). */
+  private sizesNode(): boolean {
+    return !this._laying && (this._overflow === "none" || this._overflow === "resize-height");
   }
 
   /** Whether the kept layout was checked against what it is computed from now (then it stands). */
