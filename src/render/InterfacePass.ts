@@ -108,6 +108,20 @@ export interface CanvasBatch {
 // integers and later hold fractions box every value stored into them (V8), which was most of
 // the interface pass's garbage.
 
+/**
+ * What a 3D run's batcher drew when it was last asked: from which items (in order) with which
+ * lifts, and what it wrote into the render call's list. A run of the same items, none filled in
+ * since and lifted alike, draws the same (the kept draw list brings unchanged items untouched).
+ */
+interface KeptSolids {
+  valid: boolean;
+  batching: boolean;
+  filledAt: number;
+  readonly items: Item[];
+  readonly lifts: number[];
+  readonly drawn: Object3D[];
+}
+
 /** Far enough in front of the canvas for models placed in the interface. */
 const CAMERA_DISTANCE = 10000;
 const EVERYWHERE = 1e9;
@@ -152,6 +166,8 @@ export class InterfacePass {
   private groupingsUsed = 0;
   private readonly quads: QuadBatch[] = [];
   private readonly solidBatchers: MeshBatcher[] = [];
+  /** Per batcher, what it drew last (see `KeptSolids`). */
+  private readonly keptSolids: KeptSolids[] = [];
   /** What one render call draws: only the first `listed` are current until it is cut to length. */
   private readonly list: Object3D[] = [];
   private listed = 0;
@@ -318,7 +334,10 @@ export class InterfacePass {
     }
     renderer.setScissorTest(false);
     if (this.quadsUsed > this.quadsPeak) this.quadsPeak = this.quadsUsed;
-    for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) this.solidBatchers[i]!.skipFrame();
+    for (let i = this.solidsUsed; i < this.solidBatchers.length; i++) {
+      this.solidBatchers[i]!.skipFrame();
+      InterfacePass.forget(this.keptSolids[i]!);
+    }
   }
 
   /**
@@ -328,7 +347,9 @@ export class InterfacePass {
    * through their nodes a left scene's, alive for good.
    */
   sweep(): void {
+    // A batcher's sweep may rebuild or release the batches its kept draws name.
     for (const b of this.solidBatchers) b.sweep();
+    for (const k of this.keptSolids) InterfacePass.forget(k);
     for (const [c, b] of this.batchOf) {
       if (!c.isValid) this.batchOf.delete(c);
       else {
@@ -715,11 +736,21 @@ export class InterfacePass {
   /** A run's 3D objects, batched by material (a batcher per run, so that each keeps its members). */
   private gatherSolids(run: Run, list: Object3D[]): void {
     let batcher = this.solidBatchers[this.solidsUsed];
-    if (!batcher) {
+    let kept = this.keptSolids[this.solidsUsed];
+    if (!batcher || !kept) {
       batcher = new MeshBatcher();
       this.solidBatchers.push(batcher);
+      kept = { valid: false, batching: true, filledAt: 0, items: [], lifts: [], drawn: [] };
+      this.keptSolids.push(kept);
     }
     this.solidsUsed += 1;
+    if (kept.valid && kept.batching === this.batching && InterfacePass.keeps(kept, run)) {
+      // The batcher's batches and members stand as it left them: nothing to sort or compare.
+      const drawn = kept.drawn;
+      for (let k = 0; k < drawn.length; k++) list[this.listed++] = drawn[k]!;
+      return;
+    }
+    const from = this.listed;
     batcher.enabled = this.batching;
     // Filled in place and cut to length (emptied arrays lose their storage and grow again).
     const objects = this.solidObjects;
@@ -736,6 +767,43 @@ export class InterfacePass {
     objects.length = n;
     lifts.length = n;
     this.listed = batcher.gather(objects, list, this.listed, lifts);
+    this.keep(kept, run, list, from);
+  }
+
+  /** Notes what a 3D run drew (`list` from `from` on) and from which items. */
+  private keep(kept: KeptSolids, run: Run, list: readonly Object3D[], from: number): void {
+    const { items, lifts, drawn } = kept;
+    for (let k = 0; k < run.count; k++) {
+      const item = run.items[k]!;
+      items[k] = item;
+      lifts[k] = item.lift;
+    }
+    items.length = run.count;
+    lifts.length = run.count;
+    for (let k = from; k < this.listed; k++) drawn[k - from] = list[k]!;
+    drawn.length = this.listed - from;
+    kept.batching = this.batching;
+    kept.filledAt = ++this.count;
+    kept.valid = true;
+  }
+
+  /** Whether a run holds the items a batcher last drew, in order, lifted alike, none filled in since. */
+  private static keeps(kept: KeptSolids, run: Run): boolean {
+    const items = kept.items;
+    if (items.length !== run.count) return false;
+    for (let k = 0; k < run.count; k++) {
+      const item = run.items[k]!;
+      if (items[k] !== item || item.gatheredAt > kept.filledAt || kept.lifts[k] !== item.lift) return false;
+    }
+    return true;
+  }
+
+  /** Drops what a batcher drew last (and the hold on it). */
+  private static forget(kept: KeptSolids): void {
+    kept.valid = false;
+    kept.items.length = 0;
+    kept.lifts.length = 0;
+    kept.drawn.length = 0;
   }
 
   private readonly solidObjects: Object3D[] = [];

@@ -94,6 +94,31 @@ const cases: { what: string; act: Act }[] = [
     },
   },
   {
+    what: "a bar picture's material swapped",
+    act: (g) => {
+      type Look = { clone(): Look; properties: Map<string, unknown> };
+      type Slots = { getMaterial(i: number): Look | null; setMaterial(m: Look, i: number): void };
+      const pictures: Slots[] = [];
+      const walk = (n: NonNullable<ReturnType<GameDebug["find"]>>): void => {
+        for (const c of n.components)
+          if ("setMaterial" in c && n.activeInHierarchy) pictures.push(c as unknown as Slots);
+        for (const k of n.children) walk(k);
+      };
+      walk(g.find("Canvas/GameUI/SlotList/SubSlotList/view/ItemSlot")!);
+      const red = pictures[0]!.getMaterial(0)!.clone();
+      red.properties.set("mainColor", [255, 0, 0, 255]);
+      for (let i = 0; i < pictures.length; i += 2) pictures[i]!.setMaterial(red, 0);
+    },
+  },
+  {
+    what: "a bar picture turned",
+    act: (g) => {
+      const picture = g.find("Canvas/GameUI/SlotList/SubSlotList/view/ItemSlot")!.children[0]!.children[0]!;
+      const e = picture.eulerAngles;
+      picture.setRotationFromEuler(e.x + 60, e.y + 90, e.z);
+    },
+  },
+  {
     what: "a label's text changed",
     act: (g) => {
       // moved under the list by the first case
