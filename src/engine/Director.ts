@@ -1,5 +1,4 @@
 import type { Platform, PointerEventData } from "../platform/Platform";
-import type { Material } from "./assets/types";
 import { Lifecycle } from "./Lifecycle";
 import { LifecycleRun } from "./LifecycleRun";
 import { Logger } from "./Logger";
@@ -41,8 +40,6 @@ export interface FrameRenderer {
   render(scene: Node): void;
   /** Prepares what drawing `root` will need (shader programs) before it is drawn; optional. */
   compileAhead?(root: Node): Promise<void>;
-  /** Readies ahead the drawing of the meshes under `roots[k]` as they will look wearing `looks[k]` (null: their own); optional. */
-  batchAhead?(roots: readonly Node[], looks: readonly (Material | null)[]): void;
 }
 
 /**

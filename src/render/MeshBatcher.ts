@@ -70,39 +70,6 @@ export class MeshBatcher {
     return n;
   }
 
-  /**
-   * Puts meshes into the batches they will be drawn in once each wears `looks[i]`, ahead of the
-   * frame that first draws them so (a frame that also has much else to do): that frame then finds
-   * their places made. Draws nothing, and each mesh keeps its own material; a mesh that is drawn
-   * otherwise after all is placed anew as usual, so a wrong guess costs only the work done here.
-   */
-  prepare(meshes: readonly Mesh[], looks: readonly ThreeMaterial[]): void {
-    if (!this.enabled) return;
-    this.frame += 1;
-    const frame = this.frame;
-    const used = this.used;
-    let u = 0;
-    for (let i = 0; i < meshes.length; i++) {
-      const o = meshes[i]! as Placed;
-      const look = looks[i];
-      if (!look || !o.isMesh) continue;
-      const own = o.material;
-      o.material = look;
-      try {
-        const p = this.placement(o);
-        const batch = p.batch;
-        if (!batch) continue;
-        if (batch.lastUsed !== frame) used[u++] = batch;
-        batch.add(o, p, frame, undefined, i);
-      } finally {
-        o.material = own;
-      }
-    }
-    // Taken in now: a batch hides its members again in the next frame that does not draw them.
-    for (let i = 0; i < u; i++) used[i]!.finish(frame);
-    if (used.length > u) used.length = u;
-  }
-
   /** A frame in which this batcher draws nothing (its batches grow idle). */
   skipFrame(): void {
     this.frame += 1;
@@ -141,11 +108,6 @@ export class MeshBatcher {
   /** The mesh's placement, its batch chosen anew when what it was chosen from changed; null: not drawable. */
   private placementOf(o: Placed): Placement | null {
     if (!o.isMesh || !o.visible) return null;
-    return this.placement(o);
-  }
-
-  /** The mesh's placement by what it wears now, shown or not. */
-  private placement(o: Placed): Placement {
     const material = o.material as ThreeMaterial;
     const geometry = o.geometry;
     const layers = o.layers.mask;

@@ -1,12 +1,4 @@
-import {
-  Matrix4,
-  type Mesh,
-  type Object3D,
-  Scene,
-  SRGBColorSpace,
-  type Material as ThreeMaterial,
-  WebGLRenderer,
-} from "three";
+import { Matrix4, type Mesh, type Object3D, Scene, SRGBColorSpace, WebGLRenderer } from "three";
 import { AmbientLight } from "../engine/3d/AmbientLight";
 import { Camera, ClearFlags } from "../engine/3d/Camera";
 import { DirectionalLight } from "../engine/3d/DirectionalLight";
@@ -260,30 +252,6 @@ export class SceneRenderer implements FrameRenderer {
   compileAhead(root: Node): Promise<void> {
     this.warmUp ??= new ProgramWarmUp(this.gl, this.materials);
     return this.warmUp.run(root);
-  }
-
-  /**
-   * Batches ahead, all at once, the meshes of the active nodes under each of `roots` as they will
-   * be drawn once they wear `looks[k]` (null: the materials their slots hold), see
-   * `MeshBatcher.prepare`; their renderers may be off (a level kept out of sight).
-   */
-  batchAhead(roots: readonly Node[], looks: readonly (Material | null)[]): void {
-    const meshes: Mesh[] = [];
-    const worn: ThreeMaterial[] = [];
-    roots.forEach((root, k) => {
-      const look = looks[k] ?? null;
-      root.walk((n) => {
-        const r = n.activeInHierarchy ? n.getComponent(MeshRenderer) : null;
-        if (!r) return;
-        r.meshes.forEach((mesh, i) => {
-          const m = look ?? r.getMaterial(i);
-          if (!m) return;
-          meshes.push(mesh);
-          worn.push(this.materials.get(m, mesh.geometry.attributes.color !== undefined));
-        });
-      });
-    });
-    this.batcher.prepare(meshes, worn);
   }
 
   render(scene: Node): void {

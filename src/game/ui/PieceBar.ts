@@ -98,17 +98,10 @@ export class PieceBar {
     this.slots.deal(piece, model, row, resumed, list === this.itemSlotNode && list?.active === true);
   }
 
-  /**
-   * Builds the next waiting slots (a frame's share); before the dealing, readies the pieces'
-   * drawing and copies pictures ahead.
-   */
+  /** Builds the next waiting slots (a frame's share); before the dealing, copies pictures ahead. */
   update(): void {
     // The pieces' path is made anew at each lookup: looked up only while copies are made ahead.
-    if (this.slots.copyingAhead) {
-      const pieces = ScreenNodes.levelPieces();
-      this.slots.batchAhead(pieces);
-      this.slots.copyAhead(pieces);
-    }
+    if (this.slots.copyingAhead) this.slots.copyAhead(ScreenNodes.levelPieces());
     this.slots.step();
   }
 

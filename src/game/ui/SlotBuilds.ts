@@ -7,7 +7,6 @@ import { Level } from "../data/Level";
 import { BarPrefabs } from "../prefabs/BarPrefabs";
 import { Model } from "../puzzle/Model";
 import { Slot } from "../puzzle/Slot";
-import { ResMgr } from "../services/ResMgr";
 import { BarPicture } from "./BarPicture";
 
 /** Slots of the shown list built in the frame that fills the bar: what its view shows, and one more. */
@@ -49,9 +48,6 @@ export class SlotBuilds {
    */
   private readonly ahead = new Map<Node, Node>();
   private dealt = false;
-  /** The frame the level's pieces were first seen in (-1: not yet), and whether `batchAhead` ran. */
-  private piecesSeenAt = -1;
-  private batched = false;
 
   /** Whether `copyAhead` has anything left to do (asked every frame before the pieces are looked up). */
   get copyingAhead(): boolean {
@@ -74,30 +70,6 @@ export class SlotBuilds {
       this.ahead.set(piece, piece.clone());
       copied += 1;
     }
-  }
-
-  /**
-   * In the frame after the level's pieces first show up (placed out of sight, before the copies
-   * ahead), readies the drawing of the looks they show in the dealing frame: the renderer sorts
-   * them into its batches now, not in that frame. It guesses as the dealing will: a dealt piece
-   * turns uncoloured; water, and the pieces placed in an earlier visit, keep their looks.
-   */
-  batchAhead(pieces: readonly Node[]): void {
-    if (this.batched || this.dealt || pieces.length === 0) return;
-    const frame = Director.instance.frame;
-    if (this.piecesSeenAt < 0) this.piecesSeenAt = frame;
-    if (frame <= this.piecesSeenAt) return;
-    this.batched = true;
-    const renderer = Director.instance.renderer;
-    const uncoloured = ResMgr.Instance?.getAsset("Mat/Init", "material") ?? null;
-    if (!renderer?.batchAhead || !uncoloured) return;
-    const record = Level.getInstance().gameDate;
-    const resumed = record.openCount !== 0;
-    const dealt = (p: Node) => !Model.isWaterName(p.name) && (!resumed || record.MatchedItem.has(p.name));
-    renderer.batchAhead(
-      pieces,
-      pieces.map((p) => (dealt(p) ? uncoloured : null)),
-    );
   }
 
   /**
