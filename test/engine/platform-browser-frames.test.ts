@@ -59,7 +59,9 @@ describe("the animation-frame driver", () => {
     [0, 0],
     [16.5, 16.5],
     [100, 100],
-    [100.1, 100],
+    [180, 180],
+    [250, 250],
+    [250.1, 250],
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
   ])("clamps %s ms to %s ms", (ms, want) => {

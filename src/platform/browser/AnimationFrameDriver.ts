@@ -7,7 +7,12 @@ import type { FrameDriver } from "../Platform";
  * than firing every timer and tween at once. A frame that throws is logged; the loop goes on.
  */
 export class AnimationFrameDriver implements FrameDriver {
-  static readonly MAX_FRAME_MS = 100;
+  /**
+   * Well above the longest frames a slow phone draws in play (a level's opening has frames of
+   * 150-200 ms there): those count in full, so the game's timers keep to the wall clock instead of
+   * falling behind it by each long frame's excess.
+   */
+  static readonly MAX_FRAME_MS = 250;
   static readonly FIRST_FRAME_MS = 1000 / 60;
 
   private handle = 0;
