@@ -789,12 +789,9 @@ export class InterfacePass {
 
   /** Whether a run holds the items a batcher last drew, in order, lifted alike, none filled in since. */
   private static keeps(kept: KeptSolids, run: Run): boolean {
-    const items = kept.items;
-    if (items.length !== run.count) return false;
-    for (let k = 0; k < run.count; k++) {
-      const item = run.items[k]!;
-      if (items[k] !== item || item.gatheredAt > kept.filledAt || kept.lifts[k] !== item.lift) return false;
-    }
+    if (kept.items.length !== run.count || !InterfacePass.keptSince(kept.items, 0, run.items, run.count, kept.filledAt))
+      return false;
+    for (let k = 0; k < run.count; k++) if (kept.lifts[k] !== run.items[k]!.lift) return false;
     return true;
   }
 
